@@ -1,0 +1,150 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { test, type TestContext } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startLocalCloud, type RunningCloud } from '../local-cloud/src/index.ts';
+
+export const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
+export const DIST = join(ROOT, 'dist/app');
+export const FAILURES = join(ROOT, 'test-output/e2e-failures');
+export const PHONE = { width: 390, height: 844 };
+
+/** Debian's chromium, from CHROME_PATH or the PATH; no browser is ever downloaded. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
+}
+
+export function ensureBuilt(): void {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    execFileSync('npx', ['ng', 'build'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    });
+  }
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Messages the page wrote to its console, for tests that check logging. */
+  console: string[];
+}
+
+/** The local cloud in memory with the seed, the built app, and a browser to open phones in. */
+export class World {
+  cloud!: RunningCloud;
+  browser!: Browser;
+  readonly phones: Phone[] = [];
+
+  static async start(): Promise<World> {
+    ensureBuilt();
+    const world = new World();
+    world.cloud = await startLocalCloud({
+      port: 0,
+      dbPath: ':memory:',
+      staticDir: DIST,
+      seed: true,
+      cmsPorts: [0, 0],
+      quiet: true,
+    });
+    world.browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    return world;
+  }
+
+  /** A phone: its own browser context (own storage, own account), at phone size, on the app. */
+  async phone(): Promise<Phone> {
+    const context = await this.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'es-ES',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+    });
+    const page = await context.newPage();
+    const phone: Phone = { context, page, console: [] };
+    page.on('console', (msg) => phone.console.push(msg.text()));
+    await page.goto(this.cloud.url);
+    this.phones.push(phone);
+    return phone;
+  }
+
+  async screenshotAll(name: string): Promise<void> {
+    mkdirSync(FAILURES, { recursive: true });
+    const safe = name.replace(/[^a-z0-9-]+/gi, '_').slice(0, 80);
+    await Promise.all(
+      this.phones.map((p, i) =>
+        p.page.screenshot({ path: join(FAILURES, `${safe}-phone${i + 1}.png`) }).catch(() => undefined),
+      ),
+    );
+  }
+
+  async closePhones(): Promise<void> {
+    await Promise.all(this.phones.splice(0).map((p) => p.context.close().catch(() => undefined)));
+  }
+
+  async stop(): Promise<void> {
+    await this.closePhones();
+    await this.browser?.close();
+    await this.cloud?.close();
+  }
+}
+
+/**
+ * A browser test: a fresh world for the file is shared through `world`, and a failing
+ * test leaves a screenshot of every phone it opened.
+ */
+export function phoneTest(name: string, world: () => World, fn: (t: TestContext) => Promise<void>): void {
+  test(name, async (t) => {
+    try {
+      await fn(t);
+    } catch (err) {
+      await world().screenshotAll(name);
+      throw err;
+    } finally {
+      await world().closePhones();
+    }
+  });
+}
+
+/** Drives the navigation stack through the local build's test hook. */
+export function nav(page: Page) {
+  const call = <T>(fn: string, ...args: unknown[]) =>
+    page.evaluate(([f, a]) => (window as any).__nolveaTest[f as string](...(a as unknown[])), [
+      fn,
+      args,
+    ] as const) as Promise<T>;
+  return {
+    push: (name: string, params?: Record<string, unknown>) => call<boolean>('push', name, params),
+    pop: () => call<boolean>('pop'),
+    setRoot: (name: string, params?: Record<string, unknown>) => call<boolean>('setRoot', name, params),
+    active: () => call<{ selector: string | null; params: Record<string, unknown> } | null>('active'),
+    depth: () => call<number>('depth'),
+  };
+}
+
+export async function waitForHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__nolveaTest, undefined, { timeout: 15000 });
+}

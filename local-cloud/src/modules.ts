@@ -1,0 +1,10 @@
+import { objectStore } from './object-store.ts';
+import type { CloudModule } from './server.ts';
+
+/**
+ * The services the local cloud stands in for, in start order. Each module creates its
+ * tables, loads its part of the seed, and registers its HTTP routes and WebSocket messages.
+ */
+export function defaultModules(): CloudModule[] {
+  return [objectStore];
+}

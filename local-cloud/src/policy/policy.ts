@@ -1,0 +1,123 @@
+/**
+ * The access policy of the local cloud, the same policy that firestore.rules states for
+ * the cloud project. Deny by default: a request is allowed when one rule registered for
+ * its collection allows it. Each collection's rules live in their own file under rules/.
+ */
+
+export type Doc = Record<string, unknown>;
+
+export interface Caller {
+  /** The signed-in account's uid, or null for nobody. */
+  uid: string | null;
+  email: string | null;
+  /** The shared guest account: looks around, writes nothing but its own push id. */
+  isGuest: boolean;
+  /** The operator's own accounts (none in the app; set outside it). */
+  isOperator: boolean;
+}
+
+export interface ReadRequest {
+  caller: Caller;
+  collection: string;
+  /** The document path segments after the collection, e.g. [id] or [id, 'lista_clientes', sub]. */
+  path: string[];
+  /** A single-document read, or a query (then `filters` holds its equalities). */
+  kind: 'get' | 'query';
+  id: string | null;
+  filters: Array<{ field: string; op: '==' | 'array-contains'; value: unknown }>;
+  /** The document as stored, for a get (null when it does not exist). */
+  doc: Doc | null;
+}
+
+export interface WriteOp {
+  kind: 'set' | 'merge' | 'create' | 'delete' | 'update';
+  collection: string;
+  path: string[];
+  id: string;
+  before: Doc | null;
+  /** The document as it would be after this write (null for a delete). */
+  after: Doc | null;
+  /** The fields the write names (for merges and updates). */
+  fields: string[];
+}
+
+export interface WriteRequest {
+  caller: Caller;
+  op: WriteOp;
+  /** Every write of the same atomic batch or transaction, this one included. */
+  batch: WriteOp[];
+  /** Reads a stored document by collection and id, as it is before the batch. */
+  get(collection: string, id: string): Doc | null;
+}
+
+export interface PushRequest {
+  caller: Caller;
+  recipients: string[];
+  payload: Doc;
+  get(collection: string, id: string): Doc | null;
+  /** Finds the documents whose field equals the value. */
+  find(collection: string, field: string, value: unknown): Array<Doc & { id: string }>;
+  /** Recent writes made by the caller, newest first: lets a rule see what the sender just did. */
+  recentWrites: Array<{ op: WriteOp; at: number }>;
+}
+
+export type ReadRule = (req: ReadRequest) => boolean;
+export type WriteRule = (req: WriteRequest) => boolean;
+export type PushRule = (req: PushRequest) => boolean;
+
+export class Policy {
+  private readonly reads = new Map<string, ReadRule[]>();
+  private readonly writes = new Map<string, WriteRule[]>();
+  private readonly pushes: PushRule[] = [];
+
+  allowRead(collection: string, rule: ReadRule): this {
+    this.list(this.reads, collection).push(rule);
+    return this;
+  }
+
+  allowWrite(collection: string, rule: WriteRule): this {
+    this.list(this.writes, collection).push(rule);
+    return this;
+  }
+
+  allowPush(rule: PushRule): this {
+    this.pushes.push(rule);
+    return this;
+  }
+
+  canRead(req: ReadRequest): boolean {
+    return (this.reads.get(req.collection) ?? []).some((rule) => safe(() => rule(req)));
+  }
+
+  canWrite(req: WriteRequest): boolean {
+    return (this.writes.get(req.op.collection) ?? []).some((rule) => safe(() => rule(req)));
+  }
+
+  canPush(req: PushRequest): boolean {
+    return this.pushes.some((rule) => safe(() => rule(req)));
+  }
+
+  private list<T>(map: Map<string, T[]>, key: string): T[] {
+    let list = map.get(key);
+    if (!list) {
+      list = [];
+      map.set(key, list);
+    }
+    return list;
+  }
+}
+
+/** A rule that throws denies. */
+function safe(fn: () => boolean): boolean {
+  try {
+    return fn() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Fields whose values differ between two versions of a document. */
+export function changedFields(before: Doc | null, after: Doc | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((k) => JSON.stringify(before?.[k]) !== JSON.stringify(after?.[k]));
+}

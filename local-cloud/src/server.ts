@@ -1,0 +1,230 @@
+import Database from 'better-sqlite3';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { HttpError, MAX_BODY_BYTES, sendError, sendJson } from './http.ts';
+import { serveStatic } from './static.ts';
+
+export interface CloudOptions {
+  /** Port of the main server; 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** SQLite file, or ':memory:' for tests. */
+  dbPath?: string;
+  /** Folder of the built app to serve, if any. */
+  staticDir?: string | null;
+  /** Load the seed fixtures into an empty store. */
+  seed?: boolean;
+  /** Folder of the seed fixtures. */
+  seedDir?: string;
+  /** Ports of the content-management backend's two base addresses; 0 picks free ones. */
+  cmsPorts?: [number, number];
+  /** Quiet: no start-up line. */
+  quiet?: boolean;
+}
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL, match: RegExpMatchArray) => unknown;
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  handler: RouteHandler;
+}
+
+/** One app instance's WebSocket, shared by every channel that module handlers speak on. */
+export interface CloudConnection {
+  readonly id: number;
+  /** Whatever the modules attach: the resolved account, the push player id, subscriptions. */
+  readonly state: Map<string, unknown>;
+  send(message: unknown): void;
+  close(): void;
+}
+
+export type WsHandler = (conn: CloudConnection, message: Record<string, unknown>) => unknown;
+
+export interface Cloud {
+  readonly options: Required<Omit<CloudOptions, 'staticDir'>> & { staticDir: string | null };
+  readonly db: Database.Database;
+  /** Values handed to the app at start through /__cloud/settings.json. */
+  readonly runtimeSettings: Record<string, string>;
+  route(method: string, pattern: RegExp | string, handler: RouteHandler): void;
+  onMessage(type: string, handler: WsHandler): void;
+  onDisconnect(handler: (conn: CloudConnection) => void): void;
+  connections(): Iterable<CloudConnection>;
+  /** Runs when the cloud stops, in reverse order of registration. */
+  onClose(fn: () => unknown): void;
+  /** The address the main server listens on (after start). */
+  url: string;
+}
+
+export type CloudModule = (cloud: Cloud) => void | Promise<void>;
+
+export interface RunningCloud extends Cloud {
+  close(): Promise<void>;
+  server: Server;
+}
+
+const MAX_WS_FRAME = MAX_BODY_BYTES;
+
+export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}): Promise<RunningCloud> {
+  const options = {
+    port: opts.port ?? 8100,
+    host: opts.host ?? '127.0.0.1',
+    dbPath: opts.dbPath ?? ':memory:',
+    staticDir: opts.staticDir ?? null,
+    seed: opts.seed ?? false,
+    seedDir: opts.seedDir ?? new URL('../seed/', import.meta.url).pathname,
+    cmsPorts: opts.cmsPorts ?? [0, 0],
+    quiet: opts.quiet ?? false,
+  } as Cloud['options'];
+
+  const db = new Database(options.dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+
+  const routes: Route[] = [];
+  const wsHandlers = new Map<string, WsHandler>();
+  const disconnectHandlers: Array<(conn: CloudConnection) => void> = [];
+  const closers: Array<() => unknown> = [];
+  const live = new Set<CloudConnection>();
+  let nextConnId = 1;
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  const cloud: RunningCloud = {
+    options,
+    db,
+    runtimeSettings: {},
+    url: '',
+    server,
+    route(method, pattern, handler) {
+      const regex =
+        typeof pattern === 'string' ? new RegExp('^' + pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$') : pattern;
+      routes.push({ method: method.toUpperCase(), pattern: regex, handler });
+    },
+    onMessage(type, handler) {
+      wsHandlers.set(type, handler);
+    },
+    onDisconnect(handler) {
+      disconnectHandlers.push(handler);
+    },
+    connections: () => live.values(),
+    onClose(fn) {
+      closers.push(fn);
+    },
+    async close() {
+      for (const conn of live) conn.close();
+      wss.close();
+      for (const fn of closers.reverse()) {
+        await fn();
+      }
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections?.();
+      db.close();
+    },
+  };
+
+  cloud.route('GET', '/__cloud/health', (_req, res) => sendJson(res, 200, { ok: true }));
+  cloud.route('GET', '/__cloud/settings.json', (_req, res) => sendJson(res, 200, cloud.runtimeSettings));
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      for (const route of routes) {
+        if (route.method !== req.method && !(route.method === 'GET' && req.method === 'HEAD')) continue;
+        const match = url.pathname.match(route.pattern);
+        if (match) {
+          await route.handler(req, res, url, match);
+          return;
+        }
+      }
+      if (url.pathname.startsWith('/__cloud/')) {
+        throw new HttpError(404, 'not-found', `No such path: ${url.pathname}`);
+      }
+      if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
+        await serveStatic(options.staticDir, url.pathname, req, res);
+        return;
+      }
+      throw new HttpError(404, 'not-found', 'Not found');
+    } catch (err) {
+      if (!res.headersSent) sendError(res, err);
+      else res.destroy();
+    }
+  }
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WS_FRAME });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname !== '/__cloud/ws') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws));
+  });
+
+  function accept(ws: WebSocket): void {
+    const conn: CloudConnection = {
+      id: nextConnId++,
+      state: new Map(),
+      send(message) {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+      },
+      close() {
+        ws.close();
+      },
+    };
+    live.add(conn);
+    ws.on('message', async (data, isBinary) => {
+      let message: Record<string, unknown>;
+      try {
+        if (isBinary) throw new Error('binary');
+        const parsed = JSON.parse(data.toString());
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || typeof parsed.type !== 'string') {
+          throw new Error('shape');
+        }
+        message = parsed;
+      } catch {
+        conn.send({ type: 'error', code: 'invalid-argument', message: 'Frames are JSON objects with a type' });
+        return;
+      }
+      const handler = wsHandlers.get(message.type as string);
+      if (!handler) {
+        conn.send({
+          type: 'error',
+          ref: message.ref,
+          code: 'unimplemented',
+          message: `Unknown operation ${message.type}`,
+        });
+        return;
+      }
+      try {
+        await handler(conn, message);
+      } catch (err) {
+        const code = err instanceof HttpError ? err.code : 'internal';
+        const text = err instanceof HttpError ? err.message : 'Internal error';
+        if (!(err instanceof HttpError)) console.error('local-cloud: websocket handler failed', err);
+        conn.send({ type: 'error', ref: message.ref, code, message: text });
+      }
+    });
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      live.delete(conn);
+      for (const handler of disconnectHandlers) handler(conn);
+    });
+  }
+
+  for (const mod of modules) {
+    await mod(cloud);
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  cloud.url = `http://${options.host}:${address.port}`;
+  return cloud;
+}

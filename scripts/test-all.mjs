@@ -1,0 +1,30 @@
+// Every check of the project, in order; stops at the first that fails.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const steps = [
+  ['lint', ['run', 'lint']],
+  ['typecheck', ['run', 'typecheck']],
+  ['unit tests', ['run', 'test:unit']],
+  ['build', ['run', 'build']],
+  ['local cloud tests', ['run', 'test:cloud']],
+  ['browser tests', ['run', 'test:e2e']],
+];
+
+for (const [name, args] of steps) {
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const run = spawnSync('npm', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (run.status !== 0) {
+    console.error(`\n=== ${name} failed after ${seconds}s ===`);
+    process.exit(run.status ?? 1);
+  }
+  console.log(`=== ${name} passed in ${seconds}s ===`);
+}

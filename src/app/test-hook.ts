@@ -1,0 +1,34 @@
+import { NavCtrl } from '../providers/navigation';
+import { SCREENS, ScreenName } from './screens';
+
+export interface NolveaTestHook {
+  push(name: ScreenName, params?: Record<string, unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(name: ScreenName, params?: Record<string, unknown>): Promise<boolean>;
+  active(): Promise<{ selector: string | null; params: Record<string, unknown> } | null>;
+  depth(): Promise<number>;
+}
+
+/**
+ * Local builds only: lets the browser tests drive the navigation stack by screen name,
+ * the way screens do, without going through each screen's buttons.
+ */
+export function installTestHook(navCtrl: NavCtrl): void {
+  const hook: NolveaTestHook = {
+    push: async (name, params) => navCtrl.push(await SCREENS[name].load(), params),
+    pop: () => navCtrl.pop(),
+    setRoot: async (name, params) => navCtrl.setRoot(await SCREENS[name].load(), params),
+    active: async () => {
+      const nav = document.querySelector('ion-nav') as unknown as {
+        getActive(): Promise<{ element?: HTMLElement; params?: Record<string, unknown> } | undefined>;
+      } | null;
+      const view = await nav?.getActive();
+      if (!view) {
+        return null;
+      }
+      return { selector: view.element?.tagName.toLowerCase() ?? null, params: { ...(view.params ?? {}) } };
+    },
+    depth: () => navCtrl.length(),
+  };
+  (window as unknown as { __nolveaTest: NolveaTestHook }).__nolveaTest = hook;
+}

@@ -1,0 +1,58 @@
+import { Component, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { CALENDAR } from '../../../platform/calendar/calendar.port';
+import { PUSH } from '../../../platform/push/push.port';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { App, NavCtrl, NavParams } from '../../../providers/navigation';
+import { PlatformService } from '../../../providers/platform/platform.service';
+import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
+import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
+import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+
+@Component({
+  selector: 'page-mis-citas-test',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>MisCitasTest</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class MisCitasTestPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly app = inject(App);
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+  readonly misCitas = inject(MisCitasProvider);
+  readonly navParam = inject(NavParams);
+  readonly alertCtrl = inject(AlertController);
+  readonly actualizaContenido = inject(ActualizaContenido);
+  readonly loaderService = inject(LoaderService);
+  readonly actionSheetController = inject(ActionSheetController);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly onesignal = inject(PUSH);
+  readonly platformCtrl = inject(PlatformService);
+  readonly translateService = inject(TranslateService);
+  readonly calendarRe = inject(CALENDAR);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

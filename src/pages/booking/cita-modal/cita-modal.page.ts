@@ -1,0 +1,54 @@
+import { Component, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ANDROID_PERMISSIONS, CALENDAR } from '../../../platform/calendar/calendar.port';
+import { DATABASE } from '../../../platform/database/database.port';
+import { PUSH } from '../../../platform/push/push.port';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams, ViewCtrl } from '../../../providers/navigation';
+import { PlatformService } from '../../../providers/platform/platform.service';
+import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+
+@Component({
+  selector: 'page-cita-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>CitaModal</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class CitaModalPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly calendarRe = inject(CALENDAR);
+  readonly onesignal = inject(PUSH);
+  readonly viewCtrl = inject(ViewCtrl);
+  readonly loaderService = inject(LoaderService);
+  readonly alertCtrl = inject(AlertController);
+  readonly platformCtrl = inject(PlatformService);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly translateService = inject(TranslateService);
+  readonly androidPermissions = inject(ANDROID_PERMISSIONS);
+  readonly remoteConfigService = inject(RemoteConfigService);
+  readonly firestore = inject(DATABASE);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

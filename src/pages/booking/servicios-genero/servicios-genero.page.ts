@@ -1,0 +1,35 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { ServiciosGenero } from '../../../providers/rest/servicios-genero';
+
+@Component({
+  selector: 'page-servicios-genero',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>ServiciosGenero</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class ServiciosGeneroPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly serviciosGenero = inject(ServiciosGenero);
+  readonly navParam = inject(NavParams);
+  readonly loaderService = inject(LoaderService);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly translateService = inject(TranslateService);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

@@ -1,0 +1,53 @@
+import { Component, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
+import { ServiciosGenero } from '../../../providers/rest/servicios-genero';
+import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+
+@Component({
+  selector: 'page-lista-servicios',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>ListaServicios</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class ListaServiciosPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly autenticacionProvider = inject(AutenticacionProvider);
+  readonly miestablecimientoProvider = inject(MiestablecimientoProvider);
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+  readonly serviciosGenero = inject(ServiciosGenero);
+  readonly navParam = inject(NavParams);
+  readonly actionSheetCtrl = inject(ActionSheetController);
+  readonly loaderService = inject(LoaderService);
+  readonly alertCtrl = inject(AlertController);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly translateService = inject(TranslateService);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

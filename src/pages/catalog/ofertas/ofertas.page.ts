@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+
+@Component({
+  selector: 'page-ofertas',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>Ofertas</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class OfertasPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+  readonly loaderService = inject(LoaderService);
+}

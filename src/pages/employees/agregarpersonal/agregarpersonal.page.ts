@@ -1,0 +1,48 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
+import { ServiciosGenero } from '../../../providers/rest/servicios-genero';
+
+@Component({
+  selector: 'page-agregarpersonal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>Agregarpersonal</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class AgregarpersonalPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly alertCtrl = inject(AlertController);
+  readonly serviciosGenero = inject(ServiciosGenero);
+  readonly adicionaContenido = inject(AdicionaContenido);
+  readonly loaderService = inject(LoaderService);
+  readonly formBuilder = inject(FormBuilder);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly remoteConfigService = inject(RemoteConfigService);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

@@ -1,0 +1,49 @@
+import { Component, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { EmpleadoService } from '../../../providers/rest/empleado.service';
+import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+
+@Component({
+  selector: 'page-lista-empleados',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>ListaEmpleados</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class ListaEmpleadosPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+  readonly empleadoService = inject(EmpleadoService);
+  readonly navParam = inject(NavParams);
+  readonly alertCtrl = inject(AlertController);
+  readonly actionSheetCtrl = inject(ActionSheetController);
+  readonly loaderService = inject(LoaderService);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly translateService = inject(TranslateService);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

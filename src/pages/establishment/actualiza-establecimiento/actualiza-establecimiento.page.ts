@@ -1,0 +1,49 @@
+import { Component, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
+import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+
+@Component({
+  selector: 'page-actualiza-establecimiento',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>ActualizaEstablecimiento</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class ActualizaEstablecimientoPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+  readonly navParam = inject(NavParams);
+  readonly actualizaContenido = inject(ActualizaContenido);
+  readonly loaderService = inject(LoaderService);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly alertCtrl = inject(AlertController);
+  readonly translateService = inject(TranslateService);
+  readonly remoteConfigService = inject(RemoteConfigService);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { PlatformService } from '../../../providers/platform/platform.service';
+
+@Component({
+  selector: 'page-ver-cliente',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>VerCliente</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class VerClientePage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly platform = inject(PlatformService);
+  readonly navParams = inject(NavParams);
+}

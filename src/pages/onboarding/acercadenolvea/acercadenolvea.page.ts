@@ -1,0 +1,35 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LanguageProvider } from '../../../providers/language/language.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { PaginasService } from '../../../providers/rest/paginas.service';
+
+@Component({
+  selector: 'page-acercadenolvea',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>AcercadeNolvea</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class AcercadeNolveaPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly paginasService = inject(PaginasService);
+  readonly navParam = inject(NavParams);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly loaderService = inject(LoaderService);
+  readonly translateService = inject(TranslateService);
+  readonly languageProvider = inject(LanguageProvider);
+}

@@ -1,0 +1,54 @@
+import { Component, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { PUSH } from '../../../platform/push/push.port';
+import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { PlatformService } from '../../../providers/platform/platform.service';
+import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+
+@Component({
+  selector: 'page-login',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>Login</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class Login {
+  readonly loaderService = inject(LoaderService);
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly authService = inject(AutenticacionProvider);
+  readonly onesignal = inject(PUSH);
+  readonly menu = inject(MenuController);
+  readonly alertCtrl = inject(AlertController);
+  readonly firebaseAuthProvider = inject(FirebaseAuthProvider);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly translateService = inject(TranslateService);
+  readonly remoteConfigService = inject(RemoteConfigService);
+  readonly platform = inject(PlatformService);
+  readonly analyticsLogger = inject(AnalyticsLogger);
+}

@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { App, NavCtrl, NavParams } from '../../../providers/navigation';
+import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+
+@Component({
+  selector: 'page-terminos',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>Terminos</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class TerminosPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly app = inject(App);
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+  readonly loaderService = inject(LoaderService);
+  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly navParam = inject(NavParams);
+  readonly translateService = inject(TranslateService);
+}

@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+import { EstadisticasProvider } from '../../../providers/rest/estadisticas.provider';
+import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
+import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+
+@Component({
+  selector: 'page-estadisticas-dia',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>EstadisticasDia</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding nolvea-page"></ion-content>
+  `,
+})
+export class EstadisticasDiaPage {
+  readonly navCtrl = inject(NavCtrl);
+  readonly navParams = inject(NavParams);
+  readonly autenticacionProvider = inject(AutenticacionProvider);
+  readonly miestablecimientoProvider = inject(MiestablecimientoProvider);
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+  readonly estadisticas = inject(EstadisticasProvider);
+  readonly loaderService = inject(LoaderService);
+}

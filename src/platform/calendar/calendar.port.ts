@@ -1,0 +1,125 @@
+import { InjectionToken } from '@angular/core';
+import { isNativeDevice, notImplemented, selectAdapter } from '../device';
+
+/** A device-calendar event with up to two reminders, in minutes before the start. */
+export interface CalendarEventInput {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
+  firstReminderMinutes?: number | null;
+  secondReminderMinutes?: number | null;
+}
+
+export interface CalendarPort {
+  hasReadWritePermission(): Promise<boolean>;
+  requestReadWritePermission(): Promise<boolean>;
+  createEventWithOptions(event: CalendarEventInput): Promise<string>;
+  /** Deletes the events that match title, location, notes, start and end. */
+  deleteEvent(event: Omit<CalendarEventInput, 'firstReminderMinutes' | 'secondReminderMinutes'>): Promise<boolean>;
+}
+
+/** Off a device there is no calendar, as the plugin answers on the web. */
+export class LocalCalendar implements CalendarPort {
+  hasReadWritePermission(): Promise<boolean> {
+    return Promise.reject(notImplemented('Calendar'));
+  }
+  requestReadWritePermission(): Promise<boolean> {
+    return Promise.reject(notImplemented('Calendar'));
+  }
+  createEventWithOptions(): Promise<string> {
+    return Promise.reject(notImplemented('Calendar'));
+  }
+  deleteEvent(): Promise<boolean> {
+    return Promise.reject(notImplemented('Calendar'));
+  }
+}
+
+export class CapacitorCalendarAdapter implements CalendarPort {
+  private async plugin() {
+    if (!isNativeDevice()) {
+      throw notImplemented('Calendar');
+    }
+    return (await import('@ebarooni/capacitor-calendar')).CapacitorCalendar;
+  }
+
+  async hasReadWritePermission(): Promise<boolean> {
+    const { result } = await (await this.plugin()).checkAllPermissions();
+    return result.readCalendar === 'granted' && result.writeCalendar === 'granted';
+  }
+
+  async requestReadWritePermission(): Promise<boolean> {
+    const { result } = await (await this.plugin()).requestFullCalendarAccess();
+    return result === 'granted';
+  }
+
+  async createEventWithOptions(event: CalendarEventInput): Promise<string> {
+    const alerts = [event.firstReminderMinutes, event.secondReminderMinutes]
+      .filter((m): m is number => typeof m === 'number' && Number.isFinite(m))
+      .map((m) => -m);
+    const { id } = await (
+      await this.plugin()
+    ).createEvent({
+      title: event.title,
+      location: event.location,
+      description: event.notes,
+      startDate: event.startDate.getTime(),
+      endDate: event.endDate.getTime(),
+      alerts,
+    });
+    return id ?? '';
+  }
+
+  async deleteEvent(
+    event: Omit<CalendarEventInput, 'firstReminderMinutes' | 'secondReminderMinutes'>,
+  ): Promise<boolean> {
+    const calendar = await this.plugin();
+    const { result } = await calendar.listEventsInRange({
+      from: event.startDate.getTime(),
+      to: event.endDate.getTime(),
+    });
+    const ids = result
+      .filter(
+        (e) =>
+          e.title === event.title &&
+          (e.location ?? '') === event.location &&
+          (e.description ?? '') === event.notes &&
+          e.startDate === event.startDate.getTime() &&
+          e.endDate === event.endDate.getTime(),
+      )
+      .map((e) => e.id);
+    if (ids.length) {
+      await calendar.deleteEventsById({ ids });
+    }
+    return ids.length > 0;
+  }
+}
+
+export const CALENDAR = new InjectionToken<CalendarPort>('CalendarPort', {
+  providedIn: 'root',
+  factory: () =>
+    selectAdapter<CalendarPort>(
+      () => new LocalCalendar(),
+      () => new CapacitorCalendarAdapter(),
+    ),
+});
+
+/** Android permission requests (`androidPermissions`): the calendar's are the only ones the app asks. */
+export interface AndroidPermissionsPort {
+  checkPermission(permission: string): Promise<{ hasPermission: boolean }>;
+  requestPermission(permission: string): Promise<{ hasPermission: boolean }>;
+}
+
+export const ANDROID_PERMISSIONS = new InjectionToken<AndroidPermissionsPort>('AndroidPermissionsPort', {
+  providedIn: 'root',
+  factory: () => {
+    const calendar = new CapacitorCalendarAdapter();
+    return {
+      checkPermission: async () => ({ hasPermission: await calendar.hasReadWritePermission().catch(() => false) }),
+      requestPermission: async () => ({
+        hasPermission: await calendar.requestReadWritePermission().catch(() => false),
+      }),
+    };
+  },
+});

@@ -1,0 +1,83 @@
+import { Injectable } from '@angular/core';
+import type { NavOptions } from '@ionic/core/components';
+
+type PageType = unknown;
+
+interface NavElement extends HTMLElement {
+  push(component: PageType, params?: Record<string, unknown>, opts?: NavOptions): Promise<boolean>;
+  pop(opts?: NavOptions): Promise<boolean>;
+  popToRoot(opts?: NavOptions): Promise<boolean>;
+  setRoot(component: PageType, params?: Record<string, unknown>, opts?: NavOptions): Promise<boolean>;
+  getActive(): Promise<{ component: PageType; params?: Record<string, unknown> } | undefined>;
+  getLength(): Promise<number>;
+  canGoBack(): Promise<boolean>;
+}
+
+/**
+ * The one navigation stack of the app. Screens reach it as `navCtrl`, `nav` and through
+ * `app.getRootNav()`; all three are the same stack. Calls made before the stack exists
+ * wait for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavCtrl {
+  private element: NavElement | null = null;
+  private readonly waiting: Array<(el: NavElement) => void> = [];
+
+  /** Called once by the app shell when its ion-nav is in the page. */
+  attach(element: HTMLElement): void {
+    this.element = element as NavElement;
+    this.waiting.splice(0).forEach((resolve) => resolve(this.element!));
+  }
+
+  detach(element: HTMLElement): void {
+    if (this.element === element) {
+      this.element = null;
+    }
+  }
+
+  private nav(): Promise<NavElement> {
+    return this.element ? Promise.resolve(this.element) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  async push(page: PageType, params?: Record<string, unknown>, opts?: NavOptions): Promise<boolean> {
+    return (await this.nav()).push(page, params ?? {}, opts);
+  }
+
+  async pop(opts?: NavOptions): Promise<boolean> {
+    return (await this.nav()).pop(opts);
+  }
+
+  async popToRoot(opts?: NavOptions): Promise<boolean> {
+    return (await this.nav()).popToRoot(opts);
+  }
+
+  async setRoot(page: PageType, params?: Record<string, unknown>, opts?: NavOptions): Promise<boolean> {
+    return (await this.nav()).setRoot(page, params ?? {}, opts);
+  }
+
+  async getActive(): Promise<PageType | undefined> {
+    return (await (await this.nav()).getActive())?.component;
+  }
+
+  async length(): Promise<number> {
+    return (await this.nav()).getLength();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav()).canGoBack();
+  }
+}
+
+/** The application shell, through which a screen reaches the root navigation. */
+@Injectable({ providedIn: 'root' })
+export class App {
+  constructor(private readonly navCtrl: NavCtrl) {}
+
+  getRootNav(): NavCtrl {
+    return this.navCtrl;
+  }
+
+  getRootNavs(): NavCtrl[] {
+    return [this.navCtrl];
+  }
+}
