@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startLocalCloud, type RunningCloud } from '../local-cloud/src/index.ts';
 
 export const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
-export const DIST = join(ROOT, 'dist/app');
+export const DIST = resolve(ROOT, process.env.NOLVEA_DIST ?? 'dist/app');
 export const FAILURES = join(ROOT, 'test-output/e2e-failures');
 export const PHONE = { width: 390, height: 844 };
 
@@ -25,7 +25,7 @@ export function findChromium(): string {
 
 export function ensureBuilt(): void {
   if (!existsSync(join(DIST, 'index.html'))) {
-    execFileSync('npx', ['ng', 'build'], {
+    execFileSync('npx', ['ng', 'build', '--output-path', DIST], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
