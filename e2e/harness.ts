@@ -25,11 +25,7 @@ export function findChromium(): string {
 
 export function ensureBuilt(): void {
   if (!existsSync(join(DIST, 'index.html'))) {
-    execFileSync('npx', ['ng', 'build', '--output-path', DIST], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-    });
+    execFileSync(process.execPath, [join(ROOT, 'scripts/build-to.mjs'), DIST], { cwd: ROOT, stdio: 'inherit' });
   }
 }
 
