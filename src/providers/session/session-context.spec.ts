@@ -1,0 +1,66 @@
+import { NavParams } from '../navigation/nav-params';
+import { SIGN_OUT_KEYS, SessionContext, isGuestEmail, readSession, roleOf } from './session-context';
+import { SETTINGS } from '../../app/settings';
+
+describe('session context', () => {
+  afterEach(() => localStorage.clear());
+
+  const estA = { id_usuario: 'A', nombre: 'A' };
+  const estB = { id_usuario: 'B', nombre: 'B' };
+  const params = new NavParams({
+    id: 'p-id',
+    idEstablecimiento: 'A',
+    establecimiento: estA,
+    usuario: { rol: 'Cliente' },
+  });
+
+  it.each([
+    {
+      name: 'the store wins over the parameters',
+      store: {
+        id: 's-id',
+        idEstablecimiento: 'B',
+        establecimiento: JSON.stringify(estB),
+        usuario: '{"rol":"Establecimiento"}',
+      },
+      expected: { id: 's-id', idEstablecimiento: 'B', establecimiento: estB, usuario: { rol: 'Establecimiento' } },
+    },
+    {
+      name: 'an empty stored text counts as missing',
+      store: { id: '', idEstablecimiento: '', establecimiento: '', usuario: '' },
+      expected: { id: 'p-id', idEstablecimiento: 'A', establecimiento: estA, usuario: { rol: 'Cliente' } },
+    },
+    {
+      name: 'a missing document is held as []',
+      store: { establecimiento: '[]', usuario: '[]' },
+      expected: { id: 'p-id', idEstablecimiento: 'A', establecimiento: [], usuario: [] },
+    },
+  ])('$name', ({ store, expected }) => {
+    for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+    expect(readSession(params)).toEqual(expected);
+  });
+
+  it('falls back to [] and undefined with neither store nor parameters; the hub never takes the parameter id', () => {
+    expect(readSession(new NavParams())).toEqual({
+      id: '',
+      idEstablecimiento: '',
+      establecimiento: [],
+      usuario: undefined,
+    });
+    expect(readSession(params, { forHome: true }).idEstablecimiento).toBe('');
+  });
+
+  it('removes exactly the six sign-out keys and leaves the rest', () => {
+    for (const key of [...SIGN_OUT_KEYS, 'recordar', 'perfil', 'SELECTED_LANGUAGE']) localStorage.setItem(key, 'x');
+    new SessionContext().removeSignOutKeys();
+    expect(Object.keys(localStorage).sort()).toEqual(['SELECTED_LANGUAGE', 'perfil', 'recordar']);
+  });
+
+  it('derives the role and the guest flag', () => {
+    expect(roleOf({ rol: 'Establecimiento' })).toEqual({ tipo: 'establecimiento', vinculacion: 'Establecimiento' });
+    expect(roleOf([])).toEqual({ tipo: '', vinculacion: '' });
+    expect(isGuestEmail(SETTINGS.GUEST_ACCOUNT.email)).toBe(true);
+    expect(isGuestEmail(SETTINGS.GUEST_ACCOUNT.email.toUpperCase())).toBe(false);
+    expect(isGuestEmail('')).toBe(false);
+  });
+});
