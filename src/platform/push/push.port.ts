@@ -49,7 +49,14 @@ export interface PushPort {
 
 export const PUSH = new InjectionToken<PushPort>('PushPort', {
   providedIn: 'root',
-  factory: () => {
-    throw new Error('The push adapters are registered by the push module');
-  },
+  factory: (): PushPort => ({
+    startInit: () => undefined,
+    inFocusDisplaying: () => undefined,
+    setSubscription: () => undefined,
+    handleNotificationReceived: () => undefined,
+    handleNotificationOpened: () => undefined,
+    endInit: async () => undefined,
+    getIds: () => Promise.reject(new Error('No push service')),
+    postNotification: () => Promise.reject(new Error('No push service')),
+  }),
 });
