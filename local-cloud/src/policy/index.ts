@@ -1,4 +1,5 @@
 import { Policy } from './policy.ts';
+import { register as clientSettings } from './rules/client-settings.ts';
 
 export * from './policy.ts';
 
@@ -8,5 +9,6 @@ export * from './policy.ts';
  */
 export function buildPolicy(): Policy {
   const policy = new Policy();
+  clientSettings(policy);
   return policy;
 }
