@@ -1,0 +1,2 @@
+export * from './records.model';
+export * from './records';
