@@ -1,4 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { RestFrame } from './rest-frame';
 
+/** A brand's products on the content-management backend; its reads go through the shared request frame. */
 @Injectable({ providedIn: 'root' })
-export class MarcaProductosProvider {}
+export class MarcaProductosProvider {
+  protected readonly frame = inject(RestFrame);
+}
