@@ -9,6 +9,8 @@ import { LanguageProvider } from '../providers/language/language.provider';
 import { TranslationLoader } from '../providers/language/translation-loader';
 import { LoaderService } from '../providers/loader/loader.service';
 import { AnalyticsLogger } from '../providers/logs/analytics-logger';
+import { LogsProvider } from '../providers/logs/logs.provider';
+import { SqliteService } from '../providers/logs/sqlite.service';
 import { PlatformService } from '../providers/platform/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { ActualizaContenido } from '../providers/rest/actualiza-contenido';
@@ -48,6 +50,8 @@ import { AppComponent } from './app.component';
     PlatformService,
     FirestoreProvider,
     LoaderService,
+    SqliteService,
+    LogsProvider,
     AnalyticsLogger,
     RemoteConfigService,
     FirebaseAuthProvider,

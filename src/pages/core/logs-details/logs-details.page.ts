@@ -1,25 +1,105 @@
 import { Component, inject } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LogRecord } from '../../../providers/logs/log-record';
 import { NavParams } from '../../../providers/navigation';
+import { logDataText, logDate, logPictureUrl } from '../logs/log-display';
 
 @Component({
   selector: 'page-logs-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  styles: `
+    .log-picture img {
+      max-width: 100%;
+    }
+    .log-data {
+      white-space: pre-wrap;
+      word-break: break-word;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" />
-          <ion-menu-button />
         </ion-buttons>
-        <ion-title>LogsDetails</ion-title>
+        <ion-title>{{ 'LOG.DETALLE_LOG' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <ion-list>
+        <ion-list-header>
+          <ion-label>{{ 'LOG.RESUMEN' | translate }}</ion-label>
+        </ion-list-header>
+        @if (picture) {
+          <ion-item lines="none" class="ion-text-center log-picture">
+            <ion-label><img [src]="picture" alt="" /></ion-label>
+          </ion-item>
+        } @else if (dataText) {
+          <ion-item lines="none">
+            <ion-label class="log-data ion-text-wrap">{{ dataText }}</ion-label>
+          </ion-item>
+        }
+        @if (log.mensaje) {
+          <ion-item lines="none">
+            <ion-label class="ion-text-wrap"
+              ><h2 class="log-message">{{ log.mensaje }}</h2></ion-label
+            >
+          </ion-item>
+        }
+        @if (log.fuente) {
+          <ion-item lines="none">
+            <ion-label class="ion-text-wrap log-page">Pagina: {{ log.fuente }}</ion-label>
+          </ion-item>
+        }
+        @if (log.metodo) {
+          <ion-item lines="none">
+            <ion-label class="ion-text-wrap log-method">Metodo: {{ log.metodo }}</ion-label>
+          </ion-item>
+        }
+        <ion-item lines="none">
+          <ion-label class="log-date">Fecha: {{ date }}</ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
   `,
 })
 export class LogsDetailsPage {
   readonly navParams = inject(NavParams);
   readonly domSanitizer = inject(DomSanitizer);
+
+  readonly log: Partial<LogRecord> = this.navParams.get<LogRecord | undefined>('log') ?? {};
+  readonly date = logDate(this.log.fecha_creacion);
+  /** Marked trusted only after the check that it is base64 picture data. */
+  readonly picture: SafeUrl | null = this.trustedPicture(this.log.datos);
+  readonly dataText = logDataText(this.log.datos);
+
+  private trustedPicture(datos: unknown): SafeUrl | null {
+    const url = logPictureUrl(datos);
+    return url ? this.domSanitizer.bypassSecurityTrustUrl(url) : null;
+  }
 }

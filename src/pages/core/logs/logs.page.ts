@@ -1,27 +1,145 @@
-import { Component, inject } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle, informationCircle, trash } from 'ionicons/icons';
+import { SCREENS } from '../../../app/screens';
+import { LogRecord } from '../../../providers/logs/log-record';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl } from '../../../providers/navigation';
+import { logDate, logIcon, logPictureUrl } from './log-display';
+
+interface LogRow {
+  entry: LogRecord;
+  icon: string;
+  date: string;
+  picture: SafeUrl | null;
+}
 
 @Component({
   selector: 'page-logs',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonThumbnail,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+  ],
+  styles: `
+    .log-row h2 {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Logs</ion-title>
+        <ion-title>{{ 'LOG.TITULO' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="nolvea-page">
+      <ion-list>
+        <ion-list-header>
+          <ion-label>{{ 'LOG.LISTADO' | translate }}</ion-label>
+        </ion-list-header>
+        @if (!rows().length) {
+          <ion-item lines="none" class="ion-text-center log-empty">
+            <ion-label>{{ 'LOG.NO_DATOS' | translate }}</ion-label>
+          </ion-item>
+        }
+        @for (row of rows(); track $index) {
+          <ion-item button [detail]="false" class="log-row" (click)="clickOnLog(row.entry)">
+            <ion-icon slot="start" [name]="row.icon" [color]="row.icon === 'close-circle' ? 'danger' : 'primary'" />
+            <ion-label>
+              <h2>{{ row.entry.mensaje }}</h2>
+              <p class="log-date">{{ row.date }}</p>
+            </ion-label>
+            @if (row.picture) {
+              <ion-thumbnail slot="end">
+                <img [src]="row.picture" alt="" />
+              </ion-thumbnail>
+            }
+          </ion-item>
+        }
+      </ion-list>
+      <ion-fab vertical="bottom" horizontal="end" slot="fixed">
+        <ion-fab-button class="log-delete" (click)="deleteLogs()">
+          <ion-icon name="trash" />
+        </ion-fab-button>
+      </ion-fab>
+    </ion-content>
   `,
 })
 export class LogsPage {
   readonly analyticsLogger = inject(AnalyticsLogger);
   readonly navCtrl = inject(NavCtrl);
   readonly domSanitizer = inject(DomSanitizer);
+
+  readonly logs = signal<LogRecord[]>([]);
+  readonly rows = computed<LogRow[]>(() =>
+    this.logs().map((entry) => {
+      const url = logPictureUrl(entry.datos);
+      return {
+        entry,
+        icon: logIcon(entry.tipo),
+        date: logDate(entry.fecha_creacion),
+        picture: url ? this.domSanitizer.bypassSecurityTrustUrl(url) : null,
+      };
+    }),
+  );
+
+  constructor() {
+    addIcons({ closeCircle, informationCircle, trash });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadLogs();
+  }
+
+  async loadLogs(): Promise<void> {
+    this.logs.set(await this.analyticsLogger.getLogs());
+  }
+
+  async clickOnLog(log: LogRecord): Promise<void> {
+    await this.navCtrl.push(await SCREENS.LogsDetailsPage.load(), { log });
+  }
+
+  async deleteLogs(): Promise<void> {
+    try {
+      await this.analyticsLogger.deleteLogs();
+    } catch (err) {
+      console.log('DBLOG- error deleting logs', err);
+    }
+    await this.loadLogs();
+  }
 }
