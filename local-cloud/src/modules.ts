@@ -1,3 +1,4 @@
+import { accounts } from './auth/accounts.ts';
 import { objectStore } from './object-store.ts';
 import type { CloudModule } from './server.ts';
 
@@ -6,5 +7,5 @@ import type { CloudModule } from './server.ts';
  * tables, loads its part of the seed, and registers its HTTP routes and WebSocket messages.
  */
 export function defaultModules(): CloudModule[] {
-  return [objectStore];
+  return [objectStore, accounts];
 }

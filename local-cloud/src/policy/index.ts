@@ -1,5 +1,6 @@
 import { Policy } from './policy.ts';
-import { register as clientSettings } from './rules/client-settings.ts';
+import * as log from './rules/log.ts';
+import * as reference from './rules/reference.ts';
 
 export * from './policy.ts';
 
@@ -9,6 +10,7 @@ export * from './policy.ts';
  */
 export function buildPolicy(): Policy {
   const policy = new Policy();
-  clientSettings(policy);
+  reference.register(policy);
+  log.register(policy);
   return policy;
 }

@@ -68,6 +68,7 @@ export type PushRule = (req: PushRequest) => boolean;
 export class Policy {
   private readonly reads = new Map<string, ReadRule[]>();
   private readonly writes = new Map<string, WriteRule[]>();
+  private readonly guestWrites = new Map<string, WriteRule[]>();
   private readonly pushes: PushRule[] = [];
 
   allowRead(collection: string, rule: ReadRule): this {
@@ -77,6 +78,15 @@ export class Policy {
 
   allowWrite(collection: string, rule: WriteRule): this {
     this.list(this.writes, collection).push(rule);
+    return this;
+  }
+
+  /**
+   * The shared guest account looks around and writes nothing, unless a rule registered
+   * here lets it (its own push id, for example). Its writes never reach `allowWrite` rules.
+   */
+  allowGuestWrite(collection: string, rule: WriteRule): this {
+    this.list(this.guestWrites, collection).push(rule);
     return this;
   }
 
@@ -90,7 +100,8 @@ export class Policy {
   }
 
   canWrite(req: WriteRequest): boolean {
-    return (this.writes.get(req.op.collection) ?? []).some((rule) => safe(() => rule(req)));
+    const rules = req.caller.isGuest ? this.guestWrites : this.writes;
+    return (rules.get(req.op.collection) ?? []).some((rule) => safe(() => rule(req)));
   }
 
   canPush(req: PushRequest): boolean {

@@ -1,11 +1,17 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { selectAdapter } from '../device';
+import { CloudDatabase } from './cloud-database';
+import type { DatabasePort } from './database.model';
+import { LocalDatabase } from './local-database';
 
-/** The document database client itself (`firestore`). */
-export interface DatabasePort {
-  readonly kind: 'local' | 'cloud';
-}
+export * from './database.model';
 
+/** The document database client (`firestore`): the local cloud, or Cloud Firestore in a cloud build. */
 export const DATABASE = new InjectionToken<DatabasePort>('DatabasePort', {
   providedIn: 'root',
-  factory: () => ({ kind: 'local' }),
+  factory: () =>
+    selectAdapter<DatabasePort>(
+      () => inject(LocalDatabase),
+      () => inject(CloudDatabase),
+    ),
 });

@@ -1,0 +1,246 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { deployment } from '../../../src/environments/settings.ts';
+import { HttpError, bearerToken, readJson, sendJson } from '../http.ts';
+import { readSeedAccounts, seedOnce } from '../seed.ts';
+import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
+import { NOBODY, callerFromToken, hashToken, setConnectionCaller } from './caller.ts';
+import { registerOutbox, sendResetMail } from './outbox.ts';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const KEY_LENGTH = 32;
+const MIN_PASSWORD = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export interface Account {
+  uid: string;
+  email: string;
+  disabled: number;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, KEY_LENGTH);
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length);
+  return timingSafeEqual(expected, actual);
+}
+
+export function newUid(): string {
+  const bytes = randomBytes(28);
+  let out = '';
+  for (const b of bytes) out += UID_CHARS[b % UID_CHARS.length];
+  return out;
+}
+
+function fail(status: number, code: string, message: string): never {
+  throw new HttpError(status, code, message);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Accounts are found by e-mail without regard to case, as the cloud service does. */
+function normalEmail(value: unknown): string {
+  return text(value).trim().toLowerCase();
+}
+
+export function findAccount(cloud: Cloud, email: string): (Account & { password_hash: string }) | undefined {
+  return cloud.db
+    .prepare('SELECT uid, email, disabled, password_hash FROM auth_accounts WHERE email = ?')
+    .get(normalEmail(email)) as (Account & { password_hash: string }) | undefined;
+}
+
+/** Starts a session for an account: the token goes to the phone, only its hash stays here. */
+function openSession(cloud: Cloud, uid: string): string {
+  const token = randomBytes(32).toString('base64url');
+  cloud.db
+    .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), uid, Date.now());
+  return token;
+}
+
+export async function createAccount(
+  cloud: Cloud,
+  emailIn: unknown,
+  password: unknown,
+  uid: string = newUid(),
+): Promise<Account> {
+  const email = normalEmail(emailIn);
+  if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
+  const pass = text(password);
+  if (pass.length < MIN_PASSWORD) fail(400, 'auth/weak-password', 'Password should be at least 6 characters');
+  if (findAccount(cloud, email))
+    fail(400, 'auth/email-already-in-use', 'The email address is already in use by another account.');
+  const hash = await hashPassword(pass);
+  try {
+    cloud.db
+      .prepare(
+        'INSERT INTO auth_accounts (uid, email, password_hash, disabled, operator, created_at) VALUES (?, ?, ?, 0, 0, ?)',
+      )
+      .run(uid, email, hash, Date.now());
+  } catch {
+    // Another sign-up with the same address won the race while the password was hashed.
+    fail(400, 'auth/email-already-in-use', 'The email address is already in use by another account.');
+  }
+  return { uid, email, disabled: 0 };
+}
+
+function signedIn(cloud: Cloud, req: IncomingMessage): Account & { token: string } {
+  const token = bearerToken(req);
+  const caller = callerFromToken(cloud, token);
+  if (!caller.uid || !token) fail(401, 'auth/user-token-expired', 'The session is no longer valid. Sign in again.');
+  return { uid: caller.uid, email: caller.email ?? '', disabled: 0, token };
+}
+
+function user(account: Account): { uid: string; email: string } {
+  return { uid: account.uid, email: account.email };
+}
+
+/**
+ * The authentication service (e-mail and password): accounts with scrypt-hashed
+ * passwords, opaque session tokens, the cloud service's error codes, and password reset
+ * mails that go to the outbox page.
+ */
+export const accounts: CloudModule = (cloud) => {
+  cloud.db.exec(`
+    CREATE TABLE IF NOT EXISTS auth_accounts (
+      uid TEXT PRIMARY KEY,
+      email TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      disabled INTEGER NOT NULL DEFAULT 0,
+      operator INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS auth_sessions (
+      token_hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_sessions_uid ON auth_sessions(uid);
+  `);
+
+  // Hashing is slow on purpose, so the seed's hashes are made before the seeding step runs.
+  const seedAccounts = cloud.options.seed ? readSeedAccounts(cloud.options.seedDir, deployment.GUEST_ACCOUNT) : [];
+  const seeded = Promise.all(seedAccounts.map(async (a) => ({ ...a, hash: await hashPassword(a.password) }))).then(
+    (list) =>
+      seedOnce(cloud, 'auth-accounts', () => {
+        const insert = cloud.db.prepare(
+          'INSERT OR IGNORE INTO auth_accounts (uid, email, password_hash, disabled, operator, created_at) VALUES (?, ?, ?, 0, 0, ?)',
+        );
+        for (const a of list) insert.run(a.uid, normalEmail(a.email), a.hash, Date.now());
+      }),
+  );
+
+  const post = (
+    path: string,
+    handler: (req: IncomingMessage, res: ServerResponse, body: Record<string, unknown>) => unknown,
+  ) =>
+    cloud.route('POST', path, async (req, res) => {
+      const body = await readJson<Record<string, unknown>>(req);
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        fail(400, 'auth/invalid-argument', 'The body is a JSON object');
+      await handler(req, res, body);
+    });
+
+  post('/__cloud/auth/signup', async (_req, res, body) => {
+    const account = await createAccount(cloud, body['email'], body['password']);
+    sendJson(res, 200, { token: openSession(cloud, account.uid), user: user(account) });
+  });
+
+  post('/__cloud/auth/signin', async (_req, res, body) => {
+    const email = normalEmail(body['email']);
+    if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
+    const account = findAccount(cloud, email);
+    if (!account) fail(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!(await checkPassword(text(body['password']), account.password_hash))) {
+      fail(400, 'auth/wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    if (account.disabled) fail(400, 'auth/user-disabled', 'The user account has been disabled by an administrator.');
+    sendJson(res, 200, { token: openSession(cloud, account.uid), user: user(account) });
+  });
+
+  post('/__cloud/auth/signout', (req, res) => {
+    const token = bearerToken(req);
+    if (token) cloud.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(hashToken(token));
+    for (const conn of cloud.connections()) {
+      if (conn.state.get('token') === token) setConnectionCaller(conn, NOBODY);
+    }
+    sendJson(res, 200, {});
+  });
+
+  post('/__cloud/auth/me', (req, res) => {
+    const account = signedIn(cloud, req);
+    sendJson(res, 200, { user: user(account) });
+  });
+
+  post('/__cloud/auth/email', (req, res, body) => {
+    const account = signedIn(cloud, req);
+    const email = normalEmail(body['email']);
+    if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
+    const other = findAccount(cloud, email);
+    if (other && other.uid !== account.uid) {
+      fail(400, 'auth/email-already-in-use', 'The email address is already in use by another account.');
+    }
+    cloud.db.prepare('UPDATE auth_accounts SET email = ? WHERE uid = ?').run(email, account.uid);
+    sendJson(res, 200, { user: { uid: account.uid, email } });
+  });
+
+  post('/__cloud/auth/delete', (req, res) => {
+    const account = signedIn(cloud, req);
+    cloud.db.transaction(() => {
+      cloud.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(account.uid);
+      cloud.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(account.uid);
+    })();
+    sendJson(res, 200, {});
+  });
+
+  post('/__cloud/auth/reset', (_req, res, body) => {
+    const email = normalEmail(body['email']);
+    if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
+    const account = findAccount(cloud, email);
+    if (!account) fail(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    sendResetMail(cloud, account.uid, account.email);
+    sendJson(res, 200, {});
+  });
+
+  // The app's one WebSocket names its account here; its live queries start again under it.
+  cloud.onMessage('auth', (conn, msg) => {
+    const token = typeof msg['token'] === 'string' ? msg['token'] : null;
+    conn.state.set('token', token);
+    setConnectionCaller(conn, callerFromToken(cloud, token));
+    for (const fn of authListeners.get(cloud) ?? []) fn(conn);
+    conn.send({ type: 'reply', ref: msg['ref'], result: { uid: callerFromToken(cloud, token).uid } });
+  });
+
+  registerOutbox(cloud, async (uid, password) => {
+    const pass = text(password);
+    if (pass.length < MIN_PASSWORD) fail(400, 'auth/weak-password', 'Password should be at least 6 characters');
+    const hash = await hashPassword(pass);
+    cloud.db.transaction(() => {
+      cloud.db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+      // A new password ends every session opened with the old one.
+      cloud.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
+    })();
+  });
+
+  return seeded;
+};
+
+const authListeners = new WeakMap<Cloud, Set<(conn: CloudConnection) => void>>();
+
+/** Runs whenever a connection (re)names its account, e.g. to drop what it was subscribed to. */
+export function onConnectionAuth(cloud: Cloud, fn: (conn: CloudConnection) => void): void {
+  let set = authListeners.get(cloud);
+  if (!set) authListeners.set(cloud, (set = new Set()));
+  set.add(fn);
+}

@@ -1,0 +1,46 @@
+import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { deployment } from '../../../src/environments/settings.ts';
+import { bearerToken } from '../http.ts';
+import type { Caller } from '../policy/policy.ts';
+import type { Cloud, CloudConnection } from '../server.ts';
+
+export const NOBODY: Caller = Object.freeze({ uid: null, email: null, isGuest: false, isOperator: false });
+
+const CALLER_KEY = 'caller';
+
+/** Session tokens are kept only as their hash: a copy of the store opens no account. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function isGuestEmail(email: string | null): boolean {
+  return !!email && email.toLowerCase() === deployment.GUEST_ACCOUNT.email.toLowerCase();
+}
+
+/** The account a session token belongs to, or nobody (unknown, revoked, or a disabled account). */
+export function callerFromToken(cloud: Cloud, token: string | null | undefined): Caller {
+  if (!token || typeof token !== 'string') return NOBODY;
+  const row = cloud.db
+    .prepare(
+      `SELECT a.uid, a.email, a.operator FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
+       WHERE s.token_hash = ? AND a.disabled = 0`,
+    )
+    .get(hashToken(token)) as { uid: string; email: string; operator: number } | undefined;
+  if (!row) return NOBODY;
+  return { uid: row.uid, email: row.email, isGuest: isGuestEmail(row.email), isOperator: row.operator === 1 };
+}
+
+/** The caller of an HTTP request, from its `Authorization: Bearer <token>`. */
+export function callerFromRequest(cloud: Cloud, req: IncomingMessage): Caller {
+  return callerFromToken(cloud, bearerToken(req));
+}
+
+/** The caller a WebSocket authenticated as (nobody before its `auth` message). */
+export function callerFromConnection(conn: CloudConnection): Caller {
+  return (conn.state.get(CALLER_KEY) as Caller | undefined) ?? NOBODY;
+}
+
+export function setConnectionCaller(conn: CloudConnection, caller: Caller): void {
+  conn.state.set(CALLER_KEY, caller);
+}

@@ -1,0 +1,246 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalCloudSocket } from '../local-cloud/socket';
+import {
+  arrayRemove,
+  arrayUnion,
+  databaseError,
+  querySnapshot,
+  type DatabasePort,
+  type DocData,
+  type DocSnapshot,
+  type ExistingDoc,
+  type QueryFilter,
+  type QuerySnapshot,
+  type SetOptions,
+  type Transaction,
+  type WriteBatch,
+} from './database.model';
+import { encodeData } from './document-values';
+
+/** One write as the local cloud's commit takes it. */
+export interface WireWrite {
+  kind: 'set' | 'update' | 'delete';
+  collection: string;
+  id: string;
+  data?: DocData;
+  merge?: boolean;
+}
+
+interface WireDoc {
+  id: string;
+  data: DocData;
+}
+
+interface Listener {
+  collection: string;
+  filters: QueryFilter[];
+  next: (docs: ExistingDoc[]) => void;
+  error: (err: unknown) => void;
+}
+
+/** Attempts of a transaction whose reads changed under it, as the cloud client makes. */
+const TRANSACTION_ATTEMPTS = 5;
+
+/**
+ * The document database of the local cloud, over the app's one WebSocket. Live queries
+ * are kept here and set up again after every reconnection, which delivers the fresh list.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalDatabase implements DatabasePort {
+  readonly kind = 'local' as const;
+  private readonly socket = inject(LocalCloudSocket);
+  private readonly listeners = new Map<string, Listener>();
+  private nextSub = 1;
+
+  constructor() {
+    this.socket.on('db.snapshot', (msg) => {
+      const listener = this.listeners.get(String(msg['sub']));
+      if (listener) listener.next(toDocs(msg['docs'] as WireDoc[]));
+    });
+    this.socket.on('db.error', (msg) => {
+      const sub = String(msg['sub']);
+      const listener = this.listeners.get(sub);
+      if (!listener) return;
+      this.listeners.delete(sub);
+      listener.error(databaseError(String(msg['code']), String(msg['message'])));
+    });
+    this.socket.onConnect(() => {
+      for (const sub of this.listeners.keys()) this.subscribe(sub);
+    });
+  }
+
+  async getDoc(collection: string, id: string): Promise<DocSnapshot> {
+    const answer = await this.socket.request<{ exists: boolean; id: string; data?: DocData }>('db.get', {
+      collection,
+      id,
+    });
+    return answer.exists ? { exists: true, id: answer.id, data: answer.data } : { exists: false, id: answer.id };
+  }
+
+  async getDocs(collection: string, filters: QueryFilter[] = []): Promise<QuerySnapshot> {
+    const answer = await this.socket.request<{ docs: WireDoc[] }>('db.query', {
+      collection,
+      filters: encodeFilters(filters),
+    });
+    return querySnapshot(toDocs(answer.docs));
+  }
+
+  listen(
+    collection: string,
+    filters: QueryFilter[],
+    next: (docs: ExistingDoc[]) => void,
+    error: (err: unknown) => void,
+  ): () => void {
+    const sub = `q${this.nextSub++}`;
+    let wireFilters: QueryFilter[];
+    try {
+      wireFilters = encodeFilters(filters);
+    } catch (err) {
+      queueMicrotask(() => error(err));
+      return () => undefined;
+    }
+    this.listeners.set(sub, { collection, filters: wireFilters, next, error });
+    if (this.socket.connected) this.subscribe(sub);
+    else this.socket.connect();
+    return () => {
+      if (this.listeners.delete(sub) && this.socket.connected) {
+        this.socket.request('db.unlisten', { sub }).catch(() => undefined);
+      }
+    };
+  }
+
+  async set(collection: string, id: string, data: DocData, options?: SetOptions): Promise<void> {
+    await this.commit([setWrite(collection, id, data, options)]);
+  }
+
+  async add(collection: string, data: DocData): Promise<{ id: string }> {
+    return this.socket.request<{ id: string }>('db.add', { collection, data: encodeData(data) });
+  }
+
+  async update(collection: string, id: string, data: DocData): Promise<void> {
+    await this.commit([updateWrite(collection, id, data)]);
+  }
+
+  async delete(collection: string, id: string): Promise<void> {
+    await this.commit([{ kind: 'delete', collection, id }]);
+  }
+
+  batch(): WriteBatch {
+    const writes: WireWrite[] = [];
+    let committed = false;
+    const guard = () => {
+      if (committed) throw databaseError('failed-precondition', 'A batch that was committed cannot be changed');
+    };
+    const batch: WriteBatch = {
+      set: (collection, id, data, options) => {
+        guard();
+        writes.push(setWrite(collection, id, data, options));
+        return batch;
+      },
+      update: (collection, id, data) => {
+        guard();
+        writes.push(updateWrite(collection, id, data));
+        return batch;
+      },
+      delete: (collection, id) => {
+        guard();
+        writes.push({ kind: 'delete', collection, id });
+        return batch;
+      },
+      commit: async () => {
+        guard();
+        committed = true;
+        if (writes.length) await this.commit(writes);
+      },
+    };
+    return batch;
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    let lastError: unknown;
+    for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
+      const reads: Array<{ collection: string; id: string; version: number }> = [];
+      const writes: WireWrite[] = [];
+      const tx: Transaction = {
+        get: async (collection, id) => {
+          if (writes.length) {
+            throw databaseError('invalid-argument', 'Every read of a transaction must come before its writes');
+          }
+          const answer = await this.socket.request<{ exists: boolean; id: string; data?: DocData; version: number }>(
+            'db.get',
+            { collection, id },
+          );
+          reads.push({ collection, id, version: answer.version });
+          return answer.exists ? { exists: true, id: answer.id, data: answer.data } : { exists: false, id: answer.id };
+        },
+        set: (collection, id, data, options) => {
+          writes.push(setWrite(collection, id, data, options));
+          return tx;
+        },
+        update: (collection, id, data) => {
+          writes.push(updateWrite(collection, id, data));
+          return tx;
+        },
+        delete: (collection, id) => {
+          writes.push({ kind: 'delete', collection, id });
+          return tx;
+        },
+      };
+      const result = await fn(tx);
+      try {
+        await this.commit(writes, reads);
+        return result;
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'aborted') throw err;
+        lastError = err;
+      }
+    }
+    throw lastError;
+  }
+
+  arrayUnion = arrayUnion;
+  arrayRemove = arrayRemove;
+
+  private async commit(
+    writes: WireWrite[],
+    reads: Array<{ collection: string; id: string; version: number }> = [],
+  ): Promise<void> {
+    await this.socket.request('db.commit', { writes, reads });
+  }
+
+  private subscribe(sub: string): void {
+    const listener = this.listeners.get(sub);
+    if (!listener) return;
+    this.socket
+      .request('db.listen', { sub, collection: listener.collection, filters: listener.filters })
+      .catch((err: { code?: string }) => {
+        // Dropped on the way: the next connection sets it up again.
+        if (err?.code === 'unavailable') return;
+        if (this.listeners.get(sub) !== listener) return;
+        this.listeners.delete(sub);
+        listener.error(err);
+      });
+  }
+}
+
+function setWrite(collection: string, id: string, data: DocData, options?: SetOptions): WireWrite {
+  return { kind: 'set', collection, id, data: encodeData(data), merge: !!options?.merge };
+}
+
+function updateWrite(collection: string, id: string, data: DocData): WireWrite {
+  return { kind: 'update', collection, id, data: encodeData(data) };
+}
+
+function encodeFilters(filters: QueryFilter[]): QueryFilter[] {
+  return filters.map((f) => {
+    const { value } = encodeData({ value: f.value }, `the condition on ${f.field}`) as { value: unknown };
+    if (f.op === 'array-contains' && Array.isArray(value)) {
+      throw databaseError('invalid-argument', `A list cannot be an element of ${f.field}`);
+    }
+    return { field: f.field, op: f.op, value };
+  });
+}
+
+function toDocs(docs: WireDoc[]): ExistingDoc[] {
+  return (docs ?? []).map((d) => ({ exists: true as const, id: d.id, data: d.data }));
+}
