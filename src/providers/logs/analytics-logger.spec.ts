@@ -3,6 +3,7 @@ import { SQLITE } from '../../platform/sqlite/sqlite.port';
 import { FirestoreProvider } from '../firestore/firestore.provider';
 import { PlatformService } from '../platform/platform.service';
 import { AnalyticsLogger } from './analytics-logger';
+import { DB_READY_TIMEOUT_MS } from './log-database';
 import { LogRecord } from './log-record';
 import { LogsProvider } from './logs.provider';
 
@@ -198,6 +199,26 @@ describe('AnalyticsLogger', () => {
     await expect(logger.log(new LogRecord('r', 'other'))).resolves.toBeUndefined();
     expect(logs.addLog).toHaveBeenCalledTimes(3);
     await expect(logger.deleteLogs()).rejects.toThrow('disk');
+  });
+
+  it('on a device whose database never opens, gives up in bounded time and lets the caller go on', async () => {
+    vi.useFakeTimers();
+    try {
+      const { logger, crearDato } = setup({ device: true });
+      logger.setupLogger('uid-1');
+      let settled = 0;
+      void logger.logEvent('antes de abrir').then(() => settled++);
+      void logger.logError(new Error('x'), 'd', 'P', 'm').then(() => settled++);
+      const logs = logger.getLogs();
+      await vi.advanceTimersByTimeAsync(DB_READY_TIMEOUT_MS - 1);
+      expect(settled).toBe(0);
+      await vi.advanceTimersByTimeAsync(2);
+      expect(settled).toBe(2);
+      await expect(logs).resolves.toEqual([]);
+      expect(crearDato).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stamps a copied record with the logger user, not its own', async () => {

@@ -34,7 +34,7 @@ export class LogRecord {
 }
 
 /** The fields of a document of the "log" collection. */
-export interface LogCopy {
+export type LogCopy = {
   mensaje: string;
   fecha_creacion: number;
   tipo: string;
@@ -42,7 +42,7 @@ export interface LogCopy {
   id_usuario: string;
   fuente: string;
   metodo: string;
-}
+};
 
 /**
  * The "log" document for an entry. The document database refuses `undefined` values, so every
