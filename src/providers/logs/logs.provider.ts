@@ -1,13 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { FirestoreProvider } from '../firestore/firestore.provider';
 import { PlatformService } from '../platform/platform.service';
-import { LogCopy } from './log-record';
 import { LogStore } from './log-store';
 import { SqliteService } from './sqlite.service';
-
-interface DocumentAdder {
-  crearDato(collection: string, data: LogCopy): Promise<unknown>;
-}
 
 /** Stores, reads and deletes log entries; the logger is its one user. */
 @Injectable({ providedIn: 'root' })
@@ -22,8 +17,7 @@ export class LogsProvider extends LogStore {
       isDevice: () => platform.isDevice(),
       sql: sqlite,
       storage: () => localStorage,
-      copy: (collection, data) =>
-        (injector.get(FirestoreProvider) as unknown as DocumentAdder).crearDato(collection, data),
+      copy: (collection, data) => injector.get(FirestoreProvider).crearDato(collection, data),
     });
   }
 }
