@@ -5,6 +5,9 @@ import {
   IonApp,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
   IonList,
   IonMenu,
   IonNav,
@@ -13,6 +16,8 @@ import {
   MenuController,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, cut, exitOutline, home, lockClosed, man, people, peopleCircle } from 'ionicons/icons';
 import { ANDROID_PERMISSIONS } from '../platform/calendar/calendar.port';
 import { PUSH } from '../platform/push/push.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.port';
@@ -27,14 +32,46 @@ import { App, NavCtrl, NavDelegateDirective } from '../providers/navigation';
 import { PlatformService } from '../providers/platform/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
+import { SessionContext } from '../providers/session/session-context';
+import { SignOutService } from '../providers/session/sign-out.service';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
-import { installTestHook } from './test-hook';
+import { SCREENS, type ScreenName } from './screens';
 import { SETTINGS } from './settings';
-import { SCREENS } from './screens';
+import { isNoFabScreen, SIGN_OUT_LABEL, type MenuEntry } from './side-menu';
+import { Shell, type RouteTarget, type ShellDeps } from './startup';
+import { installTestHook } from './test-hook';
+
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonNav, NavDelegateDirective],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    NavDelegateDirective,
+  ],
+  styles: `
+    .menu-logo {
+      display: block;
+      width: 96px;
+      margin: 16px auto 8px;
+    }
+  `,
   template: `
     <ion-app>
       <ion-menu contentId="main-content" type="overlay">
@@ -44,10 +81,22 @@ import { SCREENS } from './screens';
           </ion-toolbar>
         </ion-header>
         <ion-content>
-          <ion-list></ion-list>
+          <img class="menu-logo" src="assets/imgs/icon.svg" alt="Nolvea" />
+          <ion-list>
+            @for (p of pages(); track $index) {
+              <ion-item button class="menu-entry" (click)="choose(p)">
+                <ion-icon slot="start" [name]="p.icon"></ion-icon>
+                <ion-label>{{ p.title }}</ion-label>
+              </ion-item>
+            }
+            <ion-item button class="menu-sign-out" (click)="chooseSignOut()">
+              <ion-icon slot="start" name="exit"></ion-icon>
+              <ion-label>{{ signOutLabel() }}</ion-label>
+            </ion-item>
+          </ion-list>
         </ion-content>
       </ion-menu>
-      <ion-nav appNav id="main-content" [rootParams]="rootParams()" [root]="rootPage()"></ion-nav>
+      <ion-nav appNav id="main-content" [swipeGesture]="false" (ionNavDidChange)="screenEntered()"></ion-nav>
     </ion-app>
   `,
 })
@@ -71,20 +120,162 @@ export class AppComponent {
   readonly remoteConfigService = inject(RemoteConfigService);
   readonly market = inject(STORE);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  private readonly navCtrl = inject(NavCtrl);
+  private readonly session = inject(SessionContext);
+  private readonly signOutService = inject(SignOutService);
 
-  readonly rootPage = signal<unknown>(undefined);
-  readonly rootParams = signal<Record<string, unknown>>({});
+  readonly pages = signal<MenuEntry[]>([]);
+  readonly signOutLabel = signal(SIGN_OUT_LABEL);
+  readonly shell: Shell;
+  private trackScreens = false;
 
   constructor() {
+    addIcons({ home, calendar, man, cut, people, lock: lockClosed, contacts: peopleCircle, exit: exitOutline });
     if (SETTINGS.BACKEND === 'local') {
-      installTestHook(inject(NavCtrl));
+      installTestHook(this.navCtrl, { auth: this.firebaseAuthProvider, push: this.onesignal });
     }
-    void this.openRoot('Welcome');
+    this.shell = new Shell(this.shellDeps(), (pages) => {
+      this.pages.set(pages);
+      this.signOutLabel.set(this.shell.labels[SIGN_OUT_LABEL]);
+    });
+    void this.shell.start();
   }
 
-  private async openRoot(name: keyof typeof SCREENS, params: Record<string, unknown> = {}): Promise<void> {
+  get esInvitado(): boolean {
+    return this.shell.esInvitado;
+  }
+
+  get estaEnMantenimiento(): boolean {
+    return this.shell.estaEnMantenimiento;
+  }
+
+  initializeApp(): Promise<void> {
+    return this.shell.initializeApp();
+  }
+
+  maintenance(): Promise<void> {
+    return this.shell.maintenance();
+  }
+
+  getMaintenance(): Promise<boolean> {
+    return this.shell.getMaintenance();
+  }
+
+  getEstadoVersionamiento(): Promise<boolean> {
+    return this.shell.getEstadoVersionamiento();
+  }
+
+  validarVersiones(recheck: boolean): Promise<void> {
+    return this.shell.validarVersiones(recheck);
+  }
+
+  init(): Promise<void> {
+    return this.shell.init();
+  }
+
+  initializeData(target: RouteTarget): void {
+    this.shell.initializeData(target);
+  }
+
+  choose(page: MenuEntry): void {
+    void this.menu.close();
+    void this.openPage(page);
+  }
+
+  chooseSignOut(): void {
+    void this.menu.close();
+    void this.logout();
+  }
+
+  async openPage(page: MenuEntry): Promise<void> {
+    void this.analyticsLogger.logEvent('Pagina Abierta, ' + page.title);
+    await this.setRoot(page.component, { esInvitado: this.esInvitado });
+  }
+
+  logout(): Promise<void> {
+    return this.signOutService.signOut();
+  }
+
+  async irInicio(menu: { close(): unknown } = this.menu): Promise<void> {
+    void menu.close();
+    await this.setRoot('HomePage', { esInvitado: this.esInvitado });
+  }
+
+  async servicios(menu: { close(): unknown } = this.menu): Promise<void> {
+    void menu.close();
+    await this.setRoot('ServiciosGeneroPage', {
+      esInvitado: this.esInvitado,
+      id: stored('id'),
+      idEstablecimiento: stored('idEstablecimiento'),
+      establecimiento: stored('establecimiento'),
+      usuario: stored('usuario'),
+      genero: 'man',
+    });
+  }
+
+  backToWelcome(): Promise<boolean> {
+    return this.app.getRootNav().popToRoot();
+  }
+
+  verFabButton(): boolean {
+    this.trackScreens = true;
+    return isNoFabScreen(stored('page'));
+  }
+
+  /** Once `verFabButton` has been asked, the name of every screen entered is kept under "page". */
+  async screenEntered(): Promise<void> {
+    if (!this.trackScreens) return;
+    const nav = document.querySelector('ion-nav') as unknown as {
+      getActive(): Promise<{ element?: HTMLElement } | undefined>;
+    } | null;
+    const tag = (await nav?.getActive())?.element?.tagName.toLowerCase();
+    const name = (Object.keys(SCREENS) as ScreenName[]).find((n) => SCREENS[n].selector === tag);
+    if (name) {
+      try {
+        localStorage.setItem('page', name);
+      } catch {
+        // Nothing to keep when the store cannot be written.
+      }
+    }
+  }
+
+  private async setRoot(name: ScreenName, params: Record<string, unknown> = {}, opts?: { direction?: 'forward' }) {
     const page = await SCREENS[name].load();
-    this.rootParams.set(params);
-    this.rootPage.set(page);
+    return this.navCtrl.setRoot(page, params, opts);
+  }
+
+  private shellDeps(): ShellDeps {
+    const ionic = (globalThis as { Ionic?: { config?: { set?: (k: string, v: unknown) => void } } }).Ionic;
+    const liveConfig = ionic?.config;
+    return {
+      platform: this.platform,
+      frameworkConfig:
+        typeof liveConfig?.set === 'function' ? (liveConfig as { set(k: string, v: unknown): void }) : null,
+      statusBar: this.statusBar,
+      splashScreen: this.splashScreen,
+      menu: { enable: (on) => this.menu.enable(on) },
+      alerts: this.alert,
+      translate: this.translateService,
+      language: this.languageProvider,
+      remoteConfig: this.remoteConfigService,
+      store: this.market,
+      push: this.onesignal,
+      auth: this.firebaseAuthProvider,
+      firestore: this.firestoreProvider,
+      logger: this.analyticsLogger,
+      loader: this.loaderService,
+      storage: {
+        get: stored,
+        set: (key, value) => {
+          try {
+            localStorage.setItem(key, value);
+          } catch {
+            // A full or locked store keeps its old value; the routing goes on.
+          }
+        },
+        clearAll: () => this.session.clearAll(),
+      },
+      setRoot: (name, params, opts) => this.setRoot(name, params, opts),
+    };
   }
 }

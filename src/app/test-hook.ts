@@ -1,3 +1,4 @@
+import type { PushNotification, PushPort } from '../platform/push/push.port';
 import { NavCtrl } from '../providers/navigation';
 import { SCREENS, ScreenName } from './screens';
 
@@ -7,13 +8,23 @@ export interface NolveaTestHook {
   setRoot(name: ScreenName, params?: Record<string, unknown>): Promise<boolean>;
   active(): Promise<{ selector: string | null; params: Record<string, unknown> } | null>;
   depth(): Promise<number>;
+  /** Signs in through the app's own authentication service, as the log-in screen does. */
+  signIn(email: string, password: string): Promise<string>;
+  /** This phone's push player id. */
+  pushIds(): Promise<{ userId: string }>;
+  sendPush(notification: PushNotification): Promise<unknown>;
+}
+
+export interface TestHookServices {
+  auth: { loginUser(credentials: { email: string; password: string }): Promise<{ user: { uid: string } }> };
+  push: PushPort;
 }
 
 /**
  * Local builds only: lets the browser tests drive the navigation stack by screen name,
  * the way screens do, without going through each screen's buttons.
  */
-export function installTestHook(navCtrl: NavCtrl): void {
+export function installTestHook(navCtrl: NavCtrl, services: TestHookServices): void {
   const hook: NolveaTestHook = {
     push: async (name, params) => navCtrl.push(await SCREENS[name].load(), params),
     pop: () => navCtrl.pop(),
@@ -29,6 +40,9 @@ export function installTestHook(navCtrl: NavCtrl): void {
       return { selector: view.element?.tagName.toLowerCase() ?? null, params: { ...(view.params ?? {}) } };
     },
     depth: () => navCtrl.length(),
+    signIn: async (email, password) => (await services.auth.loginUser({ email, password })).user.uid,
+    pushIds: () => services.push.getIds(),
+    sendPush: (notification) => services.push.postNotification(notification),
   };
   (window as unknown as { __nolveaTest: NolveaTestHook }).__nolveaTest = hook;
 }

@@ -1,4 +1,13 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { localCloudUrl, SETTINGS } from '../../app/settings';
+import { LocalSession } from '../auth/local-session';
+import { selectAdapter } from '../device';
+import { LocalCloudSocket } from '../local-cloud/socket';
+import { CloudPush } from './cloud-push';
+import { IdbDeviceKeyStore, LocalPush } from './local-push';
+import { postToRelay } from './push-relay';
+import { ToastNotice } from './toast-notice';
 
 /** A notification one user's phone sends to others' (the push service's message shape). */
 export interface PushNotification {
@@ -47,16 +56,34 @@ export interface PushPort {
   postNotification(notification: PushNotification): Promise<unknown>;
 }
 
+/** Sends through the relay the settings name, signed with the local session. */
+function localSend(session: LocalSession) {
+  return async (notification: PushNotification) => {
+    const url = /^https?:/.test(SETTINGS.PUSH_RELAY_URL)
+      ? SETTINGS.PUSH_RELAY_URL
+      : localCloudUrl(SETTINGS.PUSH_RELAY_URL);
+    return postToRelay(notification, { url, token: await session.token() });
+  };
+}
+
+async function firebaseIdToken(): Promise<string | null> {
+  const { getAuth } = await import('firebase/auth');
+  return (await getAuth().currentUser?.getIdToken()) ?? null;
+}
+
 export const PUSH = new InjectionToken<PushPort>('PushPort', {
   providedIn: 'root',
-  factory: (): PushPort => ({
-    startInit: () => undefined,
-    inFocusDisplaying: () => undefined,
-    setSubscription: () => undefined,
-    handleNotificationReceived: () => undefined,
-    handleNotificationOpened: () => undefined,
-    endInit: async () => undefined,
-    getIds: () => Promise.reject(new Error('No push service')),
-    postNotification: () => Promise.reject(new Error('No push service')),
-  }),
+  factory: (): PushPort =>
+    selectAdapter<PushPort>(
+      () => {
+        const session = inject(LocalSession);
+        return new LocalPush(
+          inject(LocalCloudSocket),
+          new IdbDeviceKeyStore(),
+          new ToastNotice(inject(ToastController)),
+          localSend(session),
+        );
+      },
+      () => new CloudPush(firebaseIdToken),
+    ),
 });

@@ -1,0 +1,166 @@
+import type { PushIds, PushNotification, PushPort, ReceivedPush } from './push.port';
+import { toReceivedPush } from './push-relay';
+
+/** The part of the app's one local-cloud socket that push delivery uses. */
+export interface PushSocket {
+  request<T>(type: string, body?: object): Promise<T>;
+  on(type: string, handler: (msg: any) => void): () => void;
+  onConnect(handler: () => void): () => void;
+}
+
+/** This app instance's push identity: the public player id and the secret that proves it. */
+export interface DeviceKey {
+  playerId: string;
+  secret: string;
+}
+
+export interface DeviceKeyStore {
+  load(): Promise<DeviceKey | null>;
+  save(key: DeviceKey): Promise<void>;
+}
+
+/** Shows a push over the current screen while the app is open; `onTap` when the user taps it. */
+export interface InAppNotice {
+  show(push: ReceivedPush, onTap: () => void): void;
+}
+
+function randomHex(bytes: number): string {
+  const values = crypto.getRandomValues(new Uint8Array(bytes));
+  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Push delivery through the local cloud. Like the device plugin, the phone receives
+ * nothing until its initialisation has ended; pushes sent meanwhile wait in the cloud
+ * (a day at most) and arrive when it next registers.
+ */
+export class LocalPush implements PushPort {
+  private display: 'notification' | 'none' = 'notification';
+  private subscribed = true;
+  private started = false;
+  private listening = false;
+  private received: ((push: ReceivedPush) => void) | null = null;
+  private opened: ((push: ReceivedPush) => void) | null = null;
+  private keyPromise: Promise<DeviceKey> | null = null;
+
+  constructor(
+    private readonly socket: PushSocket,
+    private readonly store: DeviceKeyStore,
+    private readonly notice: InAppNotice,
+    private readonly send: (notification: PushNotification) => Promise<unknown>,
+  ) {}
+
+  startInit(): void {
+    this.started = true;
+  }
+
+  inFocusDisplaying(mode: 'notification' | 'none'): void {
+    this.display = mode;
+  }
+
+  setSubscription(enabled: boolean): void {
+    this.subscribed = enabled;
+  }
+
+  handleNotificationReceived(handler: (push: ReceivedPush) => void): void {
+    this.received = handler;
+  }
+
+  handleNotificationOpened(handler: (push: ReceivedPush) => void): void {
+    this.opened = handler;
+  }
+
+  async endInit(): Promise<void> {
+    if (!this.started) {
+      throw new Error('endInit before startInit');
+    }
+    await this.key();
+    if (!this.listening) {
+      this.listening = true;
+      this.socket.on('push', (msg) => this.deliver(msg));
+      this.socket.onConnect(() => void this.register());
+      void this.register();
+    }
+  }
+
+  async getIds(): Promise<PushIds> {
+    return { userId: (await this.key()).playerId };
+  }
+
+  postNotification(notification: PushNotification): Promise<unknown> {
+    return this.send(notification);
+  }
+
+  private key(): Promise<DeviceKey> {
+    this.keyPromise ??= (async () => {
+      const stored = await this.store.load();
+      if (stored?.playerId && stored.secret) return stored;
+      const made: DeviceKey = { playerId: crypto.randomUUID(), secret: randomHex(32) };
+      await this.store.save(made);
+      return made;
+    })().catch((err) => {
+      this.keyPromise = null;
+      throw err;
+    });
+    return this.keyPromise;
+  }
+
+  private async register(): Promise<void> {
+    try {
+      const key = await this.key();
+      await this.socket.request('push.register', { playerId: key.playerId, secret: key.secret });
+    } catch {
+      // Disconnected: the next connection registers again and receives what waited.
+    }
+  }
+
+  private deliver(msg: { id?: number; notification?: Partial<PushNotification> }): void {
+    if (typeof msg.id === 'number') {
+      this.socket.request('push.ack', { id: msg.id }).catch(() => undefined);
+    }
+    if (!this.subscribed) return;
+    const push = toReceivedPush(msg.notification);
+    this.received?.(push);
+    if (this.display === 'notification') {
+      this.notice.show(push, () => this.opened?.(push));
+    }
+  }
+}
+
+/** The player id and its secret in IndexedDB, so that clearing local storage keeps the phone's identity. */
+export class IdbDeviceKeyStore implements DeviceKeyStore {
+  private static readonly DB = 'nolvea-push';
+  private static readonly STORE = 'device';
+
+  private open(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(IdbDeviceKeyStore.DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(IdbDeviceKeyStore.STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  private async run<T>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    try {
+      return await new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(IdbDeviceKeyStore.STORE, mode);
+        const req = fn(tx.objectStore(IdbDeviceKeyStore.STORE));
+        tx.oncomplete = () => resolve(req.result);
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  }
+
+  async load(): Promise<DeviceKey | null> {
+    return ((await this.run('readonly', (s) => s.get('player'))) as DeviceKey | undefined) ?? null;
+  }
+
+  async save(key: DeviceKey): Promise<void> {
+    await this.run('readwrite', (s) => s.put(key, 'player'));
+  }
+}
