@@ -1,24 +1,75 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { SCREENS } from '../../../app/screens';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 
 @Component({
   selector: 'page-lee-terminos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonFooter],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
-          <ion-menu-button />
+          <ion-back-button defaultHref="" text="" />
         </ion-buttons>
-        <ion-title>LeeTerminos</ion-title>
+        <ion-title>Nolvea APP</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <div class="terminos-card">
+        <h2 class="terminos-titulo">{{ titulo }}</h2>
+        <!-- Angular sanitises the translated HTML before it reaches the page. -->
+        <div class="terminos-texto" [innerHTML]="terminost"></div>
+      </div>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button class="terminos-continuar" expand="block" (click)="signup()">Continuar Registro</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .terminos-card {
+      background: #fff;
+      border-radius: 12px;
+      padding: 16px 18px;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.08);
+    }
+    .terminos-titulo {
+      margin: 4px 0 12px;
+      font-size: 1.1rem;
+      font-weight: 700;
+      text-align: center;
+      color: var(--ion-color-primary);
+    }
+    .terminos-texto {
+      font-size: 0.9rem;
+      line-height: 1.5;
+      color: #333;
+      text-align: justify;
+    }
+    ion-footer ion-toolbar {
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
+    ion-button {
+      --border-radius: 10px;
+      height: 46px;
+      font-weight: 600;
+      text-transform: none;
+    }
   `,
 })
 export class LeeTerminosPage {
@@ -27,4 +78,23 @@ export class LeeTerminosPage {
   readonly firestoreProvider = inject(FirestoreProvider);
   readonly loaderService = inject(LoaderService);
   readonly translateService = inject(TranslateService);
+
+  tipo: unknown;
+  titulo = '';
+  terminost = '';
+
+  constructor() {
+    this.getTerminos();
+  }
+
+  /** Taken once: a language change while the screen is open does not reach it. */
+  getTerminos(): void {
+    this.tipo = this.navParams.get('tipo');
+    this.titulo = this.translateService.instant('APP.TITULO_TERMINOS_CONDICIONES') as string;
+    this.terminost = this.translateService.instant('APP.TERMINO_CONDICIONES') as string;
+  }
+
+  async signup(): Promise<void> {
+    await this.navCtrl.push(await SCREENS.Signup.load(), { tipo: this.tipo });
+  }
 }

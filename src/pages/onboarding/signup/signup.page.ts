@@ -1,17 +1,24 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
   IonTitle,
+  IonToggle,
   IonToolbar,
   LoadingController,
   MenuController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { SCREENS } from '../../../app/screens';
 import { PUSH } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
@@ -19,23 +26,175 @@ import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PlatformService } from '../../../providers/platform/platform.service';
+import { Rol } from '../../../providers/records';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { SessionContext } from '../../../providers/session/session-context';
+import {
+  EMPTY_SIGNUP_FORM,
+  SignupForm,
+  SignupServices,
+  createAccount,
+  playerIdAtStart,
+  signupCheck,
+} from './signup.logic';
 
 @Component({
   selector: 'page-signup',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonToggle,
+    IonButton,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
-          <ion-menu-button />
+          <ion-back-button defaultHref="" text="" />
         </ion-buttons>
-        <ion-title>Signup</ion-title>
+        <ion-title>{{ 'TITULO.REGISTRO' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <div class="signup-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
+      <h2 class="signup-heading">{{ 'LABEL.INFO_REGISTRO' | translate }}</h2>
+      <form [formGroup]="userData" (ngSubmit)="signup()">
+        <ion-list lines="full" class="signup-group" [inset]="true">
+          <ion-item>
+            <ion-input
+              class="signup-name required"
+              formControlName="name"
+              type="text"
+              autocomplete="name"
+              labelPlacement="stacked"
+              [label]="('LABEL.NOMBRE_COMPLETO' | translate) + ':'"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input
+              class="signup-email required"
+              formControlName="email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              labelPlacement="stacked"
+              [label]="('LABEL.EMAIL' | translate) + ':'"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input
+              class="signup-email2 required"
+              formControlName="email2"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              labelPlacement="stacked"
+              [label]="('LABEL.CONFIRMAR_EMAIL' | translate) + ':'"
+            />
+          </ion-item>
+          @if (vinculacion() === 'Establecimiento') {
+            <ion-item>
+              <ion-input
+                class="signup-establecimiento required"
+                formControlName="establecimiento"
+                type="text"
+                autocomplete="organization"
+                labelPlacement="stacked"
+                [label]="('LABEL.NOMBRE_ESTABLECIMIENTO' | translate) + ':'"
+              />
+            </ion-item>
+          }
+          <ion-item>
+            <ion-input
+              class="signup-tel"
+              formControlName="tel"
+              type="tel"
+              inputmode="tel"
+              autocomplete="tel"
+              labelPlacement="stacked"
+              [label]="('LABEL.TELEFONO' | translate) + ':'"
+            />
+          </ion-item>
+        </ion-list>
+        <ion-list lines="full" class="signup-group" [inset]="true">
+          <ion-item>
+            <ion-input
+              class="signup-password required"
+              formControlName="password"
+              type="password"
+              autocomplete="new-password"
+              labelPlacement="stacked"
+              [label]="'LABEL.CONTRASEÑA' | translate"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input
+              class="signup-password2 required"
+              formControlName="password2"
+              type="password"
+              autocomplete="new-password"
+              labelPlacement="stacked"
+              [label]="'LABEL.CONFIRMAR_CONTRASEÑA' | translate"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-toggle class="signup-acepto" formControlName="acepto" justify="space-between">{{
+              'LABEL.ACEPTAR_TERMINOS_CONDICIONES' | translate
+            }}</ion-toggle>
+          </ion-item>
+        </ion-list>
+        <ion-button class="signup-submit" type="submit" expand="block">{{
+          'BOTONES.REGISTRAR' | translate
+        }}</ion-button>
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .signup-logo {
+      text-align: center;
+      margin: 8px 0 4px;
+    }
+    .signup-logo img {
+      width: 72px;
+      height: 72px;
+      border-radius: 18px;
+    }
+    .signup-heading {
+      text-align: center;
+      font-size: 1.1rem;
+      font-weight: 600;
+      color: var(--ion-color-primary);
+      margin: 8px 0 4px;
+    }
+    .signup-group {
+      margin: 12px 0;
+      border-radius: 12px;
+    }
+    ion-input.required {
+      --highlight-color-focused: var(--ion-color-primary);
+    }
+    ion-input.required::part(label)::after {
+      content: ' *';
+      color: var(--ion-color-danger);
+    }
+    .signup-submit {
+      --border-radius: 10px;
+      height: 48px;
+      margin: 16px 0 24px;
+      font-weight: 600;
+      text-transform: none;
+    }
   `,
 })
 export class Signup {
@@ -53,4 +212,62 @@ export class Signup {
   readonly firestoreProvider = inject(FirestoreProvider);
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  private readonly session = inject(SessionContext);
+
+  readonly userData = inject(FormBuilder).nonNullable.group({ ...EMPTY_SIGNUP_FORM });
+  readonly vinculacion = signal<unknown>(this.navParams.get('tipo'));
+  onesignal_id = '';
+  /** Set while an account is being created, so a second tap cannot start another. */
+  private creating = false;
+
+  ngOnInit(): void {
+    void playerIdAtStart(this.services()).then((id) => {
+      this.onesignal_id = id;
+    });
+  }
+
+  async signup(): Promise<void> {
+    if (this.creating) return;
+    const form: SignupForm = this.userData.getRawValue();
+    const refused = signupCheck(form, this.vinculacion());
+    if (refused) {
+      void this.showAlert(this.translateService.instant(refused) as string);
+      return;
+    }
+    this.creating = true;
+    try {
+      await createAccount(this.services(), form, this.vinculacion() as Rol, this.onesignal_id);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  async login(): Promise<void> {
+    await this.navCtrl.push(await SCREENS.Login.load());
+  }
+
+  async showAlert(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translateService.instant('LABEL.MENSAJE') as string,
+      subHeader: message,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  private services(): SignupServices & { push: typeof this.onesignal } {
+    return {
+      auth: this.firebaseAuthProvider,
+      db: this.firestoreProvider,
+      push: this.onesignal,
+      loader: this.loaderService,
+      logger: this.analyticsLogger,
+      session: this.session,
+      store: localStorage,
+      menu: this.menu,
+      showAlert: (message) => void this.showAlert(message),
+      translate: (key) => this.translateService.instant(key) as string,
+      openHome: async (params) => this.navCtrl.setRoot(await SCREENS.HomePage.load(), params),
+    };
+  }
 }

@@ -1,0 +1,238 @@
+import type { PushIds, PushPort } from '../../../platform/push/push.port';
+import { initPushService } from '../welcome/welcome.logic';
+import { Rol, isRol, nuevoCliente, nuevoEstablecimiento, nuevoUsuario } from '../../../providers/records';
+
+/** How long a refused creation keeps the loading indicator after its message. */
+export const SIGNUP_ERROR_LOADER_MS = 1500;
+
+/** How long sign-up waits for the push service's ids before it goes on without them. */
+export const PUSH_IDS_WAIT_MS = 5000;
+
+export const SIGNUP_PAGE = 'Signup';
+
+export interface SignupForm {
+  name: string;
+  email: string;
+  email2: string;
+  establecimiento: string;
+  tel: string;
+  password: string;
+  password2: string;
+  acepto: boolean;
+}
+
+export const EMPTY_SIGNUP_FORM: SignupForm = {
+  name: '',
+  email: '',
+  email2: '',
+  establecimiento: '',
+  tel: '',
+  password: '',
+  password2: '',
+  acepto: false,
+};
+
+const filled = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+/**
+ * The form's checks in their order; the first that fails gives its message key, null when
+ * all pass. Nothing else is judged: not the form of the e-mail or phone, not blank names.
+ */
+export function signupCheck(form: Partial<SignupForm>, vinculacion: unknown): string | null {
+  const required = [form.password, form.password2, form.email, form.email2, form.name, form.tel];
+  // A role the records cannot hold is as good as none: it would only be refused by the database.
+  if (!required.every(filled) || !isRol(vinculacion)) return 'ERRORES.ERROR_CAMPOS_INCOMPLETOS';
+  if (vinculacion === 'Establecimiento' && !filled(form.establecimiento)) return 'ERRORES.ERROR_CAMPOS_INCOMPLETOS';
+  if ((form.password as string).length < 7) return 'ERRORES.ERROR_TAMAÑO_CONTRASEÑAS';
+  if (form.acepto !== true) return 'ERRORES.ERROR_TYC';
+  if (form.email !== form.email2) return 'ERRORES.ERROR_CORREOS';
+  if (form.password !== form.password2) return 'ERRORES.ERROR_CONTRASEÑAS';
+  return null;
+}
+
+/** The account e-mail: the typed one less its first four blanks (U+0020); later blanks stay. */
+export function cleanEmail(email: string): string {
+  let out = email;
+  for (let i = 0; i < 4; i++) out = out.replace(' ', '');
+  return out;
+}
+
+interface CodedError {
+  code?: unknown;
+  status?: unknown;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** The message of a refused account creation: by code, else by status, else the general error. */
+export function registerErrorKey(error: unknown): string {
+  const { code, status } = (error ?? {}) as CodedError;
+  if (code === 'auth/email-already-in-use') return 'ERRORES.ERROR_USUARIO_REGISTRADO';
+  if (code === 'auth/weak-password') return 'ERRORES.ERROR_TAMAÑO_CONTRASEÑAS';
+  if (present(code) || present(status)) return 'ERRORES.ERROR_REGISTRO_GENERICO';
+  return 'ERRORES.ERROR_GENERAL';
+}
+
+/** The message of a refused record write: the database's own errors carry no status. */
+export function recordWriteErrorKey(error: unknown): string {
+  return present((error as CodedError | null)?.status) ? 'ERRORES.ERROR_GENERAL' : 'ERRORES.ERROR_CONEXION_INTERNET';
+}
+
+export interface SignupBatch {
+  set(collection: string, id: string, data: Record<string, unknown>, options?: { merge?: boolean }): unknown;
+  commit(): Promise<void>;
+}
+
+export interface SignupServices {
+  auth: {
+    registerUser(credentials: { email: string; password: string }): Promise<{ user: { uid: string } }>;
+    deleteCurrentUser(): Promise<void>;
+  };
+  db: { batch(): SignupBatch };
+  push: { getIds(): Promise<PushIds> };
+  loader: { presentLoader(content?: string): Promise<void>; dismissLoader(): Promise<void> };
+  logger: { logError(error?: unknown, description?: unknown, page?: string, method?: string): Promise<void> };
+  session: { setId(uid: string): void };
+  /** The device's key-value store (local storage), for the push player id. */
+  store: { getItem(key: string): string | null; setItem(key: string, value: string): void };
+  menu: { enable(enabled: boolean): unknown };
+  showAlert(message: string): unknown;
+  translate(key: string): string;
+  openHome(params: { id: string }): Promise<unknown>;
+  now?: () => Date;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('No answer from the push service')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Creates the account and its records once the form has passed its checks. The records
+ * go in one batch after the account exists: either the user and its role record are both
+ * written or neither is, and then the new account is removed again, so that no account is
+ * left without records and the user can simply try again.
+ */
+export async function createAccount(
+  s: SignupServices,
+  form: SignupForm,
+  rol: Rol,
+  onesignalId: string,
+): Promise<boolean> {
+  void s.loader.presentLoader();
+  const correo = cleanEmail(form.email);
+  const now = s.now?.() ?? new Date();
+  const usuario = nuevoUsuario({ nombre: form.name, correo, telefono: form.tel, rol, idOnesignal: onesignalId }, now);
+
+  let uid: string;
+  try {
+    uid = (await s.auth.registerUser({ email: correo, password: form.password })).user.uid;
+  } catch (error) {
+    void s.logger.logError(error, 'Error registrando al usuario', SIGNUP_PAGE, 'signup');
+    s.showAlert(s.translate(registerErrorKey(error)));
+    await wait(SIGNUP_ERROR_LOADER_MS);
+    await s.loader.dismissLoader();
+    return false;
+  }
+
+  try {
+    const batch = s.db.batch();
+    batch.set('usuario', uid, { ...usuario }, { merge: true });
+    if (rol === 'Cliente') {
+      batch.set('cliente', uid, { ...nuevoCliente({ telefono: form.tel, correo }, now) }, { merge: true });
+    } else {
+      const est = nuevoEstablecimiento(
+        { uid, nombre: form.establecimiento, telefono: form.tel, correo: form.email },
+        now,
+      );
+      batch.set('establecimiento', uid, { ...est }, { merge: false });
+    }
+    await batch.commit();
+  } catch (error) {
+    void s.logger.logError(error, 'Error actualizando al usuario', SIGNUP_PAGE, 'signup');
+    s.showAlert(s.translate(recordWriteErrorKey(error)));
+    const undo = s.auth.deleteCurrentUser().catch((deleteError) => {
+      void s.logger.logError(
+        deleteError,
+        'Error eliminando la cuenta sin registros del usuario',
+        SIGNUP_PAGE,
+        'signup',
+      );
+    });
+    // The indicator stays until the account is gone, so a second try cannot meet it.
+    await Promise.all([undo, wait(SIGNUP_ERROR_LOADER_MS)]);
+    await s.loader.dismissLoader();
+    return false;
+  }
+
+  await storePlayerId(s, 'signup');
+
+  await s.menu.enable(true);
+  await s.loader.dismissLoader();
+  s.session.setId(uid);
+  await s.openHome({ id: uid });
+  return true;
+}
+
+/**
+ * Asks the push service for this phone's ids and keeps the player id under "one_signal".
+ * Push trouble never stops a sign-up: it is logged and the screen goes on without an id.
+ */
+export async function storePlayerId(
+  s: Pick<SignupServices, 'push' | 'store' | 'logger'>,
+  method: 'signup' | 'ngOnInit',
+): Promise<string | null> {
+  let request: Promise<PushIds>;
+  try {
+    request = s.push.getIds();
+  } catch (error) {
+    if (method === 'signup') {
+      void s.logger.logError(undefined, 'Error Try-Catch getIds Onesignal al usuario', SIGNUP_PAGE, method);
+    } else {
+      void s.logger.logError(error, 'Error inicializando Onesignal al usuario', SIGNUP_PAGE, method);
+    }
+    return null;
+  }
+  try {
+    const ids = await withTimeout(request, PUSH_IDS_WAIT_MS);
+    const playerId = ids?.userId ?? '';
+    s.store.setItem('one_signal', playerId);
+    return playerId;
+  } catch {
+    const description =
+      method === 'signup' ? 'Error getIds Onesignal al usuario' : 'Error obteniendo el id Onesignal al usuario ';
+    void s.logger.logError(undefined, description, SIGNUP_PAGE, method);
+    return null;
+  }
+}
+
+/**
+ * The player id the new account starts with: the one this phone already keeps, else a
+ * fresh one from the push service (which may still be on its way when the form is sent).
+ */
+export async function playerIdAtStart(
+  s: Pick<SignupServices, 'store' | 'logger'> & { push: PushPort },
+): Promise<string> {
+  const kept = s.store.getItem('one_signal');
+  if (kept) return kept;
+  try {
+    await initPushService(s.push);
+  } catch (error) {
+    void s.logger.logError(error, 'Error inicializando Onesignal al usuario', SIGNUP_PAGE, 'ngOnInit');
+    return '';
+  }
+  return (await storePlayerId(s, 'ngOnInit')) ?? '';
+}
