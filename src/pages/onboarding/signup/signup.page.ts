@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -197,7 +197,7 @@ import {
     }
   `,
 })
-export class Signup {
+export class Signup implements OnInit {
   readonly onesignal = inject(PUSH);
   readonly platformCtrl = inject(PlatformService);
   readonly loadingCtrl = inject(LoadingController);
