@@ -1,5 +1,6 @@
 import { Policy } from './policy.ts';
 import * as log from './rules/log.ts';
+import * as membership from './rules/membership.ts';
 import * as reference from './rules/reference.ts';
 
 export * from './policy.ts';
@@ -12,5 +13,6 @@ export function buildPolicy(): Policy {
   const policy = new Policy();
   reference.register(policy);
   log.register(policy);
+  membership.register(policy);
   return policy;
 }

@@ -1,0 +1,110 @@
+import { changedFields, type Doc, type Policy, type PushRequest, type WriteOp, type WriteRequest } from '../policy.ts';
+
+/**
+ * Joining an establishment and moving to one of its branches: writes a client makes to
+ * records it does not own. The owner's own edits are the establishment rules' business;
+ * here a client may only add or remove its own uid in a client list, point its own client
+ * record at an establishment that lists it in the same batch, and approve itself only in
+ * the batch that joins it.
+ */
+
+/** How long after a join its new-client push is still accepted. */
+export const JOIN_PUSH_WINDOW_MS = 10 * 60 * 1000;
+
+function list(doc: Doc | null | undefined, field = 'lista_clientes'): unknown[] {
+  const value = doc?.[field];
+  return Array.isArray(value) ? value : [];
+}
+
+function only(fields: string[], allowed: string[]): boolean {
+  return fields.every((f) => allowed.includes(f));
+}
+
+function sameWithout(a: unknown[], b: unknown[], uid: string): boolean {
+  return JSON.stringify(a.filter((x) => x !== uid)) === JSON.stringify(b.filter((x) => x !== uid));
+}
+
+/** The list changes by the caller's own uid alone, added once or removed. */
+export function ownListChange(op: WriteOp, uid: string): 'added' | 'removed' | 'unchanged' | null {
+  if (!op.before || !op.after) return null;
+  if (!only(op.fields, ['lista_clientes']) || !only(changedFields(op.before, op.after), ['lista_clientes'])) return null;
+  const before = list(op.before);
+  const after = list(op.after);
+  if (!sameWithout(before, after, uid)) return null;
+  if (after.filter((x) => x === uid).length > 1) return null;
+  const was = before.includes(uid);
+  const is = after.includes(uid);
+  return was === is ? 'unchanged' : is ? 'added' : 'removed';
+}
+
+function member(req: WriteRequest): string | null {
+  const { caller } = req;
+  return caller.uid && !caller.isGuest ? caller.uid : null;
+}
+
+/** An establishment op of the same batch that newly lists the caller. */
+function joinOp(req: WriteRequest, uid: string, establishment?: string): WriteOp | undefined {
+  return req.batch.find(
+    (op) =>
+      op.collection === 'establecimiento' &&
+      (establishment === undefined || op.id === establishment) &&
+      op.after !== null &&
+      list(op.after).includes(uid) &&
+      ownListChange(op, uid) !== null,
+  );
+}
+
+export function register(policy: Policy): void {
+  policy.allowWrite('establecimiento', (req) => {
+    const uid = member(req);
+    const { op } = req;
+    if (!uid || op.id === uid || (op.kind !== 'update' && op.kind !== 'merge')) return false;
+    const change = ownListChange(op, uid);
+    if (change === 'added') return op.before?.['dar_alta'] === true;
+    return change === 'removed' || change === 'unchanged';
+  });
+
+  policy.allowWrite('cliente', (req) => {
+    const uid = member(req);
+    const { op } = req;
+    if (!uid || op.id !== uid || !op.before || !op.after || (op.kind !== 'update' && op.kind !== 'merge')) return false;
+    const fields = ['establecimiento', 'id_establecimiento', 'fecha_modificacion'];
+    if (!only(op.fields, fields) || !only(changedFields(op.before, op.after), fields)) return false;
+    const target = op.after['id_establecimiento'];
+    return (
+      typeof target === 'string' &&
+      op.after['establecimiento'] === target &&
+      joinOp(req, uid, target) !== undefined
+    );
+  });
+
+  policy.allowWrite('usuario', (req) => {
+    const uid = member(req);
+    const { op } = req;
+    if (!uid || op.id !== uid || !op.before || !op.after || (op.kind !== 'update' && op.kind !== 'merge')) return false;
+    const fields = ['dar_alta', 'fecha_modificacion'];
+    if (!only(op.fields, fields) || !only(changedFields(op.before, op.after), fields)) return false;
+    const join = joinOp(req, uid);
+    return op.after['dar_alta'] === true && join !== undefined && ownListChange(join, uid) === 'added';
+  });
+
+  policy.allowPush(newClientPush);
+}
+
+/** The new-client push: only to the owner of an establishment the sender has just joined. */
+export function newClientPush(req: PushRequest, now = Date.now()): boolean {
+  const uid = req.caller.uid;
+  if (!uid || req.caller.isGuest || req.recipients.length === 0) return false;
+  const data = req.payload['data'] as Doc | undefined;
+  if (data?.['destinoNotificacion'] !== 'cita-cancelada') return false;
+  return req.recentWrites.some(({ op, at }) => {
+    if (op.collection !== 'establecimiento' || now - at > JOIN_PUSH_WINDOW_MS) return false;
+    if (ownListChange(op, uid) !== 'added') return false;
+    const establishment = req.get('establecimiento', op.id);
+    const owner = req.get('usuario', op.id);
+    const allowed = [establishment?.['id_onesignal'], owner?.['id_onesignal']].filter(
+      (v): v is string => typeof v === 'string' && v !== '',
+    );
+    return req.recipients.every((r) => allowed.includes(r));
+  });
+}
