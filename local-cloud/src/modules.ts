@@ -1,5 +1,6 @@
 import { accounts } from './auth/accounts.ts';
 import { objectStore } from './object-store.ts';
+import { push } from './push/index.ts';
 import type { CloudModule } from './server.ts';
 
 /**
@@ -7,5 +8,5 @@ import type { CloudModule } from './server.ts';
  * tables, loads its part of the seed, and registers its HTTP routes and WebSocket messages.
  */
 export function defaultModules(): CloudModule[] {
-  return [objectStore, accounts];
+  return [objectStore, accounts, push];
 }
