@@ -27,4 +27,5 @@ export const deployment: DeploymentSettings = {
   REST_SECOND_BASE_URL: '',
   SUPPORT_PHONE: '',
   SUPPORT_WHATSAPP_URL: '',
+  // REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS is left out: Firebase keeps its own default.
 };

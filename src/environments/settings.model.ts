@@ -26,4 +26,6 @@ export interface DeploymentSettings {
   REST_SECOND_BASE_URL: string;
   SUPPORT_PHONE: string;
   SUPPORT_WHATSAPP_URL: string;
+  /** Least time between two downloads of the remote configuration; absent keeps the client's own default. */
+  REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS?: number;
 }

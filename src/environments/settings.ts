@@ -27,4 +27,6 @@ export const deployment: DeploymentSettings = {
   REST_SECOND_BASE_URL: 'http://127.0.0.1:8102',
   SUPPORT_PHONE: '+34600000000',
   SUPPORT_WHATSAPP_URL: 'https://wa.me/34600000000',
+  // Short, so that an edit of local-cloud/remote-config.json shows within a minute.
+  REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS: 60_000,
 };

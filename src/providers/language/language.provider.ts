@@ -1,4 +1,45 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { SETTINGS } from '../../app/settings';
+
+/** The interface languages that have packaged translation files. */
+export const LANGUAGES = ['es', 'it', 'ca'] as const;
+
+/**
+ * The language the app starts in: the one stored by an earlier choice, otherwise the web
+ * view's own when the app speaks it, otherwise Spanish.
+ */
+export function initialLanguage(
+  webViewLang: string | undefined,
+  stored: string | null,
+): { use?: string; fallback?: string } {
+  if (stored) {
+    return { use: stored };
+  }
+  const lang = (webViewLang ?? '').slice(0, 2).toLowerCase();
+  return { fallback: (LANGUAGES as readonly string[]).includes(lang) ? lang : 'es' };
+}
 
 @Injectable({ providedIn: 'root' })
-export class LanguageProvider {}
+export class LanguageProvider {
+  private readonly translate = inject(TranslateService);
+
+  /** The language last set through setLanguage; "" until then. */
+  selected = '';
+
+  setinitialAppLanguage(): void {
+    const choice = initialLanguage(this.translate.getBrowserLang(), localStorage.getItem(SETTINGS.SELECTED_LANGUAGE));
+    if (choice.use) {
+      this.setLanguage(choice.use);
+      return;
+    }
+    // Only the default is set: its texts show until a language is chosen.
+    this.translate.setFallbackLang(choice.fallback!);
+  }
+
+  setLanguage(lang: string): void {
+    this.translate.use(lang);
+    this.selected = lang;
+    localStorage.setItem(SETTINGS.SELECTED_LANGUAGE, lang);
+  }
+}
