@@ -1,13 +1,197 @@
-import { Component, inject, input } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonFooter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IN_APP_BROWSER } from '../../platform/browser/browser.port';
 import { PlatformService } from '../../providers/platform/platform.service';
+import {
+  AUTOPLAY_MS,
+  BROWSER_OPTIONS,
+  GO_TO_SLIDE_MS,
+  nextSlide,
+  safeLink,
+  slideProgress,
+  slideView,
+} from './stories.logic';
 
+/** Full-screen advertising slides: one per record, turning every six seconds, without looping. */
 @Component({
   selector: 'instagram-stories',
-  template: ``,
+  imports: [IonButton, IonCard, IonCardContent, IonFooter, TranslatePipe],
+  styles: [
+    `
+      :host {
+        display: block;
+        position: relative;
+        height: 100%;
+      }
+      .pager {
+        position: absolute;
+        top: 0;
+        left: 0;
+        right: 0;
+        height: 4px;
+        background: rgba(255, 255, 255, 0.35);
+        z-index: 2;
+      }
+      .pager-bar {
+        height: 100%;
+        background: var(--ion-color-primary);
+        transition: width 300ms ease;
+      }
+      .slides {
+        display: flex;
+        height: 100%;
+        overflow-x: auto;
+        scroll-snap-type: x mandatory;
+        scrollbar-width: none;
+        touch-action: pan-x pinch-zoom;
+      }
+      .slide {
+        position: relative;
+        flex: 0 0 100%;
+        height: 100%;
+        scroll-snap-align: start;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        background: #111;
+      }
+      .slide img {
+        height: 100%;
+        max-width: 100%;
+        object-fit: contain;
+      }
+      .caption {
+        position: absolute;
+        left: 8px;
+        right: 8px;
+        bottom: 64px;
+        margin: 0;
+        background: rgba(255, 255, 255, 0.7);
+      }
+      .caption .titulo {
+        font-weight: 700;
+        margin: 0 0 4px;
+      }
+      .caption .descripcion {
+        margin: 0;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      ion-footer {
+        position: absolute;
+        bottom: 0;
+        padding: 8px;
+      }
+    `,
+  ],
+  template: `
+    <div class="pager" aria-hidden="true"><div class="pager-bar" [style.width.%]="progress() * 100"></div></div>
+    <div class="slides" #slides (scroll)="onScroll()">
+      @for (slide of views(); track $index) {
+        <div class="slide">
+          <img [src]="slide.imagen" alt="" />
+          @if (slide.caption) {
+            <ion-card class="caption">
+              <ion-card-content>
+                @if (slide.titulo) {
+                  <p class="titulo">{{ slide.titulo }}</p>
+                }
+                @if (slide.descripcion) {
+                  <p class="descripcion">{{ slide.descripcion }}</p>
+                }
+              </ion-card-content>
+            </ion-card>
+          }
+          @if (slide.link) {
+            <ion-footer>
+              <ion-button expand="block" class="ver-mas" (click)="navegarLinkPublicidad(slide.link)">
+                {{ 'BOTONES.VER_MAS' | translate }}
+              </ion-button>
+            </ion-footer>
+          }
+        </div>
+      }
+    </div>
+  `,
 })
-export class InstagramStoriesComponent {
+export class InstagramStoriesComponent implements AfterViewInit, OnDestroy {
   readonly platformCtrl = inject(PlatformService);
   readonly iab = inject(IN_APP_BROWSER);
-  readonly listaPublicidad = input<unknown[]>([]);
+  readonly listaPublicidad = input<Array<Record<string, unknown>>>([]);
+  readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  readonly options = BROWSER_OPTIONS;
+
+  readonly views = computed(() => (this.listaPublicidad() ?? []).map((r) => slideView(r)));
+  readonly index = signal(0);
+  readonly progress = computed(() => slideProgress(this.index(), this.views().length));
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  ngAfterViewInit(): void {
+    this.timer = setInterval(() => this.advance(), AUTOPLAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Autoplay's step; it stops at the last slide. */
+  advance(): void {
+    const next = nextSlide(this.index(), this.views().length);
+    if (next === null) {
+      this.ngOnDestroy();
+      return;
+    }
+    this.show(next, SLIDE_MS);
+  }
+
+  goToSlide(): void {
+    this.show(2, GO_TO_SLIDE_MS);
+  }
+
+  onScroll(): void {
+    const el = this.slides()?.nativeElement;
+    if (!el || !el.clientWidth) return;
+    this.index.set(Math.round(el.scrollLeft / el.clientWidth));
+  }
+
+  private show(index: number, durationMs: number): void {
+    const count = this.views().length;
+    if (index < 0 || index >= count) return;
+    this.index.set(index);
+    const el = this.slides()?.nativeElement;
+    if (!el) return;
+    const from = el.scrollLeft;
+    const to = index * el.clientWidth;
+    const started = performance.now();
+    const step = (t: number) => {
+      const k = Math.min(1, (t - started) / durationMs);
+      el.scrollLeft = from + (to - from) * k;
+      if (k < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
+  async navegarLinkPublicidad(url: string): Promise<void> {
+    const link = safeLink(url);
+    if (!link) return;
+    if (this.platformCtrl.isDevice()) {
+      await this.iab.open(link, '_blank');
+    } else {
+      window.open(link, '_blank', 'noopener');
+    }
+  }
 }

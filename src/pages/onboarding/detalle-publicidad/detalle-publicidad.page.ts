@@ -1,35 +1,90 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
   IonContent,
   IonHeader,
-  IonMenuButton,
+  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { InstagramStoriesComponent } from '../../../components/instagram-stories/instagram-stories.component';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
+import { SessionContext } from '../../../providers/session/session-context';
+import type { HubDatabase, HubLoader, HubLogger } from '../home/home.data';
 
 @Component({
   selector: 'page-detalle-publicidad',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    InstagramStoriesComponent,
+    TranslatePipe,
+  ],
+  styles: [
+    `
+      .close-slides {
+        position: absolute;
+        top: 10px;
+        right: 6px;
+        z-index: 10;
+        --color: #fff;
+      }
+      .stories-content {
+        --padding-top: 0;
+        --padding-bottom: 0;
+      }
+    `,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" />
-          <ion-menu-button />
         </ion-buttons>
-        <ion-title>DetallePublicidad</ion-title>
+        <ion-title>{{ 'LABEL.PUBLICIDAD' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="stories-content" [fullscreen]="true">
+      @if ((listaPublicidad()?.length ?? 0) > 0) {
+        <ion-button fill="clear" class="close-slides" (click)="irAtras()">
+          <ion-icon slot="icon-only" name="close" />
+        </ion-button>
+        @if (isPub()) {
+          <instagram-stories [listaPublicidad]="listaPublicidad()!" />
+        }
+      }
+      @if (!isPub()) {
+        <ion-card class="no-pub">
+          <ion-card-header><ion-card-title>INFO</ion-card-title></ion-card-header>
+          <ion-card-content>{{ 'LABEL.NO_HAY_PUBLICIDAD' | translate }}</ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
   `,
 })
 export class DetallePublicidadPage {
@@ -41,4 +96,65 @@ export class DetallePublicidadPage {
   readonly firestoreProvider = inject(FirestoreProvider);
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+
+  private readonly db = this.firestoreProvider as unknown as HubDatabase;
+  private readonly loader = this.loaderService as unknown as HubLoader;
+  private readonly logger = this.analyticsLogger as unknown as HubLogger;
+
+  readonly idEstablecimiento = inject(SessionContext).read(this.navParams).idEstablecimiento;
+  readonly listaPublicidad = signal<Array<Record<string, unknown>> | undefined>(undefined);
+  readonly isPub = signal(true);
+  /** Holds the query until its first answer; a query started after that is cancelled at once. */
+  private readonly subs = new Subscription();
+
+  constructor() {
+    addIcons({ close });
+    void this.loader.presentLoader?.();
+    this.initializeData();
+  }
+
+  ionViewDidEnter(): void {
+    this.initializeData();
+  }
+
+  ionViewWillUnload(): void {
+    this.subs.unsubscribe();
+  }
+
+  initializeData(): void {
+    this.getPublicidadEstablecimiento();
+  }
+
+  getPublicidadEstablecimiento(): void {
+    if (this.subs.closed) return;
+    this.subs.add(
+      this.db
+        .obtenerDatoPorCampo2Condiciones('publicidad', this.idEstablecimiento, 'id_establecimiento', 'publicado', true)
+        .subscribe({
+          next: (list) => {
+            if (this.subs.closed) return;
+            const records = Array.isArray(list) ? list : [];
+            this.listaPublicidad.set(records);
+            this.isPub.set(records.length > 0);
+            this.subs.unsubscribe();
+            void this.loader.dismissLoader();
+          },
+          error: (err) => {
+            this.isPub.set(false);
+            void this.logger.logError(
+              err,
+              'Error al obtener datos del establecimiento para el usuario',
+              'DetallePublicidadPage',
+              'getPublicidadEstablecimiento',
+              err,
+            );
+            void this.loader.dismissLoader();
+          },
+        }),
+    );
+  }
+
+  irAtras(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
 }

@@ -1,0 +1,218 @@
+import { format } from 'date-fns';
+import type { PushNotification } from '../../../platform/push/push.port';
+import { HubRecord, ROW_PICTURE, fieldOf } from './home.state';
+
+/** One row of the list a client joins from. */
+export interface JoinRow {
+  id: string;
+  nombre: string;
+  telefono: string;
+  direccion: string;
+  localidad: string;
+  ciudad: string;
+  imagen: string;
+  logo_patrocinador: string;
+}
+
+export interface Provincia {
+  id: string;
+  provincia?: string;
+  [key: string]: unknown;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** Only establishments the operator approved (the boolean true, nothing truthy) can be joined. */
+export function approvedEstablishments<T extends HubRecord>(records: readonly T[] | null | undefined): T[] {
+  return (records ?? []).filter((r) => fieldOf(r, 'dar_alta') === true);
+}
+
+/**
+ * Rows for the join list. A record made outside the app may lack a name or a phone: the row
+ * then shows the empty text, never anything of the signed-in client's own.
+ */
+export function joinRows(records: readonly HubRecord[], provincias: readonly Provincia[]): JoinRow[] {
+  return records.map((r) => {
+    const direccion = (fieldOf<Record<string, unknown>>(r, 'direccion') ?? {}) as Record<string, unknown>;
+    const provincia = provincias.find((p) => p.id === direccion['provincia']);
+    return {
+      id: text(fieldOf(r, 'id_usuario')),
+      nombre: text(fieldOf(r, 'nombre')),
+      telefono: text(fieldOf(r, 'telefono')),
+      direccion: text(direccion['direccion_uno'] || direccion['direccion1'] || ''),
+      localidad: text(provincia?.provincia ?? ''),
+      ciudad: text(direccion['municipio'] || ''),
+      imagen: text(fieldOf(r, 'imagen') || ROW_PICTURE),
+      logo_patrocinador: text(fieldOf(r, 'logo_patrocinador') || ROW_PICTURE),
+    };
+  });
+}
+
+/**
+ * The rows whose name, province, address line or town holds the typed text, ignoring case.
+ * The text is compared as a plain substring, blanks included, so nothing typed acts as a pattern.
+ */
+export function searchRows(rows: readonly JoinRow[], typed: string | null | undefined): JoinRow[] {
+  const value = typed ?? '';
+  if (value.trim() === '') return [...rows];
+  const needle = value.toLowerCase();
+  return rows.filter((row) =>
+    [row.nombre, row.localidad, row.direccion, row.ciudad].some((f) => f.toLowerCase().includes(needle)),
+  );
+}
+
+/** A client's uid appended once to a client list (as the joined record is cached). */
+export function withClient(list: unknown, uid: string): string[] {
+  const current = Array.isArray(list) ? (list as string[]) : [];
+  return current.includes(uid) ? [...current] : [...current, uid];
+}
+
+export function withoutClient(list: unknown, uid: string): string[] {
+  return (Array.isArray(list) ? (list as string[]) : []).filter((v) => v !== uid);
+}
+
+/** The modification date as the records keep it: local time in the date library's default English text. */
+export function modificationDate(now: Date): string {
+  return format(now, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx");
+}
+
+/** The atomic list operations of the database client. */
+export interface ListOps {
+  arrayUnion(...values: unknown[]): unknown;
+  arrayRemove(...values: unknown[]): unknown;
+}
+
+export type MembershipWrite =
+  | { kind: 'update'; collection: string; id: string; data: Record<string, unknown> }
+  | { kind: 'merge'; collection: string; id: string; data: Record<string, unknown> };
+
+/**
+ * The one batch of a join: only the fields that change. The establishment's list gains the
+ * uid atomically (an update, so a vanished establishment fails instead of being created),
+ * establishments that listed the client before lose it, and the client is approved.
+ */
+export function joinWrites(
+  ops: ListOps,
+  args: { uid: string; code: string; previous: readonly string[]; now: Date },
+): MembershipWrite[] {
+  const fecha = modificationDate(args.now);
+  const writes: MembershipWrite[] = [
+    {
+      kind: 'update',
+      collection: 'establecimiento',
+      id: args.code,
+      data: { lista_clientes: ops.arrayUnion(args.uid) },
+    },
+  ];
+  for (const id of new Set(args.previous)) {
+    if (id && id !== args.code) {
+      writes.push({
+        kind: 'update',
+        collection: 'establecimiento',
+        id,
+        data: { lista_clientes: ops.arrayRemove(args.uid) },
+      });
+    }
+  }
+  writes.push(
+    {
+      kind: 'merge',
+      collection: 'cliente',
+      id: args.uid,
+      data: { establecimiento: args.code, id_establecimiento: args.code, fecha_modificacion: fecha },
+    },
+    { kind: 'merge', collection: 'usuario', id: args.uid, data: { dar_alta: true, fecha_modificacion: fecha } },
+  );
+  return writes;
+}
+
+/** A branch entry as the hub lists it: the record with its id, marked with the current establishment. */
+export type BranchEntry = Record<string, any> & { id: string; establecimientoPadre: string };
+
+/** The switch is offered by an approved establishment that names branches. */
+export function branchOffered(record: HubRecord): boolean {
+  const cuentas = fieldOf<unknown[]>(record, 'lista_cuentas');
+  return (
+    fieldOf(record, 'dar_alta') === true &&
+    fieldOf(record, 'multiple_cuentas') === true &&
+    Array.isArray(cuentas) &&
+    cuentas.length > 0
+  );
+}
+
+/** The approved establishments that the current one names in `lista_cuentas`, marked with it. */
+export function branchEntries(current: HubRecord, all: ReadonlyArray<Record<string, any>>): BranchEntry[] {
+  const cuentas = fieldOf<unknown[]>(current, 'lista_cuentas') ?? [];
+  const padre = text(fieldOf(current, 'id_usuario'));
+  return all
+    .filter((r) => r['dar_alta'] === true && cuentas.includes(r['id_usuario']))
+    .map((r) => ({ ...r, id: text(r['id']), establecimientoPadre: padre }));
+}
+
+/** What the switch alert offers: every entry but the current establishment. */
+export function branchChoices(entries: readonly BranchEntry[]): BranchEntry[] {
+  return entries.filter((e) => e['id_usuario'] !== e.establecimientoPadre);
+}
+
+/** The branch as it is cached after a switch: the listed entry, id kept, marker dropped, client added. */
+export function switchedRecord(entry: BranchEntry, uid: string): Record<string, any> {
+  const { establecimientoPadre: _padre, ...record } = entry;
+  return { ...record, lista_clientes: withClient(record['lista_clientes'], uid) };
+}
+
+/**
+ * The one batch of a branch switch: the client points to the branch, the branch lists it and
+ * the current establishment no longer does, whether or not that one names itself as a branch.
+ */
+export function switchWrites(ops: ListOps, args: { uid: string; entry: BranchEntry; now: Date }): MembershipWrite[] {
+  const branch = args.entry.id || text(args.entry['id_usuario']);
+  const writes: MembershipWrite[] = [
+    {
+      kind: 'merge',
+      collection: 'cliente',
+      id: args.uid,
+      data: { establecimiento: branch, id_establecimiento: branch, fecha_modificacion: modificationDate(args.now) },
+    },
+    { kind: 'update', collection: 'establecimiento', id: branch, data: { lista_clientes: ops.arrayUnion(args.uid) } },
+  ];
+  const padre = args.entry.establecimientoPadre;
+  if (padre && padre !== branch) {
+    writes.push({
+      kind: 'update',
+      collection: 'establecimiento',
+      id: padre,
+      data: { lista_clientes: ops.arrayRemove(args.uid) },
+    });
+  }
+  return writes;
+}
+
+/** The owner's push id: the establishment's own, else the one of the owner's user record. */
+export function pushRecipient(establishment: HubRecord, owner: HubRecord | null): string {
+  return text(fieldOf(establishment, 'id_onesignal')) || text(fieldOf(owner, 'id_onesignal'));
+}
+
+export function newClientPush(args: {
+  appId: string;
+  restBase: string;
+  recipient: string;
+  title: string;
+  heading: string;
+  nombre: string;
+}): PushNotification {
+  return {
+    contents: { en: '🔹 ' + args.title + ': ' + args.nombre + '.' },
+    headings: { en: args.heading + ' 💅💇💆' },
+    app_id: args.appId,
+    small_icon: 'icon',
+    large_icon: args.restBase + '/sites/default/files/LOGO01-01-150_0.png',
+    android_led_color: '750063',
+    data: { destinoNotificacion: 'cita-cancelada' },
+    include_player_ids: [args.recipient],
+    content_available: true,
+    android_visibility: 1,
+    priority: 10,
+  };
+}
