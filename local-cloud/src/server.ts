@@ -64,7 +64,8 @@ export interface RunningCloud extends Cloud {
   server: Server;
 }
 
-const MAX_WS_FRAME = MAX_BODY_BYTES;
+/** Frames up to this size are read and answered; only beyond it does the socket drop the connection. */
+const MAX_WS_FRAME = 32 * MAX_BODY_BYTES;
 
 export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}): Promise<RunningCloud> {
   const options = {
@@ -179,6 +180,19 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
     live.add(conn);
     ws.on('message', async (data, isBinary) => {
       let message: Record<string, unknown>;
+      const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer).byteLength;
+      if (size > MAX_BODY_BYTES) {
+        // Answered, not dropped: the sender learns why, and its other requests carry on.
+        const head = (Array.isArray(data) ? data[0] : Buffer.from(data as ArrayBuffer)).subarray(0, 256).toString();
+        const ref = /"ref"\s*:\s*"([^"]{1,64})"/.exec(head)?.[1];
+        conn.send({
+          type: 'error',
+          ref,
+          code: 'invalid-argument',
+          message: `Frames are at most ${MAX_BODY_BYTES} bytes`,
+        });
+        return;
+      }
       try {
         if (isBinary) throw new Error('binary');
         const parsed = JSON.parse(data.toString());

@@ -151,7 +151,8 @@ export class LocalCloudSocket {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(ref, { resolve: resolve as (v: unknown) => void, reject });
       try {
-        ws.send(JSON.stringify({ ...body, type, ref }));
+        // type and ref first: the cloud can still answer a frame it refuses to read whole.
+        ws.send(JSON.stringify({ type, ref, ...body }));
       } catch {
         this.pending.delete(ref);
         reject(cloudError('unavailable', 'The local cloud is not reachable'));

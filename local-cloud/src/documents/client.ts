@@ -1,0 +1,89 @@
+import WebSocket from 'ws';
+
+export type Message = Record<string, unknown>;
+
+export interface CloudError extends Error {
+  code: string;
+}
+
+/**
+ * A plain client of the local cloud's WebSocket for Node (tests, the benchmark, scripts):
+ * requests correlated by `ref`, and the server's own messages by type.
+ */
+export interface WsClient {
+  ws: WebSocket;
+  request<T = Message>(type: string, body?: Message): Promise<T>;
+  /** Sends a raw frame, for checking how the cloud answers what the app never sends. */
+  raw(frame: string | Buffer): void;
+  on(type: string, handler: (msg: Message) => void): () => void;
+  /** The next server message of that type that satisfies the test. */
+  next(type: string, test?: (msg: Message) => boolean, timeoutMs?: number): Promise<Message>;
+  close(): Promise<void>;
+}
+
+export async function connectClient(baseUrl: string, token: string | null = null): Promise<WsClient> {
+  const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/__cloud/ws');
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  let nextRef = 1;
+  const pending = new Map<string, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  const handlers = new Map<string, Set<(msg: Message) => void>>();
+  ws.on('message', (data) => {
+    const msg = JSON.parse(data.toString()) as Message;
+    const ref = typeof msg['ref'] === 'string' ? msg['ref'] : null;
+    const waiting = ref ? pending.get(ref) : undefined;
+    if (ref && waiting) {
+      pending.delete(ref);
+      if (msg['type'] === 'error') {
+        waiting.reject(Object.assign(new Error(String(msg['message'])), { code: String(msg['code']) }));
+      } else waiting.resolve('result' in msg ? msg['result'] : msg);
+      return;
+    }
+    for (const handler of handlers.get(String(msg['type'])) ?? []) handler(msg);
+  });
+  ws.on('close', () => {
+    for (const p of pending.values()) p.reject(Object.assign(new Error('closed'), { code: 'unavailable' }));
+    pending.clear();
+  });
+  const on = (type: string, handler: (msg: Message) => void) => {
+    let set = handlers.get(type);
+    if (!set) handlers.set(type, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  };
+  const client: WsClient = {
+    ws,
+    request: <T>(type: string, body: Message = {}) => {
+      const ref = String(nextRef++);
+      return new Promise<T>((resolve, reject) => {
+        pending.set(ref, { resolve: resolve as (v: unknown) => void, reject });
+        ws.send(JSON.stringify({ type, ref, ...body }));
+      });
+    },
+    raw: (frame) => ws.send(frame),
+    on,
+    next: (type, test = () => true, timeoutMs = 2000) =>
+      new Promise<Message>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          off();
+          reject(new Error(`No ${type} message within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const off = on(type, (msg) => {
+          if (!test(msg)) return;
+          clearTimeout(timer);
+          off();
+          resolve(msg);
+        });
+      }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (ws.readyState === WebSocket.CLOSED) return resolve();
+        ws.once('close', () => resolve());
+        ws.close();
+      }),
+  };
+  await client.request('auth', { token });
+  return client;
+}

@@ -1,0 +1,259 @@
+import { onConnectionAuth } from '../auth/accounts.ts';
+import { NOBODY, callerFromConnection } from '../auth/caller.ts';
+import { HttpError } from '../http.ts';
+import { buildPolicy } from '../policy/index.ts';
+import type { Caller, Policy, ReadRequest, WriteOp } from '../policy/policy.ts';
+import { readSeedCollections, seedOnce } from '../seed.ts';
+import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
+import { DocumentStore, newDocId, type Change, type StoredDoc, type Write } from './store.ts';
+import {
+  checkCollectionPath,
+  checkData,
+  checkDocId,
+  checkFilters,
+  invalid,
+  matches,
+  type Doc,
+  type Filter,
+} from './values.ts';
+
+/** A live query and everyone listening to it: run once per change, delivered to all. */
+interface Group {
+  key: string;
+  collection: string;
+  filters: Filter[];
+  listeners: Map<string, { conn: CloudConnection; sub: string }>;
+  /** The last delivered result, to deliver only when it changed. */
+  last: string | null;
+  docs: StoredDoc[] | null;
+}
+
+export interface Documents {
+  store: DocumentStore;
+  policy: Policy;
+  /** Writes a caller made lately, newest first (for rules that look at what the sender just did). */
+  recentWrites(uid: string): Array<{ op: WriteOp; at: number }>;
+  /** Writes as the given caller would, live queries included (tests, other modules). */
+  commit(caller: Caller | null, writes: Write[]): Change[];
+}
+
+const RECENT_LIMIT = 50;
+const RECENT_MS = 10 * 60 * 1000;
+const registry = new WeakMap<Cloud, Documents>();
+
+export function documentsOf(cloud: Cloud): Documents {
+  const found = registry.get(cloud);
+  if (!found) throw new Error('The documents module is not running');
+  return found;
+}
+
+function denied(): HttpError {
+  return new HttpError(403, 'permission-denied', 'Missing or insufficient permissions.');
+}
+
+function readRequest(
+  caller: Caller,
+  collection: string,
+  id: string | null,
+  filters: Filter[],
+  doc: Doc | null,
+): ReadRequest {
+  const segments = collection.split('/');
+  return {
+    caller,
+    collection: segments[0],
+    path: id === null ? segments.slice(1) : [...segments.slice(1), id],
+    kind: id === null ? 'query' : 'get',
+    id,
+    filters: filters.map(({ field, op, value }) => ({ field, op, value })),
+    doc,
+  };
+}
+
+function reply(conn: CloudConnection, msg: Record<string, unknown>, result: unknown): void {
+  conn.send({ type: 'reply', ref: msg['ref'], result });
+}
+
+/**
+ * The document database: reads, queries, live queries over the one WebSocket, atomic
+ * batches, list changes and transactions, each request checked by the access policy.
+ */
+export function documentsModule(options: { policy?: Policy } = {}): CloudModule {
+  return (cloud) => {
+    const store = new DocumentStore(cloud.db);
+    const policy = options.policy ?? buildPolicy();
+    const groups = new Map<string, Group>();
+    const byCollection = new Map<string, Set<Group>>();
+    const recent = new Map<string, Array<{ op: WriteOp; at: number }>>();
+
+    const subsOf = (conn: CloudConnection): Map<string, Group> => {
+      let subs = conn.state.get('db.subs') as Map<string, Group> | undefined;
+      if (!subs) conn.state.set('db.subs', (subs = new Map()));
+      return subs;
+    };
+
+    const unlisten = (conn: CloudConnection, sub: string) => {
+      const subs = subsOf(conn);
+      const group = subs.get(sub);
+      if (!group) return;
+      subs.delete(sub);
+      group.listeners.delete(`${conn.id}:${sub}`);
+      if (!group.listeners.size) {
+        groups.delete(group.key);
+        byCollection.get(group.collection)?.delete(group);
+      }
+    };
+
+    const dropAll = (conn: CloudConnection) => {
+      for (const sub of [...subsOf(conn).keys()]) unlisten(conn, sub);
+    };
+
+    const deliver = (group: Group, docs: StoredDoc[], only?: { conn: CloudConnection; sub: string }) => {
+      for (const { conn, sub } of only ? [only] : group.listeners.values()) {
+        conn.send({ type: 'db.snapshot', sub, docs });
+      }
+    };
+
+    /** After a commit: every live query whose result the change touches gets its whole new list. */
+    const notify = (changes: Change[]) => {
+      const touched = new Set<Group>();
+      for (const change of changes) {
+        for (const group of byCollection.get(change.collection) ?? []) {
+          if (matches(change.before, group.filters) || matches(change.after, group.filters)) touched.add(group);
+        }
+      }
+      for (const group of touched) {
+        const docs = store.query(group.collection, group.filters);
+        const text = JSON.stringify(docs);
+        if (text === group.last) continue;
+        group.last = text;
+        group.docs = docs;
+        deliver(group, docs);
+      }
+    };
+
+    const commit = (
+      caller: Caller | null,
+      writes: Write[],
+      reads?: { collection: string; id: string; version: number }[],
+    ) => {
+      const changes = store.commit(writes, { caller: caller ?? NOBODY, policy: caller ? policy : null, reads });
+      if (caller?.uid) {
+        const list = recent.get(caller.uid) ?? [];
+        const now = Date.now();
+        for (const change of changes) {
+          const segments = change.collection.split('/');
+          list.unshift({
+            op: {
+              kind: change.after === null ? 'delete' : change.before === null ? 'create' : 'set',
+              collection: segments[0],
+              path: [...segments.slice(1), change.id],
+              id: change.id,
+              before: change.before,
+              after: change.after,
+              fields: Object.keys(change.after ?? {}),
+            },
+            at: now,
+          });
+        }
+        recent.set(caller.uid, list.filter((w) => now - w.at < RECENT_MS).slice(0, RECENT_LIMIT));
+      }
+      return changes;
+    };
+
+    registry.set(cloud, {
+      store,
+      policy,
+      recentWrites: (uid) => [...(recent.get(uid) ?? [])],
+      commit: (caller, writes) => {
+        const changes = commit(caller, writes);
+        notify(changes);
+        return changes;
+      },
+    });
+
+    seedOnce(cloud, 'documents', () => {
+      for (const [collection, docs] of readSeedCollections(cloud.options.seedDir)) {
+        const writes: Write[] = Object.entries(docs).map(([id, data]) => ({ kind: 'set', collection, id, data }));
+        for (let i = 0; i < writes.length; i += 500)
+          store.commit(writes.slice(i, i + 500), { caller: null, policy: null });
+      }
+    });
+
+    cloud.onMessage('db.get', (conn, msg) => {
+      const collection = checkCollectionPath(msg['collection']);
+      const id = checkDocId(msg['id']);
+      const found = store.get(collection, id);
+      if (!policy.canRead(readRequest(callerFromConnection(conn), collection, id, [], found.data))) throw denied();
+      reply(
+        conn,
+        msg,
+        found.data ? { exists: true, id, data: found.data, version: found.version } : { exists: false, id, version: 0 },
+      );
+    });
+
+    cloud.onMessage('db.query', (conn, msg) => {
+      const collection = checkCollectionPath(msg['collection']);
+      const filters = checkFilters(msg['filters']);
+      if (!policy.canRead(readRequest(callerFromConnection(conn), collection, null, filters, null))) throw denied();
+      reply(conn, msg, { docs: store.query(collection, filters) });
+    });
+
+    cloud.onMessage('db.listen', (conn, msg) => {
+      const sub = msg['sub'];
+      if (typeof sub !== 'string' || !sub || sub.length > 64) throw invalid('A live query needs a name');
+      const collection = checkCollectionPath(msg['collection']);
+      const filters = checkFilters(msg['filters']);
+      if (!policy.canRead(readRequest(callerFromConnection(conn), collection, null, filters, null))) throw denied();
+      unlisten(conn, sub);
+      const key = JSON.stringify([collection, filters.map((f) => [f.field, f.op, f.key])]);
+      let group = groups.get(key);
+      if (!group) {
+        group = { key, collection, filters, listeners: new Map(), last: null, docs: null };
+        groups.set(key, group);
+        let set = byCollection.get(collection);
+        if (!set) byCollection.set(collection, (set = new Set()));
+        set.add(group);
+      }
+      const listener = { conn, sub };
+      group.listeners.set(`${conn.id}:${sub}`, listener);
+      subsOf(conn).set(sub, group);
+      if (!group.docs) {
+        group.docs = store.query(collection, filters);
+        group.last = JSON.stringify(group.docs);
+      }
+      reply(conn, msg, {});
+      // The first value is the current result, also when it is empty.
+      deliver(group, group.docs, listener);
+    });
+
+    cloud.onMessage('db.unlisten', (conn, msg) => {
+      if (typeof msg['sub'] === 'string') unlisten(conn, msg['sub']);
+      reply(conn, msg, {});
+    });
+
+    cloud.onMessage('db.add', (conn, msg) => {
+      const collection = checkCollectionPath(msg['collection']);
+      const data = checkData(msg['data']);
+      const id = newDocId();
+      const changes = commit(callerFromConnection(conn), [{ kind: 'set', collection, id, data, created: true }]);
+      reply(conn, msg, { id });
+      notify(changes);
+    });
+
+    cloud.onMessage('db.commit', (conn, msg) => {
+      const writes = msg['writes'];
+      const reads = msg['reads'] ?? [];
+      if (!Array.isArray(writes) || !Array.isArray(reads))
+        throw invalid('A commit needs its writes and reads as lists');
+      const changes = commit(callerFromConnection(conn), writes as Write[], reads);
+      reply(conn, msg, {});
+      notify(changes);
+    });
+
+    cloud.onDisconnect(dropAll);
+    onConnectionAuth(cloud, dropAll);
+  };
+}
+
+export const documents: CloudModule = documentsModule();

@@ -1,0 +1,273 @@
+import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { HttpError } from '../http.ts';
+import type { Caller, Policy, WriteOp } from '../policy/policy.ts';
+import {
+  MAX_DOC_BYTES,
+  checkCollectionPath,
+  checkData,
+  checkDocId,
+  invalid,
+  isMap,
+  matches,
+  merged,
+  replaced,
+  updated,
+  valueKey,
+  type Doc,
+  type Filter,
+} from './values.ts';
+
+/** Index entries of values longer than this are not kept; conditions on such values scan. */
+const MAX_INDEXED_KEY = 1500;
+/** Counting stops here when choosing which condition leads a query. */
+const ESTIMATE_CAP = 1000;
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const EQ = 0;
+const CONTAINS = 1;
+
+export interface Write {
+  kind: 'set' | 'update' | 'delete';
+  collection: string;
+  id: string;
+  data?: Doc;
+  merge?: boolean;
+  /** A document added under a generated id. */
+  created?: boolean;
+}
+
+export interface ReadVersion {
+  collection: string;
+  id: string;
+  version: number;
+}
+
+export interface Change {
+  collection: string;
+  id: string;
+  before: Doc | null;
+  after: Doc | null;
+}
+
+export interface StoredDoc {
+  id: string;
+  data: Doc;
+}
+
+/** 20 characters of letters and digits, as the cloud database generates. */
+export function newDocId(): string {
+  const bytes = randomBytes(20);
+  let out = '';
+  for (const b of bytes) out += ID_CHARS[b % 62];
+  return out;
+}
+
+function indexEntries(doc: Doc): Array<[string, number, string]> {
+  const out: Array<[string, number, string]> = [];
+  for (const [field, value] of Object.entries(doc)) {
+    const key = valueKey(value);
+    if (key.length <= MAX_INDEXED_KEY) out.push([field, EQ, key]);
+    if (Array.isArray(value)) {
+      for (const k of new Set(value.map(valueKey))) if (k.length <= MAX_INDEXED_KEY) out.push([field, CONTAINS, k]);
+    }
+  }
+  return out;
+}
+
+/**
+ * Documents as JSON in SQLite, with an index of every top-level field's value (and of each
+ * element of a list) so that equality and membership queries stay fast as collections grow.
+ * Every commit is one SQLite transaction: it is checked whole (data, policy, transaction
+ * reads) before anything is written, and either all of it is stored or none.
+ */
+export class DocumentStore {
+  private readonly statements = new Map<string, Database.Statement>();
+  private version: number;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        path TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        PRIMARY KEY (path, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS document_index (
+        path TEXT NOT NULL,
+        field TEXT NOT NULL,
+        kind INTEGER NOT NULL,
+        val TEXT NOT NULL,
+        id TEXT NOT NULL,
+        PRIMARY KEY (path, field, kind, val, id)
+      ) WITHOUT ROWID;
+    `);
+    const row = db.prepare('SELECT max(version) AS v FROM documents').get() as { v: number | null };
+    this.version = row.v ?? 0;
+  }
+
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  /** The stored document and its version (0 when it does not exist). */
+  get(collection: string, id: string): { data: Doc | null; version: number } {
+    const row = this.sql('SELECT data, version FROM documents WHERE path = ? AND id = ?').get(collection, id) as
+      { data: string; version: number } | undefined;
+    return row ? { data: JSON.parse(row.data), version: row.version } : { data: null, version: 0 };
+  }
+
+  /** The documents that satisfy every condition, in ascending id. */
+  query(collection: string, filters: Filter[]): StoredDoc[] {
+    if (!filters.length) {
+      return this.rows(this.sql('SELECT id, data FROM documents WHERE path = ? ORDER BY id').all(collection));
+    }
+    const indexed = filters.filter((f) => f.key.length <= MAX_INDEXED_KEY);
+    if (!indexed.length) {
+      return this.query(collection, []).filter((d) => matches(d.data, filters));
+    }
+    // Lead with the condition that matches fewest documents; the others are probed per match.
+    let lead = indexed[0];
+    let best = Infinity;
+    for (const f of indexed) {
+      const count = (
+        this.sql(
+          `SELECT count(*) AS n FROM (SELECT 1 FROM document_index WHERE path = ? AND field = ? AND kind = ? AND val = ? LIMIT ${ESTIMATE_CAP})`,
+        ).get(collection, f.field, kind(f), f.key) as { n: number }
+      ).n;
+      if (count < best) {
+        best = count;
+        lead = f;
+      }
+      if (count === 0) return [];
+    }
+    const others = indexed.filter((f) => f !== lead);
+    const probes = others
+      .map(
+        () =>
+          ' AND EXISTS (SELECT 1 FROM document_index o WHERE o.path = x.path AND o.field = ? AND o.kind = ? AND o.val = ? AND o.id = x.id)',
+      )
+      .join('');
+    const params: unknown[] = [collection, lead.field, kind(lead), lead.key];
+    for (const f of others) params.push(f.field, kind(f), f.key);
+    const rows = this.sql(
+      `SELECT d.id, d.data FROM document_index x JOIN documents d ON d.path = x.path AND d.id = x.id
+       WHERE x.path = ? AND x.field = ? AND x.kind = ? AND x.val = ?${probes} ORDER BY x.id`,
+    ).all(...params);
+    // Conditions too long for the index are checked on the documents themselves.
+    return this.rows(rows).filter((d) => matches(d.data, filters));
+  }
+
+  private rows(rows: unknown[]): StoredDoc[] {
+    return (rows as Array<{ id: string; data: string }>).map((r) => ({ id: r.id, data: JSON.parse(r.data) }));
+  }
+
+  /**
+   * Checks and applies a batch of writes atomically. `policy` null skips the access check
+   * (seeding). Fails with "invalid-argument", "not-found", "aborted" (a transaction read
+   * changed) or "permission-denied", having written nothing.
+   */
+  commit(writes: Write[], opts: { caller: Caller | null; policy: Policy | null; reads?: ReadVersion[] }): Change[] {
+    if (!Array.isArray(writes)) throw invalid('The writes must be a list');
+    if (writes.length > 500) throw invalid('A batch holds at most 500 writes');
+    return this.db.transaction(() => {
+      for (const read of opts.reads ?? []) {
+        checkCollectionPath(read.collection);
+        checkDocId(read.id);
+        if (this.get(read.collection, read.id).version !== read.version) {
+          throw new HttpError(409, 'aborted', 'A document read by the transaction has changed; try again');
+        }
+      }
+      const pending = new Map<string, Doc | null>();
+      const current = (collection: string, id: string): Doc | null => {
+        const key = `${collection}\u0000${id}`;
+        return pending.has(key) ? pending.get(key)! : this.get(collection, id).data;
+      };
+      const changes: Change[] = [];
+      const ops: WriteOp[] = [];
+      for (const write of writes) {
+        if (!isMap(write)) throw invalid('A write must be a map');
+        const collection = checkCollectionPath(write.collection);
+        const id = checkDocId(write.id);
+        const before = current(collection, id);
+        let after: Doc | null;
+        let fields: string[];
+        let opKind: WriteOp['kind'];
+        if (write.kind === 'delete') {
+          after = null;
+          fields = [];
+          opKind = 'delete';
+        } else if (write.kind === 'set') {
+          const data = checkData(write.data);
+          after = write.merge ? merged(before, data) : replaced(data);
+          fields = Object.keys(data);
+          opKind = before === null ? 'create' : write.merge ? 'merge' : 'set';
+        } else if (write.kind === 'update') {
+          const data = checkData(write.data);
+          if (!before) throw new HttpError(404, 'not-found', `No document to update: ${collection}/${id}`);
+          after = updated(before, data);
+          fields = Object.keys(data).map((f) => f.split('.')[0]);
+          opKind = 'update';
+        } else {
+          throw invalid(`Unknown write: ${String(write.kind).slice(0, 20)}`);
+        }
+        if (after && Buffer.byteLength(JSON.stringify(after)) > MAX_DOC_BYTES) {
+          throw invalid(`The document ${collection}/${id} would be over 1 MiB`);
+        }
+        pending.set(`${collection}\u0000${id}`, after);
+        const segments = collection.split('/');
+        ops.push({
+          kind: opKind,
+          collection: segments[0],
+          path: [...segments.slice(1), id],
+          id,
+          before,
+          after,
+          fields,
+        });
+        changes.push({ collection, id, before, after });
+      }
+      if (opts.policy && opts.caller) {
+        const get = (collection: string, id: string) => this.get(collection, id).data;
+        for (const op of ops) {
+          if (!opts.policy.canWrite({ caller: opts.caller, op, batch: ops, get })) {
+            throw new HttpError(403, 'permission-denied', 'Missing or insufficient permissions.');
+          }
+        }
+      }
+      for (const change of changes) this.apply(change);
+      return changes.filter((c) => JSON.stringify(c.before) !== JSON.stringify(c.after));
+    })();
+  }
+
+  private apply({ collection, id, before, after }: Change): void {
+    if (before) {
+      const drop = this.sql(
+        'DELETE FROM document_index WHERE path = ? AND field = ? AND kind = ? AND val = ? AND id = ?',
+      );
+      for (const [field, k, val] of indexEntries(before)) drop.run(collection, field, k, val, id);
+    }
+    if (!after) {
+      this.sql('DELETE FROM documents WHERE path = ? AND id = ?').run(collection, id);
+      return;
+    }
+    this.version += 1;
+    this.sql('INSERT OR REPLACE INTO documents (path, id, data, version) VALUES (?, ?, ?, ?)').run(
+      collection,
+      id,
+      JSON.stringify(after),
+      this.version,
+    );
+    const add = this.sql('INSERT OR IGNORE INTO document_index (path, field, kind, val, id) VALUES (?, ?, ?, ?, ?)');
+    for (const [field, k, val] of indexEntries(after)) add.run(collection, field, k, val, id);
+  }
+}
+
+function kind(f: Filter): number {
+  return f.op === '==' ? EQ : CONTAINS;
+}
