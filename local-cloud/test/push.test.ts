@@ -130,7 +130,10 @@ describe('push delivery', () => {
 
     const b = await Phone.open(cloud.url);
     await b.request('push.register', { playerId: PLAYER_B, secret: SECRET_B });
+    await b.request('push.register', { playerId: PLAYER_B, secret: SECRET_B }); // registered twice on one connection
     await b.waitFor(() => b.pushes().length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    assert.equal(b.pushes().length, 2, 'what waited is handed over once per connection');
     assert.deepEqual(
       b.pushes().map((p) => p.notification.data.destinoNotificacion),
       ['nueva-cita', 'cita-cancelada'],

@@ -116,8 +116,11 @@ export function pushModule(overrides: Partial<PushDeps> & Pick<PushDeps, 'caller
       }
       const uid = deps.connectionCaller?.(conn).uid ?? null;
       upsertDevice.run(playerId, hashSecret(secret), uid, deps.now());
+      const again = conn.state.get(PLAYER_KEY) === playerId;
       conn.state.set(PLAYER_KEY, playerId);
       conn.send({ type: 'push.registered', ref: msg.ref, playerId });
+      // What waited is handed over once per connection; later pushes come as they are sent.
+      if (again) return;
       expire.run(deps.now() - PUSH_TTL_MS);
       for (const row of pending.all(playerId, deps.now() - PUSH_TTL_MS)) deliver(conn, row.seq, row.payload);
     });

@@ -96,7 +96,11 @@ describe('LocalPush', () => {
       },
     });
     const expected = { title: 'Nolvea', body: 'Nueva cita', additionalData: { destinoNotificacion: 'nueva-cita' } };
-    expect(w.socket.requests).toContainEqual(['push.ack', { id: 7 }]);
+    w.socket.serverSends('push', { id: 7, notification: { contents: { en: 'again' } } });
+    expect(w.socket.requests.filter(([t]) => t === 'push.ack')).toEqual([
+      ['push.ack', { id: 7 }],
+      ['push.ack', { id: 7 }],
+    ]);
     expect(received).toEqual([expected]);
     expect(w.shown.map((s) => s.push)).toEqual([expected]);
     expect(opened).toEqual([]);

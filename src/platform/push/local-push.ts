@@ -42,6 +42,7 @@ export class LocalPush implements PushPort {
   private received: ((push: ReceivedPush) => void) | null = null;
   private opened: ((push: ReceivedPush) => void) | null = null;
   private keyPromise: Promise<DeviceKey> | null = null;
+  private readonly seen = new Set<number>();
 
   constructor(
     private readonly socket: PushSocket,
@@ -117,6 +118,9 @@ export class LocalPush implements PushPort {
   private deliver(msg: { id?: number; notification?: Partial<PushNotification> }): void {
     if (typeof msg.id === 'number') {
       this.socket.request('push.ack', { id: msg.id }).catch(() => undefined);
+      // A push handed over again before its acknowledgement arrived is shown once.
+      if (this.seen.has(msg.id)) return;
+      this.seen.add(msg.id);
     }
     if (!this.subscribed) return;
     const push = toReceivedPush(msg.notification);

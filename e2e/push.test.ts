@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+import type { Page } from 'playwright-core';
+import { pushPolicy } from '../local-cloud/src/push/index.ts';
+import { World, nav, phoneTest, waitForHook } from './harness.ts';
+
+const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
+const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027', uid: 'cli-laura-martin-0001' };
+
+const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as any).__nolveaTest[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+
+function notification(playerId: string, destino: string, body: string) {
+  return {
+    app_id: '00000000-0000-4000-8000-000000000000',
+    contents: { en: body },
+    headings: { en: 'Nolvea' },
+    small_icon: 'icon',
+    android_led_color: '750063',
+    data: { destinoNotificacion: destino },
+    include_player_ids: [playerId],
+    content_available: true,
+    android_visibility: 1,
+    priority: 10,
+  };
+}
+
+async function activeScreen(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
+    timeout: 15000,
+  });
+}
+
+describe('push delivery between phones', () => {
+  let world: World;
+  before(async () => {
+    world = await World.start();
+    // Which senders may reach whom belongs to the flows that send pushes; here the client
+    // may reach the establishment she belongs to.
+    pushPolicy(world.cloud)!.allowPush((req) => req.caller.uid === CLIENT.uid);
+  });
+  after(() => world.stop());
+
+  phoneTest(
+    'a signed-in phone shows pushes and routes by their destination: appointments, then the home hub',
+    () => world,
+    async () => {
+      // Phone B: the establishment's owner, signed in and started again, as after a first log-in.
+      const b = await world.phone();
+      await waitForHook(b.page);
+      await hook(b.page, 'signIn', OWNER.email, OWNER.password);
+      await b.page.evaluate((uid) => localStorage.setItem('id', uid), OWNER.uid);
+      await b.page.reload();
+      await waitForHook(b.page);
+      await activeScreen(b.page, 'page-home');
+      const { userId: playerB } = await hook<{ userId: string }>(b.page, 'pushIds');
+      await b.page.waitForFunction((id) => localStorage.getItem('one_signal') === id, playerB);
+
+      // Phone A: the client, signed in on her own phone.
+      const a = await world.phone();
+      await waitForHook(a.page);
+      await hook(a.page, 'signIn', CLIENT.email, CLIENT.password);
+      const sent = await hook<{ recipients: number }>(
+        a.page,
+        'sendPush',
+        notification(playerB, 'nueva-cita', 'Laura ha reservado una cita'),
+      );
+      assert.equal(sent.recipients, 1);
+
+      const notice = b.page.locator('ion-toast.push-notice');
+      await notice.waitFor({ state: 'visible', timeout: 10000 });
+      assert.match(
+        (await notice.evaluate((t: any) => `${t.header} ${t.message}`)) as string,
+        /Laura ha reservado una cita/,
+      );
+      await activeScreen(b.page, 'page-mis-citas-test');
+      assert.deepEqual((await nav(b.page).active())?.params, { esInvitado: false });
+      await notice.click();
+      await notice.waitFor({ state: 'detached', timeout: 10000 });
+      await activeScreen(b.page, 'page-mis-citas-test');
+
+      await hook(a.page, 'sendPush', notification(playerB, 'cita-cancelada', 'Laura ha cancelado su cita'));
+      await activeScreen(b.page, 'page-home');
+      assert.equal(await nav(b.page).depth(), 1);
+    },
+  );
+
+  phoneTest(
+    'a push sent while the phone is closed arrives when it opens again',
+    () => world,
+    async () => {
+      const b = await world.phone();
+      await waitForHook(b.page);
+      await hook(b.page, 'signIn', OWNER.email, OWNER.password);
+      await b.page.evaluate((uid) => localStorage.setItem('id', uid), OWNER.uid);
+      await b.page.reload();
+      await waitForHook(b.page);
+      await activeScreen(b.page, 'page-home');
+      const { userId: playerB } = await hook<{ userId: string }>(b.page, 'pushIds');
+      const storageState = await b.context.storageState({ indexedDB: true });
+      await b.context.close();
+
+      const a = await world.phone();
+      await waitForHook(a.page);
+      await hook(a.page, 'signIn', CLIENT.email, CLIENT.password);
+      await hook(a.page, 'sendPush', notification(playerB, 'nueva-cita', 'Cita mientras estaba cerrado'));
+
+      // The same phone again: its stores as they were when it closed.
+      const context = await world.browser.newContext({ storageState, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      world.phones.push({ context, page, console: [] });
+      await page.goto(world.cloud.url);
+      await waitForHook(page);
+      await page.locator('ion-toast.push-notice').waitFor({ state: 'visible', timeout: 15000 });
+      await activeScreen(page, 'page-mis-citas-test');
+    },
+  );
+});
