@@ -1,0 +1,78 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { IncomingMessage } from 'node:http';
+import type { CloudModule } from '../server.ts';
+
+/** The app's packaged translation files, which the remote copies start from. */
+export const PACKAGED_I18N = fileURLToPath(new URL('../../../src/assets/i18n/', import.meta.url));
+
+const LANGUAGE_FILE = /^\/__cloud\/storage\/i18n\/([A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?)\.json$/;
+
+type Texts = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Texts => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** `over` laid onto `base`, group by group. */
+export function overlay(base: Texts, over: Texts): Texts {
+  const out: Texts = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    out[key] = isObject(value) && isObject(out[key]) ? overlay(out[key] as Texts, value) : value;
+  }
+  return out;
+}
+
+async function readOptional(file: string): Promise<string | null> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The remote translation files of the object store. A file under the seed's storage/i18n
+ * holds only what the remote copy changes; it is laid over the packaged file of the same
+ * language, so keys that screens add to the packaged files are never missing remotely.
+ * A remote file that does not parse is served as it is, to try the app's fallback.
+ */
+export function remoteTranslations(packagedDir: string = PACKAGED_I18N): CloudModule {
+  return (cloud) => {
+    const remoteDir = join(cloud.options.seedDir, 'storage', 'i18n');
+    cloud.route('GET', LANGUAGE_FILE, async (req: IncomingMessage, res, _url, match) => {
+      const lang = match[1];
+      const [remote, packaged] = await Promise.all([
+        readOptional(join(remoteDir, `${lang}.json`)),
+        readOptional(join(packagedDir, `${lang}.json`)),
+      ]);
+      let body: string | null = null;
+      if (remote !== null) {
+        try {
+          const over = JSON.parse(remote) as unknown;
+          const base = packaged === null ? {} : (JSON.parse(packaged) as Texts);
+          body = isObject(over) ? JSON.stringify(overlay(base, over)) : remote;
+        } catch {
+          body = remote;
+        }
+      } else {
+        body = packaged;
+      }
+      const headers = {
+        'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+        Vary: 'Origin',
+        'Cache-Control': 'no-cache',
+      };
+      if (body === null) {
+        res.writeHead(404, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ error: { code: 'not-found', message: 'No such object' } }));
+        return;
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    });
+  };
+}
