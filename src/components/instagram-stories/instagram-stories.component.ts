@@ -17,6 +17,7 @@ import {
   AUTOPLAY_MS,
   BROWSER_OPTIONS,
   GO_TO_SLIDE_MS,
+  SLIDE_MS,
   nextSlide,
   safeLink,
   slideProgress,
