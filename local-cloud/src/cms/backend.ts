@@ -1,0 +1,370 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, readText } from '../http.ts';
+import { serializeNode, serializeUser, type Format, type SerializeContext } from './serialize.ts';
+import { BUNDLES, first, type CmsStore, type CmsUser, type Fields } from './store.ts';
+import { VIEWS } from './views.ts';
+
+const SESSION_COOKIE = 'SESSnolvea';
+/** The request headers the app's clients send; a preflight allows exactly these. */
+const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization, X-CSRF-Token, Access-Control-Allow-Methods';
+const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
+const LOOPBACK_ORIGIN =
+  /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+
+class Refusal extends HttpError {}
+
+interface Request {
+  req: IncomingMessage;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  format: Format | null;
+  ctx: SerializeContext;
+  /** The user of valid Basic credentials, or of the session cookie. */
+  user: CmsUser | null;
+  basicUser: CmsUser | null;
+  sid: string | null;
+}
+
+function refuse(status: number, message: string): never {
+  throw new Refusal(status, 'cms', message);
+}
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return {};
+  return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' };
+}
+
+function cookie(req: IncomingMessage, name: string): string | null {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=') || null;
+  }
+  return null;
+}
+
+function basicCredentials(req: IncomingMessage): { name: string; pass: string } | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Basic ')) return null;
+  // One byte per character, as the clients encode it.
+  const pair = Buffer.from(header.slice(6).trim(), 'base64').toString('latin1');
+  const colon = pair.indexOf(':');
+  if (colon < 0) return null;
+  return { name: pair.slice(0, colon), pass: pair.slice(colon + 1) };
+}
+
+/** Drupal's path without clean URLs ("/?q=user/logout?_format=json") and the site folder "/nolvea". */
+function routedPath(url: URL): { path: string; query: URLSearchParams } {
+  const q = url.pathname === '/' ? url.searchParams.get('q') : null;
+  if (q !== null) {
+    const [path, rest = ''] = q.split(/\?(.*)/s);
+    const query = new URLSearchParams(rest);
+    for (const [key, val] of url.searchParams) if (key !== 'q') query.append(key, val);
+    return { path: '/' + path.replace(/^\/+/, ''), query };
+  }
+  const path = url.pathname.startsWith('/nolvea/') ? url.pathname.slice('/nolvea'.length) : url.pathname;
+  return { path, query: url.searchParams };
+}
+
+function isItemList(value: unknown): value is Fields[string] {
+  return (
+    Array.isArray(value) && value.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))
+  );
+}
+
+async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await readText(req);
+  if (!text.trim()) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    refuse(400, 'Syntax error');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) refuse(400, 'The body must be a JSON object');
+  return parsed as Record<string, unknown>;
+}
+
+/** The fields of a write: every value a list of items, and only fields the caller may set. */
+function writableFields(body: Record<string, unknown>, allowed: Set<string>): Fields {
+  const fields: Fields = {};
+  for (const [name, items] of Object.entries(body)) {
+    if (allowed.has(name)) continue;
+    if (name !== 'body' && !name.startsWith('field_')) refuse(403, `Access denied on updating field '${name}'.`);
+    if (!isItemList(items)) refuse(422, `Unprocessable Entity: validation failed.\n${name}: items must be objects.`);
+    fields[name] = items;
+  }
+  return fields;
+}
+
+function titleOf(body: Record<string, unknown>, required: boolean): string | null {
+  if (body.title === undefined && !required) return null;
+  const title = isItemList(body.title) ? body.title[0]?.value : undefined;
+  if (typeof title !== 'string' && typeof title !== 'number') {
+    refuse(422, 'Unprocessable Entity: validation failed.\ntitle: This value should not be null.');
+  }
+  return String(title);
+}
+
+function bundleOf(body: Record<string, unknown>): string | undefined {
+  const item = isItemList(body.type) ? body.type[0] : undefined;
+  return typeof item?.target_id === 'string' ? item.target_id : undefined;
+}
+
+function idOf(segment: string): number {
+  if (!/^\d{1,12}$/.test(segment)) refuse(404, 'Not found');
+  return Number(segment);
+}
+
+/**
+ * A stand-in for the content-management backend: Drupal 8 core REST as the app's clients
+ * use it, over the cloud's own tables.
+ */
+export function cmsHandler(store: CmsStore) {
+  return async function handle(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
+    const cors = corsHeaders(req.headers.origin);
+    const send = (status: number, body: unknown, format: Format | null, extra: Record<string, string> = {}) => {
+      const text = body === undefined ? '' : JSON.stringify(body);
+      res.writeHead(status, {
+        ...cors,
+        ...(text ? { 'Content-Type': format === 'hal_json' ? 'application/hal+json' : 'application/json' } : {}),
+        'Cache-Control': 'no-store',
+        'Content-Length': String(Buffer.byteLength(text)),
+        ...extra,
+      });
+      res.end(text);
+    };
+
+    if (req.method === 'OPTIONS') {
+      if (!cors['Access-Control-Allow-Origin']) {
+        res.writeHead(403, { 'Content-Length': '0' });
+        res.end();
+        return;
+      }
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': ALLOWED_METHODS,
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+
+    let format: Format | null = null;
+    try {
+      const { path, query } = routedPath(new URL(req.url ?? '/', 'http://localhost'));
+      const requested = query.get('_format');
+      if (requested === 'json' || requested === 'hal_json') format = requested;
+      const credentials = basicCredentials(req);
+      const basicUser = credentials ? store.authenticate(credentials.name, credentials.pass) : null;
+      if (credentials && !basicUser) refuse(403, 'Sorry, unrecognized username or password.');
+      const sid = cookie(req, SESSION_COOKIE);
+      const sessionUser = sid ? store.sessionUser(sid) : null;
+      const user = basicUser ?? sessionUser;
+      const r: Request = {
+        req,
+        method: req.method ?? 'GET',
+        path,
+        query,
+        format,
+        user,
+        basicUser,
+        sid: sessionUser ? sid : null,
+        ctx: { format: format ?? 'json', origin, viewer: user },
+      };
+      if (path === '/rest/session/token' && r.method === 'GET') {
+        const token = store.issueToken();
+        res.writeHead(200, { ...cors, 'Content-Type': 'text/plain; charset=UTF-8', 'Cache-Control': 'no-store' });
+        res.end(token);
+        return;
+      }
+      if (!format) refuse(406, 'Not acceptable format: html');
+      const answer = await route(store, r);
+      send(answer.status, answer.body, format, answer.headers);
+    } catch (err) {
+      if (err instanceof HttpError) {
+        send(err.status, { message: err.message }, format);
+        return;
+      }
+      console.error('local-cloud: content backend failed', err);
+      send(500, { message: 'The website encountered an unexpected error.' }, format);
+    }
+  };
+}
+
+/**
+ * The author of a content or user write: valid Basic credentials and a CSRF token that this
+ * backend issued. Signing in, registering, asking for a reset and signing out need neither.
+ */
+function signedWriter(store: CmsStore, r: Request): CmsUser {
+  const token = r.req.headers['x-csrf-token'];
+  if (typeof token !== 'string' || !token) refuse(403, 'X-CSRF-Token request header is missing');
+  if (!store.tokenValid(token)) refuse(403, 'X-CSRF-Token request header is invalid');
+  if (!r.basicUser) refuse(401, 'No authentication credentials provided.');
+  return r.basicUser;
+}
+
+interface Answer {
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+async function route(store: CmsStore, r: Request): Promise<Answer> {
+  const { method, path } = r;
+  const user = /^\/user\/(\d+)$/.exec(path);
+  const node = /^\/node\/([^/]+)$/.exec(path);
+  const view = /^\/([a-z0-9-]+)\/api(?:\/(.*))?$/.exec(path);
+
+  if (method === 'POST' && path === '/user/login') return login(store, r);
+  if (method === 'POST' && path === '/user/register') return register(store, r);
+  if (method === 'POST' && path === '/user/password') return resetPassword(store, r);
+  if (path === '/user/logout' && (method === 'POST' || method === 'GET')) return logout(store, r);
+  if (method === 'GET' && path === '/user/login_status') return { status: 200, body: r.user ? 1 : 0 };
+  if (user && method === 'GET') {
+    const found = store.user(Number(user[1]));
+    if (!found) refuse(404, 'Not found');
+    return { status: 200, body: serializeUser(found, r.ctx) };
+  }
+  if (user && method === 'PATCH') return patchUser(store, r, Number(user[1]));
+  if (method === 'POST' && path === '/entity/node') return createNode(store, r);
+  if (node && method === 'GET') {
+    const found = store.node(idOf(node[1]));
+    if (!found) refuse(404, 'Not found');
+    return { status: 200, body: serializeNode(found, r.ctx) };
+  }
+  if (node && method === 'PATCH') return patchNode(store, r, idOf(node[1]));
+  if (node && method === 'DELETE') {
+    const writer = signedWriter(store, r);
+    const found = store.node(idOf(node[1]));
+    if (!found) refuse(404, 'Not found');
+    if (found.uid !== writer.uid) refuse(403, 'You are not authorized to delete this node entity.');
+    store.deleteNode(found.nid);
+    return { status: 204 };
+  }
+  if (view && method === 'GET' && Object.hasOwn(VIEWS, view[1])) {
+    const definition = VIEWS[view[1]];
+    let args: string[];
+    try {
+      args = (view[2] ?? '').split('/').map(decodeURIComponent);
+    } catch {
+      refuse(400, 'Bad path argument');
+    }
+    if (args.length > definition.args && !(definition.args === 0 && args.length === 1 && args[0] === '')) {
+      refuse(404, 'Not found');
+    }
+    return { status: 200, body: definition.rows(store, args, r.ctx) };
+  }
+  if (method === 'GET') {
+    const page = store.nodeByAlias(path);
+    if (page) return { status: 200, body: serializeNode(page, r.ctx) };
+  }
+  refuse(404, 'No route found for "' + method + ' ' + path + '"');
+}
+
+async function login(store: CmsStore, r: Request): Promise<Answer> {
+  const body = await readBody(r.req);
+  if (typeof body.name !== 'string' || typeof body.pass !== 'string') refuse(400, 'Missing credentials.');
+  const found = store.authenticate(body.name, body.pass);
+  if (!found) refuse(400, 'Sorry, unrecognized username or password.');
+  const sid = store.openSession(found.uid);
+  return {
+    status: 200,
+    body: {
+      current_user: { uid: String(found.uid), roles: ['authenticated'], name: found.name },
+      csrf_token: store.issueToken(),
+      logout_token: store.issueToken(),
+    },
+    headers: { 'Set-Cookie': `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax` },
+  };
+}
+
+async function register(store: CmsStore, r: Request): Promise<Answer> {
+  const body = await readBody(r.req);
+  const text = (field: string) => {
+    const item = isItemList(body[field]) ? body[field][0]?.value : undefined;
+    return typeof item === 'string' ? item.trim() : '';
+  };
+  const name = text('name');
+  const mail = text('mail');
+  const pass = isItemList(body.pass) ? body.pass[0]?.value : undefined;
+  const problems: string[] = [];
+  if (!name || name.length > 60) problems.push('name: You must enter a username of at most 60 characters.');
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(mail)) problems.push('mail: The email address is not valid.');
+  if (typeof pass !== 'string' || !pass) problems.push('pass: The password cannot be empty.');
+  const taken = store.nameOrMailTaken(name, mail);
+  if (taken.name) problems.push(`name: The username ${name} is already taken.`);
+  if (taken.mail) problems.push(`mail: The email address ${mail} is already taken.`);
+  if (problems.length) refuse(422, 'Unprocessable Entity: validation failed.\n' + problems.join('\n'));
+  const fields = writableFields(body, new Set(['name', 'mail', 'pass']));
+  const created = store.addUser({ name, mail, password: pass as string, fields });
+  return { status: 200, body: serializeUser(created, { ...r.ctx, viewer: created }) };
+}
+
+async function resetPassword(store: CmsStore, r: Request): Promise<Answer> {
+  const body = await readBody(r.req);
+  const name = typeof body.name === 'string' ? body.name : typeof body.mail === 'string' ? body.mail : '';
+  const found = name ? store.userByNameOrMail(name) : null;
+  // The answer is the same for unknown accounts, so it tells nobody who has one.
+  if (found) store.recordMail(found.uid, 'password_reset');
+  return { status: 200 };
+}
+
+function logout(store: CmsStore, r: Request): Answer {
+  if (r.method === 'GET') {
+    const token = r.query.get('token');
+    if (!token || !store.tokenValid(token)) refuse(403, "'csrf_token' URL query argument is invalid.");
+  }
+  if (r.sid) store.closeSession(r.sid);
+  return {
+    status: 204,
+    headers: { 'Set-Cookie': `${SESSION_COOKIE}=deleted; Path=/; Max-Age=0; HttpOnly; SameSite=Lax` },
+  };
+}
+
+async function patchUser(store: CmsStore, r: Request, uid: number): Promise<Answer> {
+  const writer = signedWriter(store, r);
+  const target = store.user(uid);
+  if (!target) refuse(404, 'Not found');
+  if (target.uid !== writer.uid) refuse(403, 'You are not authorized to update this user entity.');
+  const fields = writableFields(await readBody(r.req), new Set());
+  if (fields.body) refuse(403, "Access denied on updating field 'body'.");
+  return { status: 200, body: serializeUser(store.updateUserFields(uid, fields), r.ctx) };
+}
+
+async function createNode(store: CmsStore, r: Request): Promise<Answer> {
+  const author = signedWriter(store, r);
+  const body = await readBody(r.req);
+  const bundle = bundleOf(body);
+  if (!bundle || !BUNDLES.has(bundle) || bundle === 'page') {
+    refuse(422, 'Unprocessable Entity: validation failed.\ntype: The content type is not valid.');
+  }
+  if (body.uid !== undefined) {
+    const target = isItemList(body.uid) ? body.uid[0]?.target_id : undefined;
+    if (String(target) !== String(author.uid) && target !== author.name) {
+      refuse(403, "Access denied on creating field 'uid'.");
+    }
+  }
+  const title = titleOf(body, true)!;
+  const fields = writableFields(body, new Set(['type', 'title', 'uid']));
+  const created = store.addNode({ type: bundle, title, uid: author.uid, fields });
+  return { status: 201, body: serializeNode(created, r.ctx) };
+}
+
+async function patchNode(store: CmsStore, r: Request, nid: number): Promise<Answer> {
+  const writer = signedWriter(store, r);
+  const found = store.node(nid);
+  if (!found) refuse(404, 'Not found');
+  if (found.uid !== writer.uid) refuse(403, 'You are not authorized to update this node entity.');
+  const body = await readBody(r.req);
+  if (bundleOf(body) !== found.type) {
+    refuse(422, 'Unprocessable Entity: validation failed.\ntype: The bundle must be given and cannot change.');
+  }
+  if (body.nid !== undefined && String(first({ nid: isItemList(body.nid) ? body.nid : [] }, 'nid')) !== String(nid)) {
+    refuse(422, 'Unprocessable Entity: validation failed.\nnid: The node id cannot change.');
+  }
+  const title = titleOf(body, false);
+  const fields = writableFields(body, new Set(['type', 'nid', 'title']));
+  return { status: 200, body: serializeNode(store.updateNode(nid, title, fields), r.ctx) };
+}

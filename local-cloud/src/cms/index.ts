@@ -1,0 +1,98 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { seedOnce } from '../seed.ts';
+import type { Cloud, CloudModule } from '../server.ts';
+import { cmsHandler } from './backend.ts';
+import { CmsStore, type CmsTerm, type Fields } from './store.ts';
+
+/** For tests: the two base addresses, and a way to make one of them stop answering. */
+export interface CmsControl {
+  readonly bases: [string, string];
+  readonly store: CmsStore;
+  /** A base address that is down drops every connection without an answer. */
+  setDown(which: 0 | 1, down: boolean): void;
+}
+
+const controls = new WeakMap<Cloud, CmsControl>();
+
+export function cmsControl(cloud: Cloud): CmsControl {
+  const control = controls.get(cloud);
+  if (!control) throw new Error('The content backend is not running in this cloud');
+  return control;
+}
+
+interface SeedNode {
+  nid: number;
+  type: string;
+  title: string;
+  uid: number;
+  alias?: string;
+  fields: Fields;
+}
+
+function readFixture<T>(dir: string, name: string): T[] {
+  const file = join(dir, 'cms', name);
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
+}
+
+/**
+ * The content-management backend, on two ports of its own: the first stands for the
+ * backend's public address, the second for the developer's server that the app tries when
+ * the first fails. Both answer from the same tables.
+ */
+export const cms: CloudModule = async (cloud) => {
+  const store = new CmsStore(cloud.db);
+  seedOnce(cloud, 'cms', () => {
+    const dir = cloud.options.seedDir;
+    for (const u of readFixture<{ uid: number; name: string; mail: string; password: string; fields?: Fields }>(
+      dir,
+      'users.json',
+    )) {
+      store.addUser(u);
+    }
+    for (const n of readFixture<SeedNode>(dir, 'nodes.json')) {
+      store.addNode(n);
+      if (n.alias) store.setAlias(n.alias, n.nid);
+    }
+    for (const t of readFixture<CmsTerm>(dir, 'terms.json')) store.addTerm(t);
+  });
+
+  const handle = cmsHandler(store);
+  const down = [false, false];
+  const host = cloud.options.host;
+  const published = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const servers: Server[] = [];
+  const bases: string[] = [];
+  for (const [index, port] of cloud.options.cmsPorts.entries()) {
+    const server = createServer((req, res) => {
+      if (down[index]) {
+        req.socket.destroy();
+        return;
+      }
+      void handle(req, res, bases[index]);
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+    servers.push(server);
+    bases.push(`http://${published}:${(server.address() as AddressInfo).port}`);
+  }
+  cloud.runtimeSettings.REST_BASE_URL = bases[0];
+  cloud.runtimeSettings.REST_SECOND_BASE_URL = bases[1];
+  controls.set(cloud, {
+    bases: [bases[0], bases[1]],
+    store,
+    setDown: (which, value) => {
+      down[which] = value;
+    },
+  });
+  cloud.onClose(async () => {
+    for (const server of servers) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+};
