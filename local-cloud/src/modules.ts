@@ -1,7 +1,10 @@
 import { accounts } from './auth/accounts.ts';
 import { cms } from './cms/index.ts';
+import { documents } from './documents/module.ts';
 import { objectStore } from './object-store.ts';
 import { push } from './push/index.ts';
+import { remoteConfig } from './remote-config/remote-config.ts';
+import { remoteTranslations } from './remote-config/translations.ts';
 import type { CloudModule } from './server.ts';
 
 /**
@@ -9,5 +12,5 @@ import type { CloudModule } from './server.ts';
  * tables, loads its part of the seed, and registers its HTTP routes and WebSocket messages.
  */
 export function defaultModules(): CloudModule[] {
-  return [objectStore, accounts, push, cms];
+  return [remoteTranslations(), objectStore, accounts, documents, push, remoteConfig(), cms];
 }
