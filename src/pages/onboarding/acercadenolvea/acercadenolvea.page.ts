@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LanguageProvider } from '../../../providers/language/language.provider';
@@ -7,20 +7,36 @@ import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PaginasService } from '../../../providers/rest/paginas.service';
 
+const TITLE_KEY = 'APP.ACERCA_TITULO';
+const BODY_KEY = 'APP.ACERCA';
+
 @Component({
   selector: 'page-acercadenolvea',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>AcercadeNolvea</ion-title>
+        <ion-title>Nolvea App</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <h2 class="ion-text-center acerca-titulo">{{ titulo() }}</h2>
+      <!-- Bound as HTML through Angular's sanitiser: markup shows, scripts and handlers are dropped. -->
+      <div class="acerca-cuerpo" [innerHTML]="acercat()"></div>
+    </ion-content>
+  `,
+  styles: `
+    .logo {
+      text-align: center;
+      margin: 16px 0;
+    }
+    .logo img {
+      max-width: 60%;
+    }
   `,
 })
 export class AcercadeNolveaPage {
@@ -32,4 +48,15 @@ export class AcercadeNolveaPage {
   readonly loaderService = inject(LoaderService);
   readonly translateService = inject(TranslateService);
   readonly languageProvider = inject(LanguageProvider);
+
+  readonly titulo = signal(TITLE_KEY);
+  readonly acercat = signal(BODY_KEY);
+
+  constructor() {
+    // Answers once the current language's file is in; until then the keys show.
+    this.translateService.get([TITLE_KEY, BODY_KEY]).subscribe((texts: Record<string, string>) => {
+      this.titulo.set(texts[TITLE_KEY]);
+      this.acercat.set(texts[BODY_KEY]);
+    });
+  }
 }

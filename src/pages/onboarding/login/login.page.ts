@@ -1,17 +1,28 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { AbstractControl, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   AlertController,
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
   IonTitle,
+  IonToggle,
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { PUSH } from '../../../platform/push/push.port';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { RemoteConfigKey } from '../../../app/remote-config-keys';
+import { SCREENS } from '../../../app/screens';
+import { SETTINGS } from '../../../app/settings';
+import { ShowHideInputComponent } from '../../../components/show-hide-input/show-hide-input.component';
+import { PUSH, PushIds } from '../../../platform/push/push.port';
+import { CredentialsStore } from '../../../providers/credentials/credentials.store';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
@@ -20,21 +31,93 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PlatformService } from '../../../providers/platform/platform.service';
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+import { SessionContext } from '../../../providers/session/session-context';
+import { delay, normaliseEmail, signInErrorKey, withTimeout } from './login.logic';
+
+/** How long a sign-in waits for the push service's ids before it goes on to the hub without them. */
+export const PUSH_IDS_WAIT_MS = 5000;
+
+/** The delay between a refused sign-in and its message. */
+export const SIGN_IN_ERROR_DELAY_MS = 1000;
+
+const PAGE = 'login';
+
+interface SigninControls {
+  username: AbstractControl<string>;
+  password: AbstractControl<string>;
+  recordar: AbstractControl<boolean>;
+}
 
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonToggle,
+    IonButton,
+    ShowHideInputComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" />
-          <ion-menu-button />
         </ion-buttons>
-        <ion-title>Login</ion-title>
+        <ion-title>{{ 'LABEL.INICIAR_SESION' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <form [formGroup]="signinForm" (ngSubmit)="login(signinForm.controls)">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input
+              class="login-username"
+              formControlName="username"
+              type="email"
+              inputmode="email"
+              autocomplete="username"
+              labelPlacement="stacked"
+              [label]="'LABEL.CORREO_ELECTRONICO' | translate"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-label position="stacked">{{ 'LABEL.CONTRASEÑA' | translate }}</ion-label>
+            <show-hide-input class="login-password" formControlName="password" />
+          </ion-item>
+          <ion-item>
+            <ion-toggle class="login-recordar" formControlName="recordar">{{
+              'LABEL.RECORDAR_CONTRASEÑA' | translate
+            }}</ion-toggle>
+          </ion-item>
+        </ion-list>
+        <ion-button class="login-submit" type="submit" expand="block" [disabled]="!formValid()">{{
+          'BOTONES.LOGIN' | translate
+        }}</ion-button>
+      </form>
+      <ion-button class="login-olvido" fill="clear" expand="block" (click)="recordarContrasena()">{{
+        'LABEL.OLVIDO_CONTRASEÑA' | translate
+      }}</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .logo {
+      text-align: center;
+      margin: 16px 0;
+    }
+    .logo img {
+      max-width: 60%;
+    }
   `,
 })
 export class Login {
@@ -51,4 +134,177 @@ export class Login {
   readonly remoteConfigService = inject(RemoteConfigService);
   readonly platform = inject(PlatformService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  readonly credentials = inject(CredentialsStore);
+  readonly session = inject(SessionContext);
+
+  readonly signinForm = inject(FormBuilder).nonNullable.group({
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+    recordar: [false],
+  });
+  readonly formValid = signal(false);
+
+  /**
+   * The remote pass phrase setting. It no longer protects the remembered password (that has
+   * a key of its own per install, see CredentialsStore), but it is still resolved here.
+   */
+  secretKey = '';
+  passwordType: 'password' | 'text' = 'password';
+
+  /** Settles once the page has resolved its pass phrase and refilled the form. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.signinForm.statusChanges.subscribe(() => this.formValid.set(this.signinForm.valid));
+    this.ready = this.init();
+  }
+
+  private async init(): Promise<void> {
+    this.secretKey = await this.getSecretKey();
+    if (this.credentials.hasRememberChoice()) {
+      await this.cargarDatosLocales();
+    }
+  }
+
+  async getSecretKey(): Promise<string> {
+    const fallback = SETTINGS.DEFAULT_SECRET_KEY;
+    try {
+      const read = await this.remoteConfigService.getKey(RemoteConfigKey.SECRET_KEY, fallback);
+      return this.platform.isDevice() ? read : fallback;
+    } catch {
+      return fallback;
+    }
+  }
+
+  async cargarDatosLocales(): Promise<void> {
+    const remembered = await this.credentials.recall();
+    if (!remembered) {
+      return;
+    }
+    this.signinForm.setValue({ username: remembered.email, password: remembered.password, recordar: true });
+  }
+
+  async login(controls: SigninControls): Promise<void> {
+    const t = (key: string) => this.translateService.instant(key) as string;
+    if (controls.username.invalid) {
+      void this.analyticsLogger.logError(undefined, 'Error, nombre de usuario incorrecto', PAGE, PAGE);
+      void this.showAlert(t('ERRORES.INGRESE_CORREO'));
+      return;
+    }
+    if (controls.password.invalid) {
+      void this.analyticsLogger.logError(undefined, 'Error, contraseña de usuario incorrecto', PAGE, PAGE);
+      void this.showAlert(t('ERRORES.INGRESE_CONTRASEÑA'));
+      return;
+    }
+    void this.loaderService.presentLoader();
+    const email = normaliseEmail(controls.username.value);
+    const password = controls.password.value;
+    const remember = controls.recordar.value === true;
+
+    let uid: string;
+    try {
+      const credential = await this.firebaseAuthProvider.loginUser({ email, password });
+      uid = credential.user.uid;
+    } catch (error) {
+      void this.analyticsLogger.logError(error, 'Error logueando al usuario ' + email, PAGE, PAGE);
+      await delay(SIGN_IN_ERROR_DELAY_MS);
+      // The message first, then the indicator goes, so the screen is never left bare in between.
+      await this.showAlert(t(signInErrorKey(error))).catch(() => undefined);
+      void this.loaderService.dismissLoader();
+      return;
+    }
+
+    this.analyticsLogger.setupLogger(uid);
+    void this.analyticsLogger.logEvent('Usuario logueado satisfactoriamente');
+    this.session.setId(uid);
+    this.credentials.setRememberChoice(remember);
+    if (remember) {
+      try {
+        await this.credentials.remember(email, password);
+      } catch (error) {
+        // The sign-in stands; only the refill of the next opening is lost.
+        this.credentials.forget();
+        void this.analyticsLogger.logError(error, 'Error guardando el perfil recordado', PAGE, PAGE);
+      }
+    } else {
+      this.credentials.forget();
+    }
+    await this.registerPushId(uid);
+  }
+
+  /** Records the phone's push id for the account; whatever the push service does, the hub opens. */
+  private async registerPushId(uid: string): Promise<void> {
+    let pending: Promise<PushIds>;
+    try {
+      pending = this.onesignal.getIds();
+    } catch (error) {
+      void this.analyticsLogger.logError(error, 'Error obteniendo id de onesignal del usuario', PAGE, PAGE);
+      await this.openHome();
+      return;
+    }
+    let playerId: string | undefined;
+    try {
+      playerId = (await withTimeout(pending, PUSH_IDS_WAIT_MS))?.userId;
+    } catch {
+      playerId = undefined;
+    }
+    if (!playerId) {
+      void this.analyticsLogger.logError(undefined, 'No hay id disponible de onesignal para el usuario', PAGE, PAGE);
+      await this.openHome();
+      return;
+    }
+    this.firestoreProvider.createAndPopulateDocument('usuario', uid, { id_onesignal: playerId }).catch((error) => {
+      void this.analyticsLogger.logError(error, 'Error guardando id de onesignal del usuario', PAGE, PAGE);
+    });
+    try {
+      localStorage.setItem('one_signal', playerId);
+    } catch {
+      // The cached copy is only a shortcut; the document holds the id.
+    }
+    void this.analyticsLogger.logEvent('Id de Onesignal actualizado, ' + playerId + ' para el usuario, ' + uid);
+    await this.openHome(true);
+  }
+
+  private async openHome(logNavigation = false): Promise<void> {
+    void this.menu.enable(true);
+    void this.loaderService.dismissLoader();
+    if (logNavigation) {
+      void this.analyticsLogger.logEvent('Usuario navega a la pagina HomePage');
+    }
+    await this.navCtrl.setRoot(await SCREENS.HomePage.load());
+  }
+
+  async recordarContrasena(): Promise<void> {
+    void this.analyticsLogger.logEvent('Usuario navega a la pagina de RecuperarContrasenaPage');
+    await this.navCtrl.push(await SCREENS.RecuperarContrasenaPage.load());
+  }
+
+  async showAlert(text: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translateService.instant('LABEL.MENSAJE') as string,
+      subHeader: text,
+      buttons: [this.translateService.instant('GENERAL.OK') as string],
+    });
+    await alert.present();
+  }
+
+  togglePasswordMode(): void {
+    this.passwordType = this.passwordType === 'password' ? 'text' : 'password';
+  }
+
+  updateEmail(): void {
+    void this.loaderService.presentLoader();
+    this.firebaseAuthProvider.updateEmail('', '', '').subscribe({
+      next: async (answer: unknown) => {
+        await delay(SIGN_IN_ERROR_DELAY_MS);
+        void this.showAlert(String(answer));
+        void this.loaderService.dismissLoader();
+      },
+      error: async () => {
+        await delay(SIGN_IN_ERROR_DELAY_MS);
+        void this.showAlert(this.translateService.instant('ERRORES.ERROR_GENERAL') as string);
+        void this.loaderService.dismissLoader();
+      },
+    });
+  }
 }

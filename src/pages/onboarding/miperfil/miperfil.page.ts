@@ -1,6 +1,19 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { SCREENS } from '../../../app/screens';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
@@ -8,21 +21,73 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { SessionRecord, field, readSession, roleOf } from '../../../providers/session/session-context';
+import { DEFAULT_PICTURE, pictureOf, profileRows, snapshotRecord } from './miperfil.logic';
+
+function storedRecord(key: string): SessionRecord | undefined {
+  try {
+    const text = localStorage.getItem(key);
+    return text ? (JSON.parse(text) as SessionRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 @Component({
   selector: 'page-miperfil',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonMenuButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Miperfil</ion-title>
+        <ion-title>{{ nombre() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <div class="picture">
+        <img [src]="picture()" alt="" (error)="pictureFailed.set(true)" />
+      </div>
+      <h2 class="ion-text-center">{{ 'LABEL.MI_PERFIL' | translate }}</h2>
+      <ion-list lines="full" class="perfil-rows">
+        @for (row of rows(); track row.label) {
+          <ion-item>
+            <ion-label class="ion-text-wrap" [attr.data-row]="row.label"
+              ><strong>{{ row.label | translate }}</strong
+              >: <span class="perfil-value">{{ row.value }}</span></ion-label
+            >
+          </ion-item>
+        }
+      </ion-list>
+      @if (vinculacion() === 'Cliente') {
+        <ion-button class="perfil-editar" expand="block" (click)="editarPerfil()">{{
+          'LABEL.EDITAR_PERFIL' | translate
+        }}</ion-button>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .picture {
+      text-align: center;
+    }
+    .picture img {
+      max-width: 60%;
+      max-height: 180px;
+      border-radius: 8px;
+    }
   `,
 })
 export class MiperfilPage {
@@ -36,4 +101,86 @@ export class MiperfilPage {
   readonly firestoreProvider = inject(FirestoreProvider);
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+
+  readonly userid = signal('');
+  readonly idEstablecimiento = signal('');
+  readonly establecimiento = signal<SessionRecord>([]);
+  readonly usuario = signal<SessionRecord | undefined>(undefined);
+  readonly cliente = signal<SessionRecord | undefined>(undefined);
+  readonly nombre = signal('');
+  readonly vinculacion = signal('');
+  readonly pictureFailed = signal(false);
+
+  private readonly yesNo: { si: string; no: string };
+  /** The indicator of the page's creation; later entries read again without one. */
+  private loaderUp = true;
+
+  readonly rows = computed(() =>
+    profileRows(this.vinculacion(), this.usuario(), this.cliente(), this.establecimiento(), this.yesNo),
+  );
+  readonly picture = computed(() => (this.pictureFailed() ? DEFAULT_PICTURE : pictureOf(this.establecimiento())));
+
+  constructor() {
+    void this.loaderService.presentLoader();
+    this.yesNo = {
+      si: this.translateService.instant('LABEL.SI') as string,
+      no: this.translateService.instant('LABEL.NO') as string,
+    };
+  }
+
+  ionViewWillEnter(): void {
+    void this.initializeData();
+  }
+
+  async initializeData(): Promise<void> {
+    const session = readSession(this.navParams);
+    this.userid.set(session.id);
+    this.idEstablecimiento.set(session.idEstablecimiento);
+    this.pictureFailed.set(false);
+    this.establecimiento.set(session.establecimiento);
+    this.usuario.set(session.usuario);
+    this.cliente.set(storedRecord('cliente') ?? (this.navParams.get('cliente') as SessionRecord | undefined));
+    this.nombre.set(String(field(session.usuario, 'nombre_completo') ?? ''));
+    this.vinculacion.set(roleOf(session.usuario).vinculacion);
+
+    const id = session.id;
+    try {
+      this.usuario.set(snapshotRecord(await firstValueFrom(this.firestoreProvider.obtenerDato('usuario', id))));
+    } catch (error) {
+      this.readFailed(error, 'Error obtenerDato del usuario');
+      return;
+    }
+    if (this.vinculacion() === 'Cliente' && this.cliente() === undefined) {
+      try {
+        this.cliente.set(snapshotRecord(await firstValueFrom(this.firestoreProvider.obtenerDato('cliente', id))));
+      } catch (error) {
+        this.readFailed(error, 'Error obtenerDato del cliente');
+        return;
+      }
+    }
+    this.closeLoader();
+  }
+
+  private readFailed(error: unknown, description: string): void {
+    void this.analyticsLogger.logError(error, description, 'Miperfil', 'initializeData', error);
+    this.closeLoader();
+  }
+
+  private closeLoader(): void {
+    if (this.loaderUp) {
+      this.loaderUp = false;
+      void this.loaderService.dismissLoader();
+    }
+  }
+
+  async editarPerfil(): Promise<void> {
+    const establecimiento = this.establecimiento();
+    await this.navCtrl.push(await SCREENS.ConfiguracionesPage.load(), {
+      id: this.userid(),
+      idEstablecimiento: this.idEstablecimiento() || String(field(establecimiento, 'id_usuario') ?? ''),
+      establecimiento,
+      usuario: this.usuario(),
+      cliente: this.cliente() ?? [],
+    });
+  }
 }

@@ -1,15 +1,21 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import {
   AlertController,
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
+  IonInput,
+  IonItem,
+  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { first } from 'rxjs';
+import { SCREENS } from '../../../app/screens';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
@@ -17,18 +23,62 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 
 @Component({
   selector: 'page-recuperar-contrasena',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button defaultHref="" />
-          <ion-menu-button />
         </ion-buttons>
-        <ion-title>RecuperarContrasena</ion-title>
+        <ion-title>{{ 'TITULO.RECUPERAR_CONTRASEÑA' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <form (ngSubmit)="recordarContrasena()">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input
+              class="recuperar-correo ion-text-wrap"
+              name="email"
+              type="email"
+              inputmode="email"
+              required
+              labelPlacement="stacked"
+              [label]="'LABEL.CORREO_ELECTRONICO' | translate"
+              [placeholder]="'ERRORES.INGRESE_CORREO' | translate"
+              [ngModel]="email()"
+              (ngModelChange)="email.set($event ?? '')"
+            />
+          </ion-item>
+        </ion-list>
+        <ion-button class="recuperar-enviar" type="submit" expand="block">{{
+          'BOTONES.ENVIAR' | translate
+        }}</ion-button>
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .logo {
+      text-align: center;
+      margin: 16px 0;
+    }
+    .logo img {
+      max-width: 60%;
+    }
   `,
 })
 export class RecuperarContrasenaPage {
@@ -39,4 +89,51 @@ export class RecuperarContrasenaPage {
   readonly alertCtrl = inject(AlertController);
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+
+  /** The e-mail as typed: sent without any clean-up. */
+  readonly email = signal('');
+
+  async recordarContrasena(): Promise<void> {
+    void this.loaderService.presentLoader();
+    const email = this.email();
+    if (!email) {
+      await this.loaderService.dismissLoader();
+      void this.showAlert(this.text('ERRORES.INGRESE_CORREO'));
+      return;
+    }
+    // The service answers once and never completes, so only its first answer counts.
+    this.authService
+      .sendPasswordResetEmail(email)
+      .pipe(first())
+      .subscribe({
+        next: async () => {
+          await this.loaderService.dismissLoader();
+          void this.showAlert(this.text('TEXTO.CAMBIO_CONTRASEÑA_EXITOSO'));
+          await this.navCtrl.setRoot(await SCREENS.Login.load());
+        },
+        error: async (error: unknown) => {
+          void this.analyticsLogger.logError(
+            error,
+            'Error reseteando el correo al usuario ',
+            'RecuperarContrasenaPage',
+            'recordarContrasena',
+          );
+          await this.loaderService.dismissLoader();
+          void this.showAlert(this.text('ERRORES.ERROR_USUARIO_NO_REGISTRADO'));
+        },
+      });
+  }
+
+  async showAlert(text: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.text('LABEL.MENSAJE'),
+      subHeader: text,
+      buttons: [this.text('GENERAL.OK')],
+    });
+    await alert.present();
+  }
+
+  private text(key: string): string {
+    return this.translateService.instant(key) as string;
+  }
 }

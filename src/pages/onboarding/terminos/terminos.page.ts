@@ -1,5 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
@@ -8,18 +8,34 @@ import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establ
 
 @Component({
   selector: 'page-terminos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Terminos</ion-title>
+        <ion-title>Nolvea APP</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <h2 class="ion-text-center terminos-titulo">{{ titulo() }}</h2>
+      <!-- Bound as HTML through Angular's sanitiser: markup shows, scripts and handlers are dropped. -->
+      <div class="terminos-cuerpo" [innerHTML]="terminost()"></div>
+    </ion-content>
+  `,
+  styles: `
+    .logo {
+      text-align: center;
+      margin: 16px 0;
+    }
+    .logo img {
+      max-width: 60%;
+    }
+    .terminos-cuerpo {
+      text-align: justify;
+    }
   `,
 })
 export class TerminosPage {
@@ -31,4 +47,20 @@ export class TerminosPage {
   readonly firestoreProvider = inject(FirestoreProvider);
   readonly navParam = inject(NavParams);
   readonly translateService = inject(TranslateService);
+
+  readonly titulo = signal('');
+  readonly terminost = signal('');
+
+  ionViewWillEnter(): void {
+    this.initializeData();
+  }
+
+  initializeData(): void {
+    this.getTerminos();
+  }
+
+  getTerminos(): void {
+    this.titulo.set(this.translateService.instant('APP.TITULO_TERMINOS_CONDICIONES') as string);
+    this.terminost.set(this.translateService.instant('APP.TERMINO_CONDICIONES') as string);
+  }
 }

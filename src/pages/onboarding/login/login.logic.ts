@@ -1,0 +1,54 @@
+/**
+ * The typed e-mail without its first four blanks (U+0020), each time the first one left,
+ * wherever it stands. A fifth blank and any other white space stay: the account service
+ * then refuses the address rather than the app guessing what was meant.
+ */
+export function normaliseEmail(typed: string): string {
+  let text = typed ?? '';
+  for (let i = 0; i < 4; i++) {
+    const at = text.indexOf(' ');
+    if (at < 0) break;
+    text = text.slice(0, at) + text.slice(at + 1);
+  }
+  return text;
+}
+
+const SIGN_IN_MESSAGES: Record<string, string> = {
+  'auth/invalid-email': 'ERRORES.ERROR_CORREO_INVALIDO',
+  'auth/user-disabled': 'ERRORES.ERROR_USUARIO_DESHABILITADO',
+  'auth/user-not-found': 'ERRORES.ERROR_USUARIO_NO_EXISTE',
+  'auth/wrong-password': 'ERRORES.ERROR_DATOS_INCORRECTOS',
+};
+
+/** The message key of a failed sign-in: by the error's `code`, or by its `status` when it has no code. */
+export function signInErrorKey(error: unknown): string {
+  const e = (error ?? {}) as { code?: unknown; status?: unknown };
+  const reason = e.code ?? e.status;
+  return (typeof reason === 'string' && SIGN_IN_MESSAGES[reason]) || 'ERRORES.ERROR_GENERAL';
+}
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The promise's answer, or a TimeoutError once `ms` have passed without one. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError()), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

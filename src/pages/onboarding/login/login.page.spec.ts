@@ -1,0 +1,281 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { SCREENS } from '../../../app/screens';
+import { SETTINGS } from '../../../app/settings';
+import { PUSH } from '../../../platform/push/push.port';
+import { CREDENTIAL_KEY_STORE, CredentialKeyStore } from '../../../providers/credentials/credentials.store';
+import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
+import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { PlatformService } from '../../../providers/platform/platform.service';
+import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+import { Login, PUSH_IDS_WAIT_MS } from './login.page';
+import { normaliseEmail, signInErrorKey } from './login.logic';
+
+class HomeStub {}
+class RecoveryStub {}
+
+class MemoryKeys implements CredentialKeyStore {
+  key: CryptoKey | null = null;
+  async get() {
+    return this.key;
+  }
+  async put(key: CryptoKey) {
+    this.key = key;
+  }
+}
+
+interface Setup {
+  loginUser?: (c: { email: string; password: string }) => Promise<unknown>;
+  getIds?: () => Promise<{ userId: string }>;
+  remoteKey?: () => Promise<string>;
+  device?: boolean;
+  keys?: MemoryKeys;
+}
+
+/** Every call the page makes to the world, in order, so tests can check the sequence. */
+function world(opts: Setup = {}) {
+  const calls: string[] = [];
+  const logs: unknown[][] = [];
+  const writes: unknown[][] = [];
+  const rec = (name: string, result?: unknown) => () => {
+    calls.push(name);
+    return result;
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CREDENTIAL_KEY_STORE, useValue: opts.keys ?? new MemoryKeys() },
+      { provide: NavParams, useValue: new NavParams({}) },
+      {
+        provide: NavCtrl,
+        useValue: {
+          setRoot: vi.fn(async (page: unknown) => (calls.push(`setRoot:${(page as { name: string }).name}`), true)),
+          push: vi.fn(async (page: unknown) => (calls.push(`push:${(page as { name: string }).name}`), true)),
+        },
+      },
+      {
+        provide: LoaderService,
+        useValue: {
+          presentLoader: rec('presentLoader', Promise.resolve()),
+          dismissLoader: rec('dismissLoader', Promise.resolve()),
+        },
+      },
+      { provide: MenuController, useValue: { enable: (on: boolean) => (calls.push(`menu:${on}`), Promise.resolve()) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: { subHeader: string }) => ({
+            present: async () => void calls.push(`alert:${o.subHeader}`),
+          }),
+        },
+      },
+      {
+        provide: FirebaseAuthProvider,
+        useValue: { loginUser: vi.fn(opts.loginUser ?? (async () => ({ user: { uid: 'u-1', email: 'a@x.es' } }))) },
+      },
+      {
+        provide: FirestoreProvider,
+        useValue: {
+          createAndPopulateDocument: async (...args: unknown[]) => void writes.push(args),
+        },
+      },
+      { provide: PUSH, useValue: { getIds: opts.getIds ?? (async () => ({ userId: 'player-9' })) } },
+      { provide: TranslateService, useValue: { instant: (k: string) => k } },
+      { provide: RemoteConfigService, useValue: { getKey: opts.remoteKey ?? (async () => 'remote-phrase') } },
+      { provide: PlatformService, useValue: { isDevice: () => !!opts.device } },
+      {
+        provide: AnalyticsLogger,
+        useValue: {
+          setupLogger: (uid: string) => calls.push(`setupLogger:${uid}`),
+          logEvent: async (m: string) => void logs.push(['event', m]),
+          logError: async (...a: unknown[]) => void logs.push(['error', ...a]),
+        },
+      },
+      { provide: AutenticacionProvider, useValue: {} },
+    ],
+  });
+  vi.spyOn(SCREENS.HomePage, 'load').mockResolvedValue(HomeStub as never);
+  vi.spyOn(SCREENS.RecuperarContrasenaPage, 'load').mockResolvedValue(RecoveryStub as never);
+  const open = async () => {
+    const page = TestBed.runInInjectionContext(() => new Login());
+    await page.ready;
+    return page;
+  };
+  return {
+    calls,
+    logs,
+    writes,
+    open,
+    auth: () => TestBed.inject(FirebaseAuthProvider) as unknown as { loginUser: ReturnType<typeof vi.fn> },
+  };
+}
+
+async function submit(page: Login, values: { username: string; password: string; recordar?: boolean }) {
+  page.signinForm.setValue({ recordar: false, ...values });
+  await page.login(page.signinForm.controls);
+}
+
+describe('log-in screen', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a@x.es', 'a@x.es'],
+    ['  ana @x.es', 'ana@x.es'],
+    ['a b c d e f', 'abcde f'],
+    [' a  b  c', 'ab c'],
+    ['\ta@x.es ', '\ta@x.es'],
+  ])('cleans the e-mail %j to %j', (typed, sent) => {
+    expect(normaliseEmail(typed)).toBe(sent);
+  });
+
+  it('loses four blanks and keeps the fifth, wherever they stand', () => {
+    expect(normaliseEmail('  a b@x.es ')).toBe('ab@x.es');
+    expect(normaliseEmail('     a@x.es')).toBe(' a@x.es');
+    expect(normaliseEmail('a@x.es     ')).toBe('a@x.es ');
+  });
+
+  it.each([
+    [{ code: 'auth/invalid-email' }, 'ERRORES.ERROR_CORREO_INVALIDO'],
+    [{ code: 'auth/user-disabled' }, 'ERRORES.ERROR_USUARIO_DESHABILITADO'],
+    [{ code: 'auth/user-not-found' }, 'ERRORES.ERROR_USUARIO_NO_EXISTE'],
+    [{ code: 'auth/wrong-password' }, 'ERRORES.ERROR_DATOS_INCORRECTOS'],
+    [{ status: 'auth/wrong-password' }, 'ERRORES.ERROR_DATOS_INCORRECTOS'],
+    [{ code: 'auth/too-many-requests', status: 'auth/wrong-password' }, 'ERRORES.ERROR_GENERAL'],
+    [new Error('network'), 'ERRORES.ERROR_GENERAL'],
+    [undefined, 'ERRORES.ERROR_GENERAL'],
+  ])('a refused sign-in %j shows %s', (error, key) => {
+    expect(signInErrorKey(error)).toBe(key);
+  });
+
+  it('a refused sign-in logs, waits 1000 ms, then opens the message before closing the indicator', async () => {
+    vi.useFakeTimers();
+    const w = world({ loginUser: async () => Promise.reject({ code: 'auth/wrong-password' }) });
+    const page = await w.open();
+    const done = submit(page, { username: ' a@x.es', password: 'pw' });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(w.calls).toEqual(['presentLoader']);
+    expect(w.logs).toEqual([
+      ['error', { code: 'auth/wrong-password' }, 'Error logueando al usuario a@x.es', 'login', 'login'],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.calls).toEqual(['presentLoader', 'alert:ERRORES.ERROR_DATOS_INCORRECTOS', 'dismissLoader']);
+    expect(localStorage.getItem('id')).toBeNull();
+    expect(localStorage.getItem('recordar')).toBeNull();
+  });
+
+  it('remember on: stores id, toggle and a cipher of the password; the next opening refills the form', async () => {
+    const keys = new MemoryKeys();
+    const w = world({ keys });
+    const page = await w.open();
+    await submit(page, { username: '  me @x.es', password: 'S3cret pw', recordar: true });
+    expect(w.auth().loginUser).toHaveBeenCalledWith({ email: 'me@x.es', password: 'S3cret pw' });
+    expect(localStorage.getItem('id')).toBe('u-1');
+    expect(localStorage.getItem('recordar')).toBe('true');
+    const perfil = JSON.parse(localStorage.getItem('perfil')!);
+    expect(perfil.email).toBe('me@x.es');
+    expect(JSON.stringify(perfil)).not.toContain('S3cret');
+    expect(JSON.stringify(w.logs)).not.toContain('S3cret');
+
+    const again = await world({ keys }).open();
+    expect(again.signinForm.getRawValue()).toEqual({ username: 'me@x.es', password: 'S3cret pw', recordar: true });
+  });
+
+  it('remember off: "recordar" is false, "perfil" is gone and the next opening stays empty', async () => {
+    const keys = new MemoryKeys();
+    await submit(await world({ keys }).open(), { username: 'me@x.es', password: 'pw', recordar: true });
+    await submit(await world({ keys }).open(), { username: 'me@x.es', password: 'pw', recordar: false });
+    expect(localStorage.getItem('recordar')).toBe('false');
+    expect(localStorage.getItem('perfil')).toBeNull();
+    const again = await world({ keys }).open();
+    expect(again.signinForm.getRawValue()).toEqual({ username: '', password: '', recordar: false });
+  });
+
+  it('a "perfil" of another install is dropped and the form stays empty', async () => {
+    await submit(await world({ keys: new MemoryKeys() }).open(), {
+      username: 'me@x.es',
+      password: 'pw',
+      recordar: true,
+    });
+    const page = await world({ keys: new MemoryKeys() }).open();
+    expect(page.signinForm.getRawValue()).toEqual({ username: '', password: '', recordar: false });
+    expect(localStorage.getItem('perfil')).toBeNull();
+  });
+
+  it('records the push id, caches it and ends on the hub with the menu on', async () => {
+    const w = world();
+    await submit(await w.open(), { username: 'a@x.es', password: 'pw' });
+    expect(w.writes).toEqual([['usuario', 'u-1', { id_onesignal: 'player-9' }]]);
+    expect(localStorage.getItem('one_signal')).toBe('player-9');
+    expect(w.calls).toEqual(['presentLoader', 'setupLogger:u-1', 'menu:true', 'dismissLoader', 'setRoot:HomeStub']);
+    expect(w.logs).toEqual([
+      ['event', 'Usuario logueado satisfactoriamente'],
+      ['event', 'Id de Onesignal actualizado, player-9 para el usuario, u-1'],
+      ['event', 'Usuario navega a la pagina HomePage'],
+    ]);
+  });
+
+  describe('a push service that does not give the ids still ends on the hub', () => {
+    const cases: Array<{ name: string; getIds: () => Promise<{ userId: string }>; wait: number; log: unknown[] }> = [
+      {
+        name: 'fails',
+        getIds: () => Promise.reject(new Error('no push')),
+        wait: 0,
+        log: ['error', undefined, 'No hay id disponible de onesignal para el usuario', 'login', 'login'],
+      },
+      {
+        name: 'throws at once',
+        getIds: () => {
+          throw new Error('plugin missing');
+        },
+        wait: 0,
+        log: ['error', new Error('plugin missing'), 'Error obteniendo id de onesignal del usuario', 'login', 'login'],
+      },
+      {
+        name: 'never answers',
+        getIds: () => new Promise(() => undefined),
+        wait: PUSH_IDS_WAIT_MS,
+        log: ['error', undefined, 'No hay id disponible de onesignal para el usuario', 'login', 'login'],
+      },
+    ];
+    it.each(cases)('$name', async ({ getIds, wait, log }) => {
+      vi.useFakeTimers();
+      localStorage.setItem('one_signal', 'old-player');
+      const w = world({ getIds });
+      const page = await w.open();
+      const done = submit(page, { username: 'a@x.es', password: 'pw' });
+      await vi.advanceTimersByTimeAsync(wait);
+      await done;
+      expect(w.calls.slice(-3)).toEqual(['menu:true', 'dismissLoader', 'setRoot:HomeStub']);
+      expect(w.logs.at(-1)).toEqual(log);
+      expect(w.writes).toEqual([]);
+      expect(localStorage.getItem('one_signal')).toBe('old-player');
+    });
+  });
+
+  it.each([
+    { device: false, remote: async () => 'remote-phrase', expected: SETTINGS.DEFAULT_SECRET_KEY },
+    { device: true, remote: async () => 'remote-phrase', expected: 'remote-phrase' },
+    { device: true, remote: () => Promise.reject(new Error('offline')), expected: SETTINGS.DEFAULT_SECRET_KEY },
+  ])('the pass phrase setting on a device $device', async ({ device, remote, expected }) => {
+    const page = await world({ device, remoteKey: remote }).open();
+    expect(page.secretKey).toBe(expected);
+  });
+
+  it('the forgotten-password link logs and pushes the recovery screen', async () => {
+    const w = world();
+    await (await w.open()).recordarContrasena();
+    expect(w.logs).toEqual([['event', 'Usuario navega a la pagina de RecuperarContrasenaPage']]);
+    expect(w.calls).toEqual(['push:RecoveryStub']);
+  });
+});
