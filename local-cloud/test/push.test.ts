@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import WebSocket from 'ws';
 import { Policy } from '../src/policy/policy.ts';
-import type { WriteOp } from '../src/policy/policy.ts';
-import { noteWrites, pushModule, PUSH_TTL_MS, RECENT_WRITES_MS, recentWritesOf } from '../src/push/push.ts';
+import { pushModule, PUSH_TTL_MS } from '../src/push/push.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 
 const SENDER = 'cli-laura-martin-0001';
@@ -189,33 +188,5 @@ describe('push delivery', () => {
     await new Promise((r) => setTimeout(r, 50));
     assert.equal(thief.pushes().length, 0);
     await Promise.all([b.close(), thief.close()]);
-  });
-});
-
-describe("a sender's recent writes for the push rules", () => {
-  it('are newest first, the sender’s own, and forgotten after the window', () => {
-    const cloud = {} as RunningCloud;
-    const op = (id: string): WriteOp => ({
-      kind: 'update',
-      collection: 'establecimiento',
-      path: [],
-      id,
-      before: {},
-      after: {},
-      fields: ['lista_clientes'],
-    });
-    const t0 = 1_000_000;
-    noteWrites(cloud, SENDER, [op('a'), op('b')], t0);
-    noteWrites(cloud, SENDER, [op('c')], t0 + 1000);
-    noteWrites(cloud, 'someone-else', [op('x')], t0 + 1000);
-    noteWrites(cloud, null, [op('nobody')], t0 + 1000);
-    assert.deepEqual(
-      recentWritesOf(cloud, SENDER, t0 + 2000).map((w) => w.op.id),
-      ['c', 'b', 'a'],
-    );
-    assert.deepEqual(
-      recentWritesOf(cloud, SENDER, t0 + RECENT_WRITES_MS + 500).map((w) => w.op.id),
-      ['c'],
-    );
   });
 });

@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { HttpError, readJson, sendJson } from '../http.ts';
-import { buildPolicy, type Caller, type Doc, type Policy, type PushRequest, type WriteOp } from '../policy/index.ts';
+import { buildPolicy, type Caller, type Doc, type Policy, type PushRequest } from '../policy/index.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
 import { checkPayload, isPlayerId, MAX_PUSH_BYTES, type PushPayload } from './payload.ts';
 
@@ -26,29 +26,6 @@ export interface PushDeps {
 }
 
 const policies = new WeakMap<Cloud, Policy>();
-
-/** How long a sender's writes stay visible to the push rules, and how many are kept per sender. */
-export const RECENT_WRITES_MS = 10 * 60 * 1000;
-const RECENT_WRITES_MAX = 50;
-const recent = new WeakMap<Cloud, Map<string, PushRequest['recentWrites']>>();
-
-/**
- * Called by the document store after each committed write: a push rule may then allow a
- * push that follows from what its sender just did (a client joining, booking, cancelling).
- */
-export function noteWrites(cloud: Cloud, uid: string | null, ops: WriteOp[], at = Date.now()): void {
-  if (!uid || ops.length === 0) return;
-  let byUid = recent.get(cloud);
-  if (!byUid) recent.set(cloud, (byUid = new Map()));
-  const list = (byUid.get(uid) ?? []).filter((w) => at - w.at <= RECENT_WRITES_MS);
-  list.unshift(...ops.map((op) => ({ op, at })).reverse());
-  byUid.set(uid, list.slice(0, RECENT_WRITES_MAX));
-}
-
-/** The sender's writes of the last minutes, newest first. */
-export function recentWritesOf(cloud: Cloud, uid: string, now = Date.now()): PushRequest['recentWrites'] {
-  return (recent.get(cloud)?.get(uid) ?? []).filter((w) => now - w.at <= RECENT_WRITES_MS);
-}
 
 /** The policy a running cloud's push endpoint asks (tests add their own sender rules to it). */
 export function pushPolicy(cloud: Cloud): Policy | undefined {
