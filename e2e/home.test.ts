@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+import type { Page } from 'playwright-core';
+import { SETTINGS } from '../src/app/settings.ts';
+import { World, nav, phoneTest, waitForHook } from './harness.ts';
+
+const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
+const NEW_CLIENT = { email: 'nuevo.cliente@nolvea.local', password: 'nuevo2027', uid: 'cli-nuevo-cliente-0001' };
+
+const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as any).__nolveaTest[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+
+async function activeScreen(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
+    timeout: 15000,
+  });
+}
+
+/** Signs in on the phone and starts the app again, as after a first log-in. */
+async function signedIn(world: World, account: { email: string; password: string }): Promise<Page> {
+  const { page } = await world.phone();
+  await waitForHook(page);
+  const uid = await hook<string>(page, 'signIn', account.email, account.password);
+  await page.evaluate((id) => localStorage.setItem('id', id), uid);
+  await page.reload();
+  await waitForHook(page);
+  await activeScreen(page, 'page-home');
+  return page;
+}
+
+describe('home hub', () => {
+  let world: World;
+  before(async () => {
+    world = await World.start();
+  });
+  after(() => world.stop());
+
+  phoneTest(
+    'a new client finds an approved establishment, joins it, the owner is told, and the client may book',
+    () => world,
+    async () => {
+      const owner = await signedIn(world, OWNER);
+      await owner.locator('page-home .tile-clientes').waitFor({ state: 'visible', timeout: 15000 });
+      const { userId: ownerPlayer } = await hook<{ userId: string }>(owner, 'pushIds');
+      await owner.waitForFunction((id) => localStorage.getItem('one_signal') === id, ownerPlayer);
+
+      const client = await signedIn(world, NEW_CLIENT);
+      const rows = client.locator('page-home ion-item.join-row');
+      await rows.first().waitFor({ state: 'visible', timeout: 15000 });
+      assert.match(await rows.first().innerText(), /Barbería Sol/);
+
+      const search = client.locator('page-home ion-searchbar input');
+      await search.fill('peluquería inexistente');
+      await rows.first().waitFor({ state: 'detached' });
+      await search.fill('BARBER');
+      await rows.first().waitFor({ state: 'visible' });
+      assert.equal(await rows.count(), 1);
+
+      await rows.first().click();
+      const booking = client.locator('page-home .hub-body .tile-agendar');
+      await booking.waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(await client.evaluate(() => localStorage.getItem('idEstablecimiento')), OWNER.uid);
+
+      const notice = owner.locator('ion-toast.push-notice');
+      await notice.waitFor({ state: 'visible', timeout: 15000 });
+      assert.match(
+        (await notice.evaluate((t: any) => `${t.header} ${t.message}`)) as string,
+        /Se ha registrado un cliente nuevo: Pablo Nuevo\./,
+      );
+
+      await booking.click();
+      await activeScreen(client, 'page-servicios-genero');
+      const params = (await nav(client).active())?.params ?? {};
+      assert.equal(params['genero'], 'man');
+      assert.equal(params['idEstablecimiento'], OWNER.uid);
+    },
+  );
+
+  phoneTest(
+    "the guest's hub refuses booking and asks it to create a client",
+    () => world,
+    async () => {
+      const { page } = await world.phone();
+      await waitForHook(page);
+      const uid = await hook<string>(page, 'signIn', SETTINGS.GUEST_ACCOUNT.email, SETTINGS.GUEST_ACCOUNT.password);
+      await page.evaluate((id) => localStorage.setItem('id', id), uid);
+      await nav(page).setRoot('HomePage', { esInvitado: true });
+      const booking = page.locator('page-home .hub-body .tile-agendar');
+      await booking.waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(await page.locator('page-home .branch-switch').count(), 0);
+
+      await booking.click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible' });
+      assert.match(await alert.innerText(), /Para continuar con esta funcionalidad debe crear un cliente/);
+      assert.equal((await nav(page).active())?.selector, 'page-home');
+    },
+  );
+});
