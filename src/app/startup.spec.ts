@@ -1,7 +1,7 @@
 import { Observable, Subject, of } from 'rxjs';
 import type { PushPort, ReceivedPush } from '../platform/push/push.port';
 import { SETTINGS } from './settings';
-import { Shell, type AuthUser, type ShellDeps } from './startup';
+import { NO_PUSH_ID, PUSH_IDS_TIMEOUT_MS, Shell, type AuthUser, type ShellDeps } from './startup';
 
 interface FakeOptions {
   device?: boolean;
@@ -287,6 +287,22 @@ describe('Shell start-up routing', () => {
       expect(w.steps).toContain('menu true');
     },
   );
+
+  it('treats a push service that never answers the ids request as failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = world({ storedId: laura.uid, ids: () => new Promise(() => undefined) });
+      await w.shell.start();
+      w.auth.next(laura);
+      await vi.advanceTimersByTimeAsync(PUSH_IDS_TIMEOUT_MS - 1);
+      expect(w.roots()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(w.errors.map((e) => e.description)).toEqual([NO_PUSH_ID]);
+      expect(w.roots()).toEqual(['root HomePage {"esInvitado":false}']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('still routes when the push set-up throws, and when the platform never becomes ready', async () => {
     const broken = world({ storedId: laura.uid, endInit: () => Promise.reject(new Error('no plugin')) });

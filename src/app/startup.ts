@@ -14,6 +14,8 @@ export const ACTIVATE_VERSION_KEY = 'activar_versionamiento';
 export const MAINTENANCE_TITLE = 'MANTENIMIENTO.TITULO';
 export const IOS_STATUS_BAR_COLOR = '#f8f8f8';
 export const NO_PUSH_ID = 'No hay id disponible de onesignal para el usuario';
+/** A push service that never answers the ids request counts as failed after this long. */
+export const PUSH_IDS_TIMEOUT_MS = 10000;
 
 export type RouteTarget = 'HomePage' | 'MisCitasTestPage';
 export type AuthUser = { uid: string; email: string | null } | null;
@@ -324,7 +326,11 @@ export class Shell {
       open();
       return;
     }
-    ids.then(
+    const bounded = new Promise<{ userId: string }>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('The push service did not answer')), PUSH_IDS_TIMEOUT_MS);
+      ids.then(resolve, reject).finally(() => clearTimeout(timer));
+    });
+    bounded.then(
       (answer) => {
         const playerId = typeof answer?.userId === 'string' ? answer.userId.trim() : '';
         if (playerId) {
