@@ -39,6 +39,7 @@ describe('AnalyticsLogger', () => {
     const failure = Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
     const circular: Record<string, unknown> = { nombre: 'Barbería Sol' };
     circular['self'] = circular;
+    const shared = { x: 1 };
     const cases: Array<{ args: unknown[]; mensaje: string; datos: string | RegExp; fuente?: string; metodo?: string }> =
       [
         {
@@ -80,6 +81,13 @@ describe('AnalyticsLogger', () => {
           args: [failure, 'd', 'P', 'm', circular],
           mensaje: failure.message,
           datos: /"self":"\[Circular\]"/,
+          fuente: 'P',
+          metodo: 'm',
+        },
+        {
+          args: [failure, 'd', 'P', 'm', { a: shared, b: [shared], at: new Date(Date.UTC(2027, 0, 1)) }],
+          mensaje: failure.message,
+          datos: '{"a":{"x":1},"b":[{"x":1}],"at":"2027-01-01T00:00:00.000Z"}',
           fuente: 'P',
           metodo: 'm',
         },

@@ -62,34 +62,53 @@ export function logCopyOf(record: Partial<LogRecord>, userId: string): LogCopy {
   };
 }
 
+/** Past this many values the rest of a large object (an SDK's internals) is left out. */
+const MAX_JSON_NODES = 2000;
+const MAX_JSON_DEPTH = 40;
+
 /**
  * JSON text of any value, for the log's data and console lines. Errors keep their name,
- * message and code (plain JSON gives "{}" for them), cycles become "[Circular]", and values
- * JSON cannot write (bigint, functions) never make it throw.
+ * message and code (plain JSON gives "{}" for them), a reference back to an enclosing value
+ * becomes "[Circular]", and neither cycles, bigints nor huge objects can make it throw.
  */
 export function safeJson(value: unknown): string {
-  const seen = new WeakSet<object>();
-  try {
-    const text = JSON.stringify(value, (_key, v: unknown) => {
-      if (typeof v === 'bigint') {
-        return v.toString();
-      }
-      if (typeof v === 'function' || typeof v === 'symbol') {
-        return undefined;
-      }
-      if (v && typeof v === 'object') {
-        if (seen.has(v)) {
-          return '[Circular]';
-        }
-        seen.add(v);
-        if (v instanceof Error) {
-          const extra = Object.fromEntries(Object.entries(v));
-          return { name: v.name, message: v.message, ...extra };
-        }
-      }
+  let budget = MAX_JSON_NODES;
+  const plain = (v: unknown, ancestors: object[]): unknown => {
+    if (typeof v === 'bigint') {
+      return v.toString();
+    }
+    if (typeof v === 'function' || typeof v === 'symbol') {
+      return undefined;
+    }
+    if (!v || typeof v !== 'object') {
       return v;
-    });
-    return text ?? String(value);
+    }
+    if (ancestors.includes(v)) {
+      return '[Circular]';
+    }
+    if (--budget < 0 || ancestors.length >= MAX_JSON_DEPTH) {
+      return '[…]';
+    }
+    if (!(v instanceof Error) && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      return plain((v as { toJSON(): unknown }).toJSON(), ancestors);
+    }
+    const inner = [...ancestors, v];
+    if (Array.isArray(v)) {
+      return v.map((item) => plain(item, inner) ?? null);
+    }
+    const source: Record<string, unknown> =
+      v instanceof Error ? { name: v.name, message: v.message, ...Object.fromEntries(Object.entries(v)) } : { ...v };
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(source)) {
+      const converted = plain(item, inner);
+      if (converted !== undefined) {
+        out[key] = converted;
+      }
+    }
+    return out;
+  };
+  try {
+    return JSON.stringify(plain(value, [])) ?? String(value);
   } catch {
     return String(value);
   }
