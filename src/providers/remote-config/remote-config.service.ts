@@ -38,26 +38,18 @@ export class RemoteConfigService {
   /** Downloads (when the last download is old enough) and activates, then reads the key. */
   async getKey(key: RemoteConfigKey | string, defaultValue: CallSiteDefault): Promise<string> {
     let activation: Promise<unknown>;
-    let read: () => Promise<string>;
     try {
       activation = this.client.fetchAndActivate();
-      read = () => this.client.getString(key);
     } catch {
       return this.fallback(key, defaultValue);
     }
     await activation;
-    return String((await read()) ?? '');
+    return this.activeValue(key, defaultValue);
   }
 
   /** Reads the key's active value without downloading. */
-  async getKeyWithoutCache(key: RemoteConfigKey | string, defaultValue?: CallSiteDefault): Promise<string> {
-    let value: Promise<string>;
-    try {
-      value = this.client.getString(key);
-    } catch {
-      return this.fallback(key, defaultValue);
-    }
-    return String((await value) ?? '');
+  getKeyWithoutCache(key: RemoteConfigKey | string, defaultValue?: CallSiteDefault): Promise<string> {
+    return this.activeValue(key, defaultValue);
   }
 
   /**
@@ -87,6 +79,16 @@ export class RemoteConfigService {
     }
     const [isAvailable, required] = compareVersions(current, entry);
     return { isAvailable, required, version: entry.version, link: SETTINGS.STORE_APP_IDS[store] ?? '' };
+  }
+
+  private async activeValue(key: string, defaultValue: CallSiteDefault | undefined): Promise<string> {
+    let value: Promise<string>;
+    try {
+      value = this.client.getString(key);
+    } catch {
+      return this.fallback(key, defaultValue);
+    }
+    return String((await value) ?? '');
   }
 
   /** The value the client still holds for the key, or the call site's default when it holds none. */
