@@ -1,7 +1,10 @@
 import { Policy } from './policy.ts';
+import * as cliente from './rules/cliente.ts';
+import * as establecimiento from './rules/establecimiento.ts';
 import * as log from './rules/log.ts';
 import * as membership from './rules/membership.ts';
 import * as reference from './rules/reference.ts';
+import * as usuario from './rules/usuario.ts';
 
 export * from './policy.ts';
 
@@ -14,5 +17,8 @@ export function buildPolicy(): Policy {
   reference.register(policy);
   log.register(policy);
   membership.register(policy);
+  usuario.register(policy);
+  cliente.register(policy);
+  establecimiento.register(policy);
   return policy;
 }

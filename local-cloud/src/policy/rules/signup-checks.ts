@@ -1,0 +1,50 @@
+import type { Caller, Doc, WriteRequest } from '../policy.ts';
+
+/**
+ * Checks shared by the sign-up rules of "usuario", "cliente" and "establecimiento": a new
+ * account creates its own records once, with the role it chose and without any approval.
+ */
+
+export const ROLES = ['Cliente', 'Establecimiento'] as const;
+
+/** Long enough for any name, e-mail, phone or date text; short enough that a record cannot be stuffed. */
+const MAX_TEXT = 200;
+
+export const isText = (v: unknown): boolean => typeof v === 'string' && v.length <= MAX_TEXT;
+
+/** A signed-in account of its own (not the shared guest). */
+export function owner(caller: Caller): string | null {
+  return caller.uid && !caller.isGuest ? caller.uid : null;
+}
+
+/** The caller's first write of its own document: nothing stored there yet. */
+export function ownCreation(req: WriteRequest): boolean {
+  const uid = owner(req.caller);
+  const { op } = req;
+  return (
+    !!uid && op.id === uid && op.path.length <= 1 && op.before === null && op.after !== null && op.kind !== 'delete'
+  );
+}
+
+/** The fields of the document written, all among the allowed ones. */
+export function onlyFields(doc: Doc, allowed: readonly string[]): boolean {
+  return Object.keys(doc).every((k) => allowed.includes(k));
+}
+
+/** The caller's role: as its user record will be after this batch, else as stored. */
+export function roleAfter(req: WriteRequest, uid: string): unknown {
+  const inBatch = req.batch.find((op) => op.collection === 'usuario' && op.id === uid);
+  const usuario = inBatch ? inBatch.after : req.get('usuario', uid);
+  return usuario?.['rol'];
+}
+
+/** Some fields that the owner's own edits never move (approval, ownership, client list). */
+export function unchanged(before: Doc, after: Doc, fields: readonly string[]): boolean {
+  return fields.every((f) => JSON.stringify(before[f]) === JSON.stringify(after[f]));
+}
+
+/** The account's own e-mail, found as the authentication service finds accounts: case and outer blanks aside. */
+export function isCallerEmail(value: unknown, caller: Caller): boolean {
+  const norm = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : null);
+  return norm(value) !== null && norm(value) === norm(caller.email);
+}
