@@ -1,3 +1,4 @@
+import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -271,14 +272,18 @@ describe('HomePage', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
-  function signIn(uid: string): void {
+  /** Signs in on this phone; `otherPhone` only stores the id, as a second phone's own store would. */
+  function signIn(uid: string, otherPhone = false): void {
     localStorage.setItem('id', uid);
-    auth.next({ uid, email: uid + '@nolvea.local' });
+    if (!otherPhone) auth.next({ uid, email: uid + '@nolvea.local' });
   }
 
   async function hub(params: Record<string, unknown> = {}): Promise<HomePage> {
-    TestBed.overrideProvider(NavParams, { useValue: new NavParams(params) });
-    const page = TestBed.runInInjectionContext(() => new HomePage());
+    const injector = Injector.create({
+      providers: [{ provide: NavParams, useValue: new NavParams(params) }],
+      parent: TestBed.inject(Injector),
+    });
+    const page = runInInjectionContext(injector, () => new HomePage());
     await flush();
     return page;
   }
@@ -380,9 +385,8 @@ describe('HomePage', () => {
     it('keeps two clients joining at once and an owner edit made meanwhile', async () => {
       signIn('cli-nuevo');
       const first = await hub();
-      signIn('cli-otro');
+      signIn('cli-otro', true);
       const second = await hub();
-      signIn('cli-nuevo');
 
       const joins = [first.registracodigo('est-luna'), second.registracodigo('est-luna')];
       db.write('establecimiento', 'est-luna', { slogan: 'Editado por la dueña' });
@@ -454,8 +458,7 @@ describe('HomePage', () => {
       expect(choice['inputs'].map((i: { value: string }) => i.value)).toEqual(['est-luna']);
 
       choice['buttons'][1].handler('est-luna');
-      await flush();
-      await flush();
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(1));
       expect(db.get('cliente', 'cli-laura')).toMatchObject({
         establecimiento: 'est-luna',
         id_establecimiento: 'est-luna',
