@@ -6,7 +6,13 @@ import { JOIN_PUSH_WINDOW_MS, newClientPush, register } from '../src/policy/rule
 const ana: Caller = { uid: 'cli-ana', email: 'ana@x.es', isGuest: false, isOperator: false };
 const guest: Caller = { uid: 'guest', email: 'invitado@x.es', isGuest: true, isOperator: false };
 
-const sol: Doc = { id_usuario: 'est-sol', nombre: 'Sol', dar_alta: true, lista_clientes: ['cli-laura', 'cli-x'], id_onesignal: '' };
+const sol: Doc = {
+  id_usuario: 'est-sol',
+  nombre: 'Sol',
+  dar_alta: true,
+  lista_clientes: ['cli-laura', 'cli-x'],
+  id_onesignal: '',
+};
 const gris: Doc = { id_usuario: 'est-gris', nombre: 'Gris', dar_alta: false, lista_clientes: ['cli-ana'] };
 const stored: Record<string, Doc> = {
   'establecimiento/est-sol': sol,
@@ -21,7 +27,8 @@ function op(collection: string, id: string, data: Doc, kind: WriteOp['kind'] = '
   return { kind, collection, path: [id], id, before, after: { ...(before ?? {}), ...data }, fields: Object.keys(data) };
 }
 
-const join = (uid = 'cli-ana', list = ['cli-laura', 'cli-x', uid]) => op('establecimiento', 'est-sol', { lista_clientes: list });
+const join = (uid = 'cli-ana', list = ['cli-laura', 'cli-x', uid]) =>
+  op('establecimiento', 'est-sol', { lista_clientes: list });
 const clientPoints = (id = 'est-sol') =>
   op('cliente', 'cli-ana', { establecimiento: id, id_establecimiento: id, fecha_modificacion: 'now' }, 'merge');
 const approve = () => op('usuario', 'cli-ana', { dar_alta: true, fecha_modificacion: 'now' }, 'merge');
@@ -30,30 +37,56 @@ const approve = () => op('usuario', 'cli-ana', { dar_alta: true, fecha_modificac
 function allowed(caller: Caller, batch: WriteOp[]): boolean {
   const policy = new Policy();
   register(policy);
-  return batch.every((o) =>
-    policy.canWrite({ caller, op: o, batch, get: (c, id) => stored[`${c}/${id}`] ?? null }),
-  );
+  return batch.every((o) => policy.canWrite({ caller, op: o, batch, get: (c, id) => stored[`${c}/${id}`] ?? null }));
 }
 
 describe('joining and branch-switch rules', () => {
   const cases: Array<{ name: string; caller?: Caller; batch: WriteOp[]; ok: boolean }> = [
-    { name: 'the join batch', batch: [join(), op('establecimiento', 'est-gris', { lista_clientes: [] }), clientPoints(), approve()], ok: true },
+    {
+      name: 'the join batch',
+      batch: [join(), op('establecimiento', 'est-gris', { lista_clientes: [] }), clientPoints(), approve()],
+      ok: true,
+    },
     { name: 'adding its own uid alone', batch: [join()], ok: true },
     { name: 'removing its own uid', batch: [op('establecimiento', 'est-gris', { lista_clientes: [] })], ok: true },
-    { name: "removing another client's uid", batch: [op('establecimiento', 'est-sol', { lista_clientes: [] })], ok: false },
-    { name: 'adding another uid beside its own', batch: [join('cli-ana', ['cli-laura', 'cli-x', 'cli-ana', 'cli-y'])], ok: false },
+    {
+      name: "removing another client's uid",
+      batch: [op('establecimiento', 'est-sol', { lista_clientes: [] })],
+      ok: false,
+    },
+    {
+      name: 'adding another uid beside its own',
+      batch: [join('cli-ana', ['cli-laura', 'cli-x', 'cli-ana', 'cli-y'])],
+      ok: false,
+    },
     { name: 'adding itself twice', batch: [join('cli-ana', ['cli-laura', 'cli-x', 'cli-ana', 'cli-ana'])], ok: false },
-    { name: 'reordering the list', batch: [op('establecimiento', 'est-sol', { lista_clientes: ['cli-x', 'cli-laura', 'cli-ana'] })], ok: false },
+    {
+      name: 'reordering the list',
+      batch: [op('establecimiento', 'est-sol', { lista_clientes: ['cli-x', 'cli-laura', 'cli-ana'] })],
+      ok: false,
+    },
     {
       name: 'changing another field with the list',
       batch: [op('establecimiento', 'est-sol', { lista_clientes: ['cli-laura', 'cli-x', 'cli-ana'], nombre: 'Mío' })],
       ok: false,
     },
-    { name: 'joining an establishment the operator has not approved', batch: [op('establecimiento', 'est-gris', { lista_clientes: ['cli-ana', 'cli-ana'] })], ok: false },
+    {
+      name: 'joining an establishment the operator has not approved',
+      batch: [op('establecimiento', 'est-gris', { lista_clientes: ['cli-ana', 'cli-ana'] })],
+      ok: false,
+    },
     { name: 'approving itself without joining', batch: [approve()], ok: false },
-    { name: 'approving itself beside a removal only', batch: [op('establecimiento', 'est-gris', { lista_clientes: [] }), approve()], ok: false },
+    {
+      name: 'approving itself beside a removal only',
+      batch: [op('establecimiento', 'est-gris', { lista_clientes: [] }), approve()],
+      ok: false,
+    },
     { name: 'its client record pointing where it is not listed', batch: [clientPoints('est-gris')], ok: false },
-    { name: 'the branch switch batch', batch: [clientPoints(), join(), op('establecimiento', 'est-gris', { lista_clientes: [] })], ok: true },
+    {
+      name: 'the branch switch batch',
+      batch: [clientPoints(), join(), op('establecimiento', 'est-gris', { lista_clientes: [] })],
+      ok: true,
+    },
     {
       name: 'anything else in its own user record',
       batch: [join(), op('usuario', 'cli-ana', { dar_alta: true, rol: 'Establecimiento' }, 'merge')],
@@ -67,6 +100,21 @@ describe('joining and branch-switch rules', () => {
       assert.equal(allowed(c.caller ?? ana, c.batch), c.ok);
     });
   }
+});
+
+describe("owners' user records", () => {
+  const read = (caller: Caller, doc: Doc | null, kind: 'get' | 'query' = 'get') => {
+    const policy = new Policy();
+    register(policy);
+    return policy.canRead({ caller, collection: 'usuario', path: ['x'], kind, id: 'x', filters: [], doc });
+  };
+  it("lets a client read an owner's record, and no other", () => {
+    assert.equal(read(ana, stored['usuario/est-sol']), true);
+    assert.equal(read(ana, stored['usuario/cli-ana']), false);
+    assert.equal(read(ana, null), false);
+    assert.equal(read(ana, stored['usuario/est-sol'], 'query'), false);
+    assert.equal(read(guest, stored['usuario/est-sol']), false);
+  });
 });
 
 describe('new-client push', () => {
@@ -87,7 +135,7 @@ describe('new-client push', () => {
   const justJoined = [{ op: join(), at: now - 1000 }];
 
   const cases: Array<{ name: string; ok: boolean; run: () => boolean }> = [
-    { name: "to the owner of the establishment just joined", ok: true, run: () => push(['player-sol'], justJoined) },
+    { name: 'to the owner of the establishment just joined', ok: true, run: () => push(['player-sol'], justJoined) },
     { name: 'to anyone else', ok: false, run: () => push(['player-sol', 'player-x'], justJoined) },
     { name: 'without a join', ok: false, run: () => push(['player-sol'], []) },
     {

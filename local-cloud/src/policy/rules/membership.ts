@@ -27,7 +27,8 @@ function sameWithout(a: unknown[], b: unknown[], uid: string): boolean {
 /** The list changes by the caller's own uid alone, added once or removed. */
 export function ownListChange(op: WriteOp, uid: string): 'added' | 'removed' | 'unchanged' | null {
   if (!op.before || !op.after) return null;
-  if (!only(op.fields, ['lista_clientes']) || !only(changedFields(op.before, op.after), ['lista_clientes'])) return null;
+  if (!only(op.fields, ['lista_clientes']) || !only(changedFields(op.before, op.after), ['lista_clientes']))
+    return null;
   const before = list(op.before);
   const after = list(op.after);
   if (!sameWithout(before, after, uid)) return null;
@@ -72,9 +73,7 @@ export function register(policy: Policy): void {
     if (!only(op.fields, fields) || !only(changedFields(op.before, op.after), fields)) return false;
     const target = op.after['id_establecimiento'];
     return (
-      typeof target === 'string' &&
-      op.after['establecimiento'] === target &&
-      joinOp(req, uid, target) !== undefined
+      typeof target === 'string' && op.after['establecimiento'] === target && joinOp(req, uid, target) !== undefined
     );
   });
 
@@ -87,6 +86,13 @@ export function register(policy: Policy): void {
     const join = joinOp(req, uid);
     return op.after['dar_alta'] === true && join !== undefined && ownListChange(join, uid) === 'added';
   });
+
+  // The new-client push goes to the owner's push id, kept in its user record.
+  policy.allowRead(
+    'usuario',
+    ({ caller, kind, path, doc }) =>
+      !!caller.uid && !caller.isGuest && kind === 'get' && path.length <= 1 && doc?.['rol'] === 'Establecimiento',
+  );
 
   policy.allowPush(newClientPush);
 }
