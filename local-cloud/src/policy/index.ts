@@ -1,5 +1,6 @@
 import { Policy } from './policy.ts';
 import * as cliente from './rules/cliente.ts';
+import * as clientSettings from './rules/client-settings.ts';
 import * as establecimiento from './rules/establecimiento.ts';
 import * as log from './rules/log.ts';
 import * as membership from './rules/membership.ts';
@@ -20,5 +21,6 @@ export function buildPolicy(): Policy {
   usuario.register(policy);
   cliente.register(policy);
   establecimiento.register(policy);
+  clientSettings.register(policy);
   return policy;
 }
