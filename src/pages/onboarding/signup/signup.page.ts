@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SCREENS } from '../../../app/screens';
-import { PUSH } from '../../../platform/push/push.port';
+import { PUSH, PushPort } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
@@ -255,7 +255,7 @@ export class Signup implements OnInit {
     await alert.present();
   }
 
-  private services(): SignupServices & { push: typeof this.onesignal } {
+  private services(): SignupServices & { push: PushPort } {
     return {
       auth: this.firebaseAuthProvider,
       db: this.firestoreProvider,

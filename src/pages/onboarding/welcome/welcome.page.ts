@@ -133,11 +133,11 @@ export class Welcome {
   }
 
   async leeterminos(tipo: 'Establecimiento' | 'Cliente'): Promise<void> {
-    await this.navCtrl.push(await SCREENS.LeeTerminosPage.load(), { tipo }, { animate: false });
+    await this.navCtrl.push(await SCREENS.LeeTerminosPage.load(), { tipo }, { animated: false });
   }
 
   async signup(): Promise<void> {
-    await this.navCtrl.push(await SCREENS.Signup.load(), {}, { animate: false });
+    await this.navCtrl.push(await SCREENS.Signup.load(), {}, { animated: false });
   }
 
   async showAlert(message: string): Promise<void> {
