@@ -78,13 +78,18 @@ describe('push delivery between phones', () => {
       );
       await activeScreen(b.page, 'page-mis-citas-test');
       assert.deepEqual((await nav(b.page).active())?.params, { esInvitado: false });
-      await notice.click();
+      await notice.locator('.toast-wrapper').click(); // the toast itself, inside its shadow root
       await notice.waitFor({ state: 'detached', timeout: 10000 });
       await activeScreen(b.page, 'page-mis-citas-test');
+      const logged = (text: string) => b.console.some((line) => line.includes(text));
+      assert.ok(logged('Usuario navega a la pagina MisCitasTestPage porque ha recibido una notificación push'));
+      assert.ok(logged('Usuario navega a la pagina MisCitasTestPage porque ha abierto una notificación push'));
 
       await hook(a.page, 'sendPush', notification(playerB, 'cita-cancelada', 'Laura ha cancelado su cita'));
       await activeScreen(b.page, 'page-home');
+      await b.page.locator('page-mis-citas-test').waitFor({ state: 'detached', timeout: 10000 });
       assert.equal(await nav(b.page).depth(), 1);
+      assert.ok(logged('Usuario navega a la pagina HomePage porque ha recibido una notificación push'));
     },
   );
 
