@@ -92,6 +92,11 @@ describe('client settings rules', () => {
     },
     { name: 'a delete', allowed: false, run: () => write(laura, 'cliente', 'cli-1', {}, 'delete') },
     {
+      name: 'a record that sign-up never made',
+      allowed: false,
+      run: () => write(laura, 'cliente', 'cli-1', { notificacion: true, recordatorio_1: 5 }, 'create'),
+    },
+    {
       name: 'the shared guest account',
       allowed: false,
       run: () => write(guest, 'usuario', 'guest', { nombre_completo: 'X' }),

@@ -33,6 +33,8 @@ function ownMerge(req: WriteRequest, allowed: Set<string>): boolean {
   const { caller, op } = req;
   if (!caller.uid || caller.isGuest || op.id !== caller.uid || op.path.length > 1) return false;
   if (op.kind !== 'merge' && op.kind !== 'update') return false;
+  // Records are made at sign-up with their role; these rules only change them.
+  if (!op.before) return false;
   if (op.fields.length === 0 || !op.fields.every((name) => allowed.has(name))) return false;
   const after: Doc = op.after ?? {};
   return op.fields.every((name) => CHECKS[name](after[name]));
