@@ -62,9 +62,11 @@ export function newDocId(): string {
   return out;
 }
 
-function indexEntries(doc: Doc): Array<[string, number, string]> {
+function indexEntries(doc: Doc, fields: Set<string> | undefined): Array<[string, number, string]> {
   const out: Array<[string, number, string]> = [];
+  if (!fields) return out;
   for (const [field, value] of Object.entries(doc)) {
+    if (!fields.has(field)) continue;
     const key = valueKey(value);
     if (key.length <= MAX_INDEXED_KEY) out.push([field, EQ, key]);
     if (Array.isArray(value)) {
@@ -75,13 +77,16 @@ function indexEntries(doc: Doc): Array<[string, number, string]> {
 }
 
 /**
- * Documents as JSON in SQLite, with an index of every top-level field's value (and of each
- * element of a list) so that equality and membership queries stay fast as collections grow.
+ * Documents as JSON in SQLite, with an index of the values (and of each element of a list)
+ * of the fields that queries filter on, so that they stay fast as collections grow. A
+ * field is indexed from the first query that names it on; indexing every field instead
+ * made each write several times slower for fields nobody asks about.
  * Every commit is one SQLite transaction: it is checked whole (data, policy, transaction
  * reads) before anything is written, and either all of it is stored or none.
  */
 export class DocumentStore {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly indexed = new Map<string, Set<string>>();
   private version: number;
 
   constructor(private readonly db: Database.Database) {
@@ -101,7 +106,18 @@ export class DocumentStore {
         id TEXT NOT NULL,
         PRIMARY KEY (path, field, kind, val, id)
       ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS document_indexed_fields (
+        path TEXT NOT NULL,
+        field TEXT NOT NULL,
+        PRIMARY KEY (path, field)
+      ) WITHOUT ROWID;
     `);
+    for (const row of db.prepare('SELECT path, field FROM document_indexed_fields').all() as Array<{
+      path: string;
+      field: string;
+    }>) {
+      this.fieldsOf(row.path, true)!.add(row.field);
+    }
     const row = db.prepare('SELECT max(version) AS v FROM documents').get() as { v: number | null };
     this.version = row.v ?? 0;
   }
@@ -113,6 +129,35 @@ export class DocumentStore {
       this.statements.set(text, statement);
     }
     return statement;
+  }
+
+  private fieldsOf(path: string, create = false): Set<string> | undefined {
+    let set = this.indexed.get(path);
+    if (!set && create) this.indexed.set(path, (set = new Set()));
+    return set;
+  }
+
+  /** Starts indexing a field of a collection, with the documents stored so far. */
+  private ensureIndexed(path: string, field: string): void {
+    if (this.indexed.get(path)?.has(field)) return;
+    this.db.transaction(() => {
+      this.sql('INSERT OR IGNORE INTO document_indexed_fields (path, field) VALUES (?, ?)').run(path, field);
+      const only = new Set([field]);
+      const add = this.sql('INSERT OR IGNORE INTO document_index (path, field, kind, val, id) VALUES (?, ?, ?, ?, ?)');
+      let last = '';
+      for (;;) {
+        const rows = this.sql('SELECT id, data FROM documents WHERE path = ? AND id > ? ORDER BY id LIMIT 2000').all(
+          path,
+          last,
+        ) as Array<{ id: string; data: string }>;
+        if (!rows.length) break;
+        for (const row of rows) {
+          for (const [f, k, val] of indexEntries(JSON.parse(row.data), only)) add.run(path, f, k, val, row.id);
+        }
+        last = rows[rows.length - 1].id;
+      }
+    })();
+    this.fieldsOf(path, true)!.add(field);
   }
 
   /** The stored document and its version (0 when it does not exist). */
@@ -128,6 +173,7 @@ export class DocumentStore {
       return this.rows(this.sql('SELECT id, data FROM documents WHERE path = ? ORDER BY id').all(collection));
     }
     const indexed = filters.filter((f) => f.key.length <= MAX_INDEXED_KEY);
+    for (const f of indexed) this.ensureIndexed(collection, f.field);
     if (!indexed.length) {
       return this.query(collection, []).filter((d) => matches(d.data, filters));
     }
@@ -250,7 +296,9 @@ export class DocumentStore {
       const drop = this.sql(
         'DELETE FROM document_index WHERE path = ? AND field = ? AND kind = ? AND val = ? AND id = ?',
       );
-      for (const [field, k, val] of indexEntries(before)) drop.run(collection, field, k, val, id);
+      for (const [field, k, val] of indexEntries(before, this.indexed.get(collection))) {
+        drop.run(collection, field, k, val, id);
+      }
     }
     if (!after) {
       this.sql('DELETE FROM documents WHERE path = ? AND id = ?').run(collection, id);
@@ -264,7 +312,8 @@ export class DocumentStore {
       this.version,
     );
     const add = this.sql('INSERT OR IGNORE INTO document_index (path, field, kind, val, id) VALUES (?, ?, ?, ?, ?)');
-    for (const [field, k, val] of indexEntries(after)) add.run(collection, field, k, val, id);
+    for (const [field, k, val] of indexEntries(after, this.indexed.get(collection)))
+      add.run(collection, field, k, val, id);
   }
 }
 
