@@ -133,6 +133,20 @@ describe('RestFrame', () => {
       expect(got).toEqual([[1], [2]]);
     });
 
+    it('lets a request run to its end after the subscriber left, and tells the subscriber nothing', async () => {
+      const cms = TestBed.inject(MiestablecimientoProvider);
+      const heard = vi.fn();
+      const subscription = cms.getNode('7').subscribe({ next: heard, error: heard, complete: heard });
+      const req = http.expectOne(BASE + '/node/7?_format=hal_json');
+      subscription.unsubscribe();
+      expect(req.cancelled).toBe(false);
+      answer(req, 'refused403');
+      await settle();
+      http.expectOne(SECOND + '/node/7?_format=hal_json').flush('{}');
+      await settle();
+      expect(heard).not.toHaveBeenCalled();
+    });
+
     it('sends a promise operation at the call, and settles it once with the second attempt', async () => {
       const auth = TestBed.inject(AutenticacionProvider);
       const settled = vi.fn();
