@@ -73,6 +73,8 @@ describe('home hub', () => {
 
       await booking.click();
       await activeScreen(client, 'page-servicios-genero');
+      // Pushed over the hub, once the stack has settled.
+      await client.waitForFunction(async () => (await (window as any).__nolveaTest.depth()) === 2);
       const params = (await nav(client).active())?.params ?? {};
       assert.equal(params['genero'], 'man');
       assert.equal(params['idEstablecimiento'], OWNER.uid);

@@ -132,7 +132,9 @@ describe('new-client push', () => {
       now,
     );
   }
-  const justJoined = [{ op: join(), at: now - 1000 }];
+  // Recorded writes name every field of the document they changed.
+  const recorded = (o: WriteOp): WriteOp => ({ ...o, kind: 'set', fields: Object.keys(o.after ?? {}) });
+  const justJoined = [{ op: recorded(join()), at: now - 1000 }];
 
   const cases: Array<{ name: string; ok: boolean; run: () => boolean }> = [
     { name: 'to the owner of the establishment just joined', ok: true, run: () => push(['player-sol'], justJoined) },

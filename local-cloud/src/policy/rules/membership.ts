@@ -24,18 +24,22 @@ function sameWithout(a: unknown[], b: unknown[], uid: string): boolean {
   return JSON.stringify(a.filter((x) => x !== uid)) === JSON.stringify(b.filter((x) => x !== uid));
 }
 
-/** The list changes by the caller's own uid alone, added once or removed. */
+/** How a write changed the client list: by the caller's own uid alone (added once or removed), or otherwise (null). */
+export function listChange(
+  before: Doc | null,
+  after: Doc | null,
+  uid: string,
+): 'added' | 'removed' | 'unchanged' | null {
+  if (!before || !after || !only(changedFields(before, after), ['lista_clientes'])) return null;
+  const was = list(before);
+  const is = list(after);
+  if (!sameWithout(was, is, uid) || is.filter((x) => x === uid).length > 1) return null;
+  return was.includes(uid) === is.includes(uid) ? 'unchanged' : is.includes(uid) ? 'added' : 'removed';
+}
+
+/** A write that names no field but the client list, and changes it by the caller's own uid alone. */
 export function ownListChange(op: WriteOp, uid: string): 'added' | 'removed' | 'unchanged' | null {
-  if (!op.before || !op.after) return null;
-  if (!only(op.fields, ['lista_clientes']) || !only(changedFields(op.before, op.after), ['lista_clientes']))
-    return null;
-  const before = list(op.before);
-  const after = list(op.after);
-  if (!sameWithout(before, after, uid)) return null;
-  if (after.filter((x) => x === uid).length > 1) return null;
-  const was = before.includes(uid);
-  const is = after.includes(uid);
-  return was === is ? 'unchanged' : is ? 'added' : 'removed';
+  return only(op.fields, ['lista_clientes']) ? listChange(op.before, op.after, uid) : null;
 }
 
 function member(req: WriteRequest): string | null {
@@ -105,7 +109,8 @@ export function newClientPush(req: PushRequest, now = Date.now()): boolean {
   if (data?.['destinoNotificacion'] !== 'cita-cancelada') return false;
   return req.recentWrites.some(({ op, at }) => {
     if (op.collection !== 'establecimiento' || now - at > JOIN_PUSH_WINDOW_MS) return false;
-    if (ownListChange(op, uid) !== 'added') return false;
+    // Recorded writes name every field of the document, so only what changed counts here.
+    if (listChange(op.before, op.after, uid) !== 'added') return false;
     const establishment = req.get('establecimiento', op.id);
     const owner = req.get('usuario', op.id);
     const allowed = [establishment?.['id_onesignal'], owner?.['id_onesignal']].filter(
