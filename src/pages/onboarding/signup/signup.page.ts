@@ -10,7 +10,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonListHeader,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -51,7 +50,6 @@ import {
     IonButtons,
     IonBackButton,
     IonList,
-    IonListHeader,
     IonItem,
     IonInput,
     IonToggle,
@@ -81,11 +79,12 @@ import {
               [label]="('LABEL.NOMBRE_COMPLETO' | translate) + ':'"
             />
           </ion-item>
+          <!-- Text inputs with the e-mail keyboard: a native e-mail input would drop the blanks typed. -->
           <ion-item>
             <ion-input
               class="signup-email required"
               formControlName="email"
-              type="email"
+              type="text"
               inputmode="email"
               autocomplete="email"
               labelPlacement="stacked"
@@ -96,7 +95,7 @@ import {
             <ion-input
               class="signup-email2 required"
               formControlName="email2"
-              type="email"
+              type="text"
               inputmode="email"
               autocomplete="email"
               labelPlacement="stacked"

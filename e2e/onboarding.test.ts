@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+import type { Page } from 'playwright-core';
+import { SETTINGS } from '../src/app/settings.ts';
+import { World, nav, phoneTest, waitForHook } from './harness.ts';
+
+/** Polls the navigation stack until the active screen is the one given (and its parameters, when given, are exactly these). */
+async function openedWith(page: Page, selector: string, params?: Record<string, unknown>): Promise<void> {
+  const deadline = Date.now() + 15000;
+  let active = await nav(page).active();
+  while (Date.now() < deadline) {
+    if (active?.selector === selector && (!params || JSON.stringify(active.params) === JSON.stringify(params))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    active = await nav(page).active();
+  }
+  assert.deepEqual(active, { selector, params: params ?? active?.params });
+}
+
+const activeScreen = (page: Page, selector: string) => openedWith(page, selector);
+
+/** A stored document as the local cloud holds it, or null. */
+function storedDoc(world: World, collection: string, id: string): Record<string, unknown> | null {
+  const row = world.cloud.db.prepare('SELECT data FROM documents WHERE path = ? AND id = ?').get(collection, id) as
+    { data: string } | undefined;
+  return row ? JSON.parse(row.data) : null;
+}
+
+function accountUid(world: World, email: string): string | undefined {
+  const row = world.cloud.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(email) as
+    { uid: string } | undefined;
+  return row?.uid;
+}
+
+async function welcome(world: World): Promise<Page> {
+  const { page } = await world.phone();
+  await page.locator('page-welcome ion-button.welcome-login').waitFor({ state: 'visible', timeout: 20000 });
+  await waitForHook(page);
+  return page;
+}
+
+/** From the welcome screen through the conditions to the sign-up form of the role's button. */
+async function openSignup(page: Page, button: 'registro-barbero' | 'registro-cliente'): Promise<void> {
+  await page.locator(`page-welcome ion-button.welcome-${button}`).click();
+  await activeScreen(page, 'page-lee-terminos');
+  const terms = page.locator('page-lee-terminos');
+  assert.equal(await terms.locator('ion-title').innerText(), 'Nolvea APP');
+  assert.match(await terms.locator('.terminos-titulo').innerText(), /CONDICIONES GENERALES DE USO/);
+  await terms.locator('ion-button.terminos-continuar').click();
+  await activeScreen(page, 'page-signup');
+}
+
+async function fill(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(fields)) {
+    await page.locator(`page-signup ion-input.signup-${name} input`).fill(value);
+  }
+}
+
+async function menuEnabled(page: Page): Promise<boolean> {
+  return page.evaluate(() => (document.querySelector('ion-menu') as any).isActive());
+}
+
+describe('onboarding', () => {
+  let world: World;
+  before(async () => {
+    world = await World.start();
+  });
+  after(() => world.stop());
+
+  phoneTest(
+    'an establishment signs up: its records are written and the hub asks for its profile',
+    () => world,
+    async () => {
+      const page = await welcome(world);
+      await openSignup(page, 'registro-barbero');
+      const email = 'peluqueria.nueva@nolvea.local';
+      await fill(page, {
+        name: 'Marta Vidal',
+        email: ` ${email}`,
+        email2: ` ${email}`,
+        establecimiento: 'Peluquería Nueva',
+        tel: '933112233',
+        password: 'nueva2027',
+        password2: 'nueva2027',
+      });
+      await page.locator('page-signup ion-toggle.signup-acepto').click();
+      await page.locator('page-signup ion-button.signup-submit').click();
+
+      await activeScreen(page, 'page-home');
+      await page.locator('page-home .hub-profile').waitFor({ state: 'visible', timeout: 15000 });
+      const uid = accountUid(world, email);
+      assert.ok(uid);
+      await openedWith(page, 'page-home', { id: uid });
+      assert.equal(await page.evaluate(() => localStorage.getItem('id')), uid);
+
+      const usuario = storedDoc(world, 'usuario', uid);
+      assert.equal(usuario?.['correo'], email);
+      assert.deepEqual(
+        [usuario?.['rol'], usuario?.['tipo'], usuario?.['dar_alta'], usuario?.['estado']],
+        ['Establecimiento', 'Establecimiento', false, true],
+      );
+      const est = storedDoc(world, 'establecimiento', uid);
+      assert.equal(est?.['correo'], ` ${email}`, 'the establishment keeps the e-mail as typed');
+      assert.deepEqual(
+        [est?.['nombre'], est?.['id_usuario'], est?.['dar_alta'], est?.['duracion_cita'], est?.['lista_clientes']],
+        ['Peluquería Nueva', uid, false, 30, []],
+      );
+      assert.equal(storedDoc(world, 'cliente', uid), null);
+    },
+  );
+
+  phoneTest(
+    'a client signs up: the ids are stored, the menu is enabled and the hub offers to join',
+    () => world,
+    async () => {
+      const page = await welcome(world);
+      await openSignup(page, 'registro-cliente');
+      assert.equal(await page.locator('page-signup ion-input.signup-establecimiento').count(), 0);
+      const email = 'carla.soler@nolvea.local';
+      await fill(page, {
+        name: 'Carla Soler',
+        email: `  ${email}`,
+        email2: `  ${email}`,
+        tel: '600777888',
+        password: 'carla2027',
+        password2: 'carla2027',
+      });
+      await page.locator('page-signup ion-toggle.signup-acepto').click();
+      await page.locator('page-signup ion-button.signup-submit').click();
+
+      await activeScreen(page, 'page-home');
+      await page.locator('page-home .hub-joining').waitFor({ state: 'visible', timeout: 15000 });
+      const uid = accountUid(world, email);
+      assert.ok(uid);
+      await openedWith(page, 'page-home', { id: uid }); // and no esInvitado
+      const stored = await page.evaluate(() => ({
+        id: localStorage.getItem('id'),
+        one_signal: localStorage.getItem('one_signal'),
+      }));
+      assert.equal(stored.id, uid);
+      assert.ok(stored.one_signal, 'the push player id is kept');
+      assert.equal(await menuEnabled(page), true);
+
+      assert.equal(storedDoc(world, 'usuario', uid)?.['correo'], email);
+      const cliente = storedDoc(world, 'cliente', uid);
+      assert.deepEqual(
+        [cliente?.['correo'], cliente?.['notificacion'], cliente?.['recordatorio_1'], cliente?.['recordatorio_2']],
+        [email, true, 5, 120],
+      );
+      assert.equal(cliente && 'establecimiento' in cliente, false);
+    },
+  );
+
+  phoneTest(
+    'a sign-up with an e-mail already registered is refused and writes nothing',
+    () => world,
+    async () => {
+      const page = await welcome(world);
+      await openSignup(page, 'registro-cliente');
+      await fill(page, {
+        name: 'Laura Otra',
+        email: 'laura.martin@nolvea.local',
+        email2: 'laura.martin@nolvea.local',
+        tel: '600',
+        password: 'otra20277',
+        password2: 'otra20277',
+      });
+      await page.locator('page-signup ion-toggle.signup-acepto').click();
+      await page.locator('page-signup ion-button.signup-submit').click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible', timeout: 10000 });
+      assert.match(await alert.locator('.alert-title').innerText(), /Mensaje/);
+      assert.match(await alert.locator('.alert-sub-title').innerText(), /ya se encuentra registrado en Nolvea App/);
+      assert.equal(await alert.locator('button').innerText(), 'OK');
+      assert.equal((await nav(page).active())?.selector, 'page-signup');
+      assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
+      assert.equal(storedDoc(world, 'usuario', 'cli-laura-martin-0001')?.['nombre_completo'], 'Laura Martín');
+    },
+  );
+
+  phoneTest(
+    'the guest enters with only its id stored, and the hub refuses it a booking',
+    () => world,
+    async () => {
+      const page = await welcome(world);
+      const before = await page.evaluate(() => Object.keys(localStorage));
+      await page.locator('page-welcome ion-button.welcome-invitado').click();
+      await openedWith(page, 'page-home', { esInvitado: true });
+      const added = (await page.evaluate(() => Object.keys(localStorage))).filter((k) => !before.includes(k));
+      // The log-in stores only "id"; the keys beside it are the hub's own session context.
+      assert.ok(added.includes('id'));
+      assert.deepEqual(
+        added.filter((k) => !['id', 'usuario', 'idEstablecimiento', 'establecimiento'].includes(k)),
+        [],
+      );
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('id')),
+        accountUid(world, SETTINGS.GUEST_ACCOUNT.email),
+      );
+      assert.equal(await menuEnabled(page), true);
+
+      const booking = page.locator('page-home .hub-body .tile-agendar');
+      await booking.waitFor({ state: 'visible', timeout: 15000 });
+      await booking.click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible' });
+      assert.match(await alert.innerText(), /Para continuar con esta funcionalidad debe crear un cliente/);
+      await alert.locator('button').click();
+      await activeScreen(page, 'page-welcome');
+      assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
+    },
+  );
+});
