@@ -87,8 +87,12 @@ export class LocalCloudSocket {
     return () => this.connectHandlers.delete(handler);
   }
 
-  /** Opens the connection if it is not open or opening already. */
+  /** Opens the connection on first use; after a drop the backoff decides when to try again. */
   connect(): void {
+    if (this.state === 'idle') this.open();
+  }
+
+  private open(): void {
     if (this.state === 'open' || this.state === 'connecting') return;
     if (this.retryTimer) {
       clearTimeout(this.retryTimer);
@@ -201,7 +205,7 @@ export class LocalCloudSocket {
     this.backoff = Math.min(this.backoff * 2, MAX_BACKOFF_MS);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      this.connect();
+      this.open();
     }, delay);
   }
 
