@@ -8,7 +8,8 @@ import { join, relative } from 'node:path';
  * known group. Keys built at run time ('CATEGORIAS.' + key) cannot be seen here.
  */
 
-const ROOT = join(__dirname, '..');
+// Tests run from the workspace root; the bundled spec has no folder of its own to go by.
+const ROOT = process.cwd();
 const SRC = join(ROOT, 'src');
 const I18N = join(SRC, 'assets', 'i18n');
 const LANGS = ['es', 'ca', 'it'] as const;
@@ -124,6 +125,11 @@ describe('translation keys', () => {
       'TEXTO.REPETIR.TITULO',
       'TITULO.INICIO',
     ]);
+  });
+
+  it('scans the app itself', () => {
+    // The loader's default text: if this is not found, the scan looked in the wrong place.
+    expect(usedKeys().get('LABEL.CARGANDO')).toContain('src/providers/loader/loader.service.ts');
   });
 
   it.each(LANGS)('has in %s.json every key the app looks up', (lang) => {
