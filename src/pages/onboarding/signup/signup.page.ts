@@ -10,6 +10,7 @@ import {
   IonInput,
   IonItem,
   IonList,
+  IonText,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -50,6 +51,7 @@ import {
     IonButtons,
     IonBackButton,
     IonList,
+    IonText,
     IonItem,
     IonInput,
     IonToggle,
@@ -76,8 +78,11 @@ import {
               type="text"
               autocomplete="name"
               labelPlacement="stacked"
-              [label]="('LABEL.NOMBRE_COMPLETO' | translate) + ':'"
-            />
+            >
+              <div slot="label">
+                {{ ('LABEL.NOMBRE_COMPLETO' | translate) + ':' }} <ion-text color="danger">*</ion-text>
+              </div>
+            </ion-input>
           </ion-item>
           <!-- Text inputs with the e-mail keyboard: a native e-mail input would drop the blanks typed. -->
           <ion-item>
@@ -88,8 +93,9 @@ import {
               inputmode="email"
               autocomplete="email"
               labelPlacement="stacked"
-              [label]="('LABEL.EMAIL' | translate) + ':'"
-            />
+            >
+              <div slot="label">{{ ('LABEL.EMAIL' | translate) + ':' }} <ion-text color="danger">*</ion-text></div>
+            </ion-input>
           </ion-item>
           <ion-item>
             <ion-input
@@ -99,8 +105,11 @@ import {
               inputmode="email"
               autocomplete="email"
               labelPlacement="stacked"
-              [label]="('LABEL.CONFIRMAR_EMAIL' | translate) + ':'"
-            />
+            >
+              <div slot="label">
+                {{ ('LABEL.CONFIRMAR_EMAIL' | translate) + ':' }} <ion-text color="danger">*</ion-text>
+              </div>
+            </ion-input>
           </ion-item>
           @if (vinculacion() === 'Establecimiento') {
             <ion-item>
@@ -110,8 +119,11 @@ import {
                 type="text"
                 autocomplete="organization"
                 labelPlacement="stacked"
-                [label]="('LABEL.NOMBRE_ESTABLECIMIENTO' | translate) + ':'"
-              />
+              >
+                <div slot="label">
+                  {{ ('LABEL.NOMBRE_ESTABLECIMIENTO' | translate) + ':' }} <ion-text color="danger">*</ion-text>
+                </div>
+              </ion-input>
             </ion-item>
           }
           <ion-item>
@@ -134,8 +146,9 @@ import {
               type="password"
               autocomplete="new-password"
               labelPlacement="stacked"
-              [label]="'LABEL.CONTRASEÑA' | translate"
-            />
+            >
+              <div slot="label">{{ 'LABEL.CONTRASEÑA' | translate }} <ion-text color="danger">*</ion-text></div>
+            </ion-input>
           </ion-item>
           <ion-item>
             <ion-input
@@ -144,8 +157,11 @@ import {
               type="password"
               autocomplete="new-password"
               labelPlacement="stacked"
-              [label]="'LABEL.CONFIRMAR_CONTRASEÑA' | translate"
-            />
+            >
+              <div slot="label">
+                {{ 'LABEL.CONFIRMAR_CONTRASEÑA' | translate }} <ion-text color="danger">*</ion-text>
+              </div>
+            </ion-input>
           </ion-item>
           <ion-item>
             <ion-toggle class="signup-acepto" formControlName="acepto" justify="space-between">{{
@@ -176,16 +192,13 @@ import {
       color: var(--ion-color-primary);
       margin: 8px 0 4px;
     }
+    ion-input {
+      --highlight-color-focused: var(--ion-color-primary);
+      --highlight-color-valid: var(--ion-color-primary);
+    }
     .signup-group {
       margin: 12px 0;
       border-radius: 12px;
-    }
-    ion-input.required {
-      --highlight-color-focused: var(--ion-color-primary);
-    }
-    ion-input.required::part(label)::after {
-      content: ' *';
-      color: var(--ion-color-danger);
     }
     .signup-submit {
       --border-radius: 10px;
