@@ -151,6 +151,38 @@ describe('onboarding', () => {
   );
 
   phoneTest(
+    'in Catalan the conditions are translated while the title bar and the button keep their fixed texts',
+    () => world,
+    async () => {
+      const page = await welcome(world);
+      await page.evaluate(() => localStorage.setItem('SELECTED_LANGUAGE', 'ca'));
+      await page.reload();
+      await page
+        .locator('page-welcome ion-button.welcome-registro-barbero')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      await waitForHook(page);
+      assert.equal(
+        await page.locator('page-welcome ion-button.welcome-registro-barbero').innerText(),
+        'Registre com a barber',
+      );
+      await page.locator('page-welcome ion-button.welcome-registro-barbero').click();
+      await activeScreen(page, 'page-lee-terminos');
+      const terms = page.locator('page-lee-terminos');
+      assert.equal(await terms.locator('ion-title').innerText(), 'Nolvea APP');
+      assert.equal(await terms.locator('.terminos-titulo').innerText(), "CONDICIONS GENERALS D'ÚS");
+      assert.match(await terms.locator('.terminos-texto').innerText(), /OBJECTE I ACCEPTACIÓ/);
+      assert.equal(await terms.locator('.terminos-texto p').count(), 35);
+      assert.match(await terms.locator('ion-button.terminos-continuar').innerText(), /continuar registro/i);
+      await terms.locator('ion-button.terminos-continuar').click();
+      await openedWith(page, 'page-signup', { tipo: 'Establecimiento' });
+      await page.locator('page-signup ion-input.signup-establecimiento').waitFor({ state: 'visible' });
+      // Back from the form returns to the conditions.
+      await page.locator('page-signup ion-back-button').click();
+      await activeScreen(page, 'page-lee-terminos');
+    },
+  );
+
+  phoneTest(
     'a sign-up with an e-mail already registered is refused and writes nothing',
     () => world,
     async () => {
