@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+import type { Page } from 'playwright-core';
+import { World, nav, phoneTest, waitForHook } from './harness.ts';
+
+const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
+
+async function activeScreen(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
+    timeout: 15000,
+  });
+}
+
+/** Opens the side menu once it is free to open (not still closing from the last choice). */
+async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await (document.querySelector('ion-menu') as any).open()) === true,
+    undefined,
+    {
+      timeout: 10000,
+      polling: 200,
+    },
+  );
+}
+
+describe('app shell', () => {
+  let world: World;
+  before(async () => {
+    world = await World.start();
+  });
+  after(() => world.stop());
+
+  phoneTest(
+    'a first start opens the welcome screen with the side menu disabled',
+    () => world,
+    async () => {
+      const { page } = await world.phone();
+      await waitForHook(page);
+      await activeScreen(page, 'page-welcome');
+      await page.waitForFunction(() => (document.querySelector('ion-menu') as any).disabled === true);
+    },
+  );
+
+  phoneTest(
+    'a signed-in start opens the hub; the menu lists its eight screens and signs out to the welcome screen',
+    () => world,
+    async () => {
+      const { page } = await world.phone();
+      await waitForHook(page);
+      await page.evaluate(
+        ([email, password]) => (window as any).__nolveaTest.signIn(email, password),
+        [OWNER.email, OWNER.password],
+      );
+      await page.evaluate((uid) => {
+        localStorage.setItem('id', uid);
+        localStorage.setItem('recordar', 'true');
+      }, OWNER.uid);
+      await page.reload();
+      await waitForHook(page);
+      await activeScreen(page, 'page-home');
+      await page.waitForFunction(() => (document.querySelector('ion-menu') as any).disabled === false);
+
+      await openMenu(page);
+      const entries = page.locator('ion-menu ion-item.menu-entry');
+      await entries.first().waitFor({ state: 'visible' });
+      assert.deepEqual(await entries.locator('ion-label').allTextContents(), [
+        'Inicio',
+        'Mis citas',
+        'Mi perfil',
+        'Perfil establecimiento',
+        'Acerca de Nolvea',
+        'Términos y condiciones',
+        'Logs',
+        'Lista de Empleados',
+      ]);
+      assert.equal((await page.locator('ion-menu ion-item.menu-sign-out').textContent())?.trim(), 'Cerrando sesión');
+
+      await entries.nth(1).click();
+      await activeScreen(page, 'page-mis-citas-test');
+      assert.deepEqual((await nav(page).active())?.params, { esInvitado: false });
+
+      await openMenu(page);
+      await page.evaluate(() => (document.querySelector('ion-menu ion-item.menu-sign-out') as HTMLElement).click());
+      await activeScreen(page, 'page-welcome');
+      await page.waitForFunction(() => (document.querySelector('ion-menu') as any).disabled === true, undefined, {
+        timeout: 5000,
+      });
+      // This run started signed in: its authentication routing clears the whole store.
+      assert.deepEqual(await page.evaluate(() => [localStorage.getItem('id'), localStorage.getItem('recordar')]), [
+        null,
+        null,
+      ]);
+    },
+  );
+});
