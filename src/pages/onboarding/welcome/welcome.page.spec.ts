@@ -1,0 +1,89 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { PUSH } from '../../../platform/push/push.port';
+import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
+import { LoaderService } from '../../../providers/loader/loader.service';
+import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { LeeTerminosPage } from '../lee-terminos/lee-terminos.page';
+import { Login } from '../login/login.page';
+import { Signup } from '../signup/signup.page';
+import { Welcome } from './welcome.page';
+
+describe('Welcome and the conditions screen', () => {
+  let push: ReturnType<typeof vi.fn>;
+  let dismissLoader: ReturnType<typeof vi.fn>;
+  let startInit: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    push = vi.fn(async () => true);
+    dismissLoader = vi.fn(async () => undefined);
+    startInit = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavCtrl, useValue: { push, setRoot: vi.fn(async () => true) } },
+        { provide: LoaderService, useValue: { presentLoader: async () => undefined, dismissLoader } },
+        { provide: AnalyticsLogger, useValue: { logEvent: async () => undefined, logError: async () => undefined } },
+        { provide: FirebaseAuthProvider, useValue: {} },
+        { provide: MenuController, useValue: { enable: async () => true } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: TranslateService, useValue: { instant: (k: string) => `t:${k}` } },
+        {
+          provide: PUSH,
+          useValue: {
+            startInit,
+            inFocusDisplaying: vi.fn(),
+            setSubscription: vi.fn(),
+            endInit: async () => undefined,
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  function build<T>(make: () => T, params: Record<string, unknown> = {}): T {
+    const injector = Injector.create({
+      providers: [{ provide: NavParams, useValue: new NavParams(params) }],
+      parent: TestBed.inject(Injector),
+    });
+    return runInInjectionContext(injector, make);
+  }
+
+  it('closes a loading indicator left open and starts the push service', () => {
+    build(() => new Welcome());
+    expect(dismissLoader).toHaveBeenCalledTimes(1);
+    expect(startInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('still opens on a phone whose push service throws', () => {
+    startInit.mockImplementation(() => {
+      throw new Error('OneSignal is not available');
+    });
+    expect(() => build(() => new Welcome())).not.toThrow();
+  });
+
+  it.each(['Establecimiento', 'Cliente'] as const)(
+    'carries the role %s through the conditions to the form',
+    async (tipo) => {
+      await build(() => new Welcome()).leeterminos(tipo);
+      expect(push).toHaveBeenLastCalledWith(LeeTerminosPage, { tipo }, { animated: false });
+
+      const terms = build(() => new LeeTerminosPage(), { tipo });
+      expect([terms.titulo, terms.terminost]).toEqual([
+        't:APP.TITULO_TERMINOS_CONDICIONES',
+        't:APP.TERMINO_CONDICIONES',
+      ]);
+      await terms.signup();
+      expect(push).toHaveBeenLastCalledWith(Signup, { tipo });
+    },
+  );
+
+  it('opens the log-in screen without parameters for any kind but the guest', async () => {
+    await build(() => new Welcome()).login();
+    expect(push).toHaveBeenLastCalledWith(Login);
+  });
+});
