@@ -51,7 +51,7 @@ export class LocalPush implements PushPort {
     private readonly send: (notification: PushNotification) => Promise<unknown>,
   ) {}
 
-  startInit(): void {
+  startInit(_appId?: string, _googleProjectNumber?: string): void {
     this.started = true;
   }
 
