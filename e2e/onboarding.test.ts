@@ -230,6 +230,19 @@ describe('onboarding', () => {
       );
       assert.equal(await menuEnabled(page), true);
 
+      // The next start on this phone refreshes the guest's push id: its one write.
+      await page.reload();
+      await waitForHook(page);
+      await openedWith(page, 'page-home', { esInvitado: true });
+      const guestUid = accountUid(world, SETTINGS.GUEST_ACCOUNT.email)!;
+      await page.waitForFunction(() => !!localStorage.getItem('one_signal'), undefined, { timeout: 15000 });
+      const player = await page.evaluate(() => localStorage.getItem('one_signal'));
+      const deadline = Date.now() + 10000;
+      while (storedDoc(world, 'usuario', guestUid)?.['id_onesignal'] !== player && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(storedDoc(world, 'usuario', guestUid)?.['id_onesignal'], player);
+
       const booking = page.locator('page-home .hub-body .tile-agendar');
       await booking.waitFor({ state: 'visible', timeout: 15000 });
       await booking.click();
