@@ -5,6 +5,7 @@ import { SETTINGS } from '../src/app/settings.ts';
 import { World, nav, phoneTest, waitForHook } from './harness.ts';
 
 const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
+const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
 const NEW_CLIENT = { email: 'nuevo.cliente@nolvea.local', password: 'nuevo2027', uid: 'cli-nuevo-cliente-0001' };
 
 const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
@@ -13,10 +14,22 @@ const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
     args,
   ] as const) as Promise<T>;
 
+/** Polls the phone until the check holds (a page function's promise would count as true at once). */
+async function until(page: Page, check: () => Promise<boolean>, what: string, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function activeScreen(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
-    timeout: 15000,
-  });
+  await page.evaluate((sel) => ((window as any).__wanted = sel), selector);
+  await until(
+    page,
+    async () => (await (window as any).__nolveaTest.active())?.selector === (window as any).__wanted,
+    selector,
+  );
 }
 
 /** Signs in on the phone and starts the app again, as after a first log-in. */
@@ -73,8 +86,15 @@ describe('home hub', () => {
 
       await booking.click();
       await activeScreen(client, 'page-servicios-genero');
-      // Pushed over the hub, once the stack has settled.
-      await client.waitForFunction(async () => (await (window as any).__nolveaTest.depth()) === 2);
+      // Pushed over the hub; the stack reports the screen's parameters once its transition has settled.
+      await until(
+        client,
+        async () => {
+          const hook = (window as any).__nolveaTest;
+          return (await hook.depth()) === 2 && (await hook.active())?.params?.genero === 'man';
+        },
+        'the booking screen over the hub',
+      );
       const params = (await nav(client).active())?.params ?? {};
       assert.equal(params['genero'], 'man');
       assert.equal(params['idEstablecimiento'], OWNER.uid);
@@ -98,6 +118,30 @@ describe('home hub', () => {
       const alert = page.locator('ion-alert');
       await alert.waitFor({ state: 'visible' });
       assert.match(await alert.innerText(), /Para continuar con esta funcionalidad debe crear un cliente/);
+      assert.equal((await nav(page).active())?.selector, 'page-home');
+    },
+  );
+  phoneTest(
+    "the sponsor picture opens the establishment's published advertisements as slides",
+    () => world,
+    async () => {
+      const page = await signedIn(world, CLIENT);
+      const sponsor = page.locator('page-home .hub-sponsor');
+      await sponsor.waitFor({ state: 'visible', timeout: 15000 });
+      assert.match((await sponsor.getAttribute('src')) ?? '', /publicidad-1\.svg$/);
+
+      await sponsor.click();
+      const slides = page.locator('page-detalle-publicidad instagram-stories .slide');
+      await slides.first().waitFor({ state: 'visible', timeout: 15000 });
+      // Both published records show, the non-default one too; only the one with a link offers "Ver más".
+      assert.equal(await slides.count(), 2);
+      assert.equal(await slides.nth(0).locator('.ver-mas').count(), 1);
+      assert.equal(await slides.nth(1).locator('.ver-mas').count(), 0);
+      assert.match(await slides.nth(1).locator('.caption').innerText(), /Barba a mitad de precio/);
+
+      await page.locator('page-detalle-publicidad .close-slides').click();
+      await page.locator('page-detalle-publicidad').waitFor({ state: 'detached' });
+      assert.equal(await nav(page).depth(), 1);
       assert.equal((await nav(page).active())?.selector, 'page-home');
     },
   );

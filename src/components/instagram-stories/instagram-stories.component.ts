@@ -80,6 +80,8 @@ import {
         bottom: 64px;
         margin: 0;
         background: rgba(255, 255, 255, 0.7);
+        --color: #1f1f1f;
+        color: #1f1f1f;
       }
       .caption .titulo {
         font-weight: 700;

@@ -71,7 +71,7 @@ import type { HubDatabase, HubLoader, HubLogger } from '../home/home.data';
     </ion-header>
     <ion-content class="stories-content" [fullscreen]="true">
       @if ((listaPublicidad()?.length ?? 0) > 0) {
-        <ion-button fill="clear" class="close-slides" (click)="irAtras()">
+        <ion-button slot="fixed" fill="clear" class="close-slides" (click)="irAtras()">
           <ion-icon slot="icon-only" name="close" />
         </ion-button>
         @if (isPub()) {
@@ -106,10 +106,11 @@ export class DetallePublicidadPage {
   readonly isPub = signal(true);
   /** Holds the query until its first answer; a query started after that is cancelled at once. */
   private readonly subs = new Subscription();
+  private shown: Promise<unknown> = Promise.resolve();
 
   constructor() {
     addIcons({ close });
-    void this.loader.presentLoader?.();
+    this.shown = this.loader.presentLoader().catch(() => undefined);
     this.initializeData();
   }
 
@@ -137,7 +138,7 @@ export class DetallePublicidadPage {
             this.listaPublicidad.set(records);
             this.isPub.set(records.length > 0);
             this.subs.unsubscribe();
-            void this.loader.dismissLoader();
+            this.dismiss();
           },
           error: (err) => {
             this.isPub.set(false);
@@ -148,10 +149,15 @@ export class DetallePublicidadPage {
               'getPublicidadEstablecimiento',
               err,
             );
-            void this.loader.dismissLoader();
+            this.dismiss();
           },
         }),
     );
+  }
+
+  /** Waits for the overlay it showed, so that an answer arriving first never leaves it up. */
+  private dismiss(): void {
+    void this.shown.then(() => this.loader.dismissLoader());
   }
 
   irAtras(): Promise<boolean> {

@@ -444,7 +444,7 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     addIcons({ call, chevronForward, logoWhatsapp, swapHorizontal });
-    void this.loader.presentLoader?.();
+    this.present();
     (this.languageProvider as unknown as { setinitialAppLanguage?: () => void }).setinitialAppLanguage?.();
     this.translateService.get([...LABEL_KEYS]).subscribe({
       next: (texts: Record<string, string>) => this.labels.set({ ...this.labels(), ...texts }),
@@ -509,8 +509,15 @@ export class HomePage implements OnDestroy {
     this.timers.add(t);
   }
 
+  /** The overlay being shown; a dismissal waits for it, so an early answer never leaves it up. */
+  private shown: Promise<unknown> = Promise.resolve();
+
+  private present(content?: string): void {
+    this.shown = this.loader.presentLoader(content).catch(() => undefined);
+  }
+
   private dismiss(): void {
-    void this.loader.dismissLoader?.();
+    void this.shown.then(() => this.loader.dismissLoader());
   }
 
   private watchSignIn(): void {
@@ -739,7 +746,7 @@ export class HomePage implements OnDestroy {
       await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
       return;
     }
-    void this.loader.presentLoader();
+    this.present();
     let record: HubRecord;
     try {
       record = snapshotRecord(await firstValueFrom(this.db.obtenerDato('establecimiento', code)));
@@ -857,7 +864,7 @@ export class HomePage implements OnDestroy {
 
   /** Moves the client to the branch in one batch: all of it happens, or none of it. */
   async cambiarSede(entry: BranchEntry): Promise<boolean> {
-    void this.loader.presentLoader();
+    this.present();
     const writes = switchWrites(this.db, { uid: this.userid, entry, now: new Date() });
     try {
       await applyWrites(this.db.batch(), writes).commit();
