@@ -28,15 +28,21 @@ export class CloudPush implements PushPort {
   private opened: ((push: ReceivedPush) => void) | null = null;
   private plugin: Promise<OneSignalPlugin> | null = null;
 
-  constructor(private readonly idToken: () => Promise<string | null>) {}
+  constructor(
+    private readonly idToken: () => Promise<string | null>,
+    private readonly loadPlugin: () => Promise<OneSignalPlugin> = () =>
+      import('onesignal-cordova-plugin').then((m) => m.default),
+    private readonly onDevice: () => boolean = isNativeDevice,
+  ) {}
 
   private load(): Promise<OneSignalPlugin> {
-    if (!isNativeDevice()) return Promise.reject(notImplemented('OneSignal'));
-    this.plugin ??= import('onesignal-cordova-plugin').then((m) => m.default);
+    if (!this.onDevice()) return Promise.reject(notImplemented('OneSignal'));
+    this.plugin ??= this.loadPlugin();
     return this.plugin;
   }
 
-  startInit(appId: string): void {
+  /** OneSignal 5 reads the sender's project number from the native project, not from here. */
+  startInit(appId: string, _googleProjectNumber?: string): void {
     this.appId = appId;
   }
 
