@@ -923,7 +923,8 @@ export class HomePage implements OnDestroy {
   }
 
   miscitastest(): Promise<void> {
-    return this.open('MisCitasTestPage', this.bundle());
+    // The appointments screen hides its own booking button from the guest only when told.
+    return this.open('MisCitasTestPage', { ...this.bundle(), esInvitado: this.esInvitado });
   }
 
   misclientes(): Promise<void> {
@@ -982,7 +983,7 @@ export class HomePage implements OnDestroy {
   }
 
   private async backToWelcome(): Promise<void> {
-    await this.app.getRootNav().setRoot(await SCREENS.Welcome.load());
+    await this.app.getRootNav().popToRoot();
   }
 
   llamar(): void {
