@@ -1,9 +1,8 @@
 import type { Observable } from 'rxjs';
 
 /**
- * What the hub needs of the document database, the loading overlay, the log and the
- * sign-in: the names and shapes the shared services offer. Kept as interfaces so that the
- * hub's tests can hand in small fakes.
+ * What the hub needs of the document database, the loading overlay and the log: the names
+ * and shapes the shared services offer, kept as interfaces so that tests hand in small fakes.
  */
 export interface DocSnapshot {
   exists: boolean | (() => boolean);
@@ -53,10 +52,6 @@ export interface HubLoader {
 export interface HubLogger {
   logEvent(message: string): Promise<void>;
   logError(error?: unknown, description?: string, page?: string, method?: string, data?: unknown): Promise<void>;
-}
-
-export interface HubAuth {
-  isAuthenticated(): Observable<{ uid: string; email: string | null } | null>;
 }
 
 /** The fields of a snapshot, or [] when the document does not exist. */

@@ -43,7 +43,7 @@ import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimi
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
 import { SessionContext, VariablesStorage } from '../../../providers/session/session-context';
 import { GUEST_SIGN_OUT, SignOutService } from '../../../providers/session/sign-out.service';
-import { HubAuth, HubDatabase, HubLoader, HubLogger, applyWrites, snapshotRecord } from './home.data';
+import { HubDatabase, HubLoader, HubLogger, applyWrites, snapshotRecord } from './home.data';
 import {
   BranchEntry,
   JoinRow,
@@ -445,7 +445,7 @@ export class HomePage implements OnDestroy {
   constructor() {
     addIcons({ call, chevronForward, logoWhatsapp, swapHorizontal });
     this.present();
-    (this.languageProvider as unknown as { setinitialAppLanguage?: () => void }).setinitialAppLanguage?.();
+    this.languageProvider.setinitialAppLanguage();
     this.translateService.get([...LABEL_KEYS]).subscribe({
       next: (texts: Record<string, string>) => this.labels.set({ ...this.labels(), ...texts }),
       error: () => undefined,
@@ -459,7 +459,7 @@ export class HomePage implements OnDestroy {
     this.getClientesOptimizacion();
     this.watchSignIn();
     this.getProvincias();
-    void this.logger.logEvent?.(
+    void this.logger.logEvent(
       this.platformCtrl.is('ios') ? 'Usuario tiene un dispositivo iOS' : 'Usuario tiene un dispositivo Android',
     );
   }
@@ -521,11 +521,8 @@ export class HomePage implements OnDestroy {
   }
 
   private watchSignIn(): void {
-    const auth = this.firebaseAuthProvider as unknown as Partial<HubAuth>;
-    const state = auth.isAuthenticated?.();
-    if (!state) return;
     this.live.add(
-      state.subscribe({
+      this.firebaseAuthProvider.isAuthenticated().subscribe({
         next: (user) => {
           // A sign-out, or another account signing in, ends this hub's work.
           if (!user || (this.userid && user.uid !== this.userid)) this.close();
