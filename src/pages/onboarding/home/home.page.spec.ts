@@ -347,6 +347,17 @@ describe('HomePage', () => {
     expect(db.openListeners).toBe(0);
   });
 
+  it('stops at sign-out, but not while the sign-in state is still unknown', async () => {
+    signIn('cli-nuevo', true);
+    const page = await hub();
+    expect(page.isClosed).toBe(false);
+    auth.next({ uid: 'cli-nuevo', email: 'n@x.es' });
+    expect(page.isClosed).toBe(false);
+    auth.next(null);
+    expect(page.isClosed).toBe(true);
+    expect(db.openListeners).toBe(0);
+  });
+
   it('closes every live query when the hub leaves the stack', async () => {
     signIn('cli-nuevo');
     const page = await hub();

@@ -521,11 +521,13 @@ export class HomePage implements OnDestroy {
   }
 
   private watchSignIn(): void {
+    let seen = false;
     this.live.add(
       this.firebaseAuthProvider.isAuthenticated().subscribe({
         next: (user) => {
-          // A sign-out, or another account signing in, ends this hub's work.
-          if (!user || (this.userid && user.uid !== this.userid)) this.close();
+          // Another account signing in, or a sign-out after this account was seen, ends this hub's work.
+          if (user && user.uid === this.userid) seen = true;
+          else if (user || seen) this.close();
         },
         error: () => undefined,
       }),
