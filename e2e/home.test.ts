@@ -119,6 +119,11 @@ describe('home hub', () => {
       await alert.waitFor({ state: 'visible' });
       assert.match(await alert.innerText(), /Para continuar con esta funcionalidad debe crear un cliente/);
       assert.equal((await nav(page).active())?.selector, 'page-home');
+
+      // Its OK signs the guest out and leaves the welcome screen, without the session's keys.
+      await alert.locator('button').first().click();
+      await activeScreen(page, 'page-welcome');
+      assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
     },
   );
   phoneTest(

@@ -986,7 +986,7 @@ export class HomePage implements OnDestroy {
   }
 
   llamar(): void {
-    this.leave(phoneLink(SETTINGS.SUPPORT_PHONE.replace(/^\+/, '')));
+    this.leave(phoneLink(SETTINGS.SUPPORT_PHONE));
   }
 
   whatsappShare(): void {
