@@ -74,12 +74,15 @@ describe('local cloud server', () => {
     ws.send(JSON.stringify({ type: 'echo', ref: 3, body: 'still here' }));
     assert.deepEqual(await next(), { type: 'echo', ref: 3, body: 'still here' });
 
-    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
-    ws.send(JSON.stringify({ type: 'echo', body: 'x'.repeat(1024 * 1024 + 10) }));
-    assert.equal(await closed, 1009, 'a frame over 1 MiB closes that socket with "message too big"');
-
-    const again = new WebSocket(cloud.url.replace('http', 'ws') + '/__cloud/ws');
-    await new Promise((resolve) => again.once('open', resolve));
-    again.close();
+    ws.send(JSON.stringify({ type: 'echo', ref: '4', body: 'x'.repeat(1024 * 1024 + 10) }));
+    assert.deepEqual(await next(), {
+      type: 'error',
+      ref: '4',
+      code: 'invalid-argument',
+      message: 'Frames are at most 1048576 bytes',
+    });
+    ws.send(JSON.stringify({ type: 'echo', ref: 5, body: 'after the big frame' }));
+    assert.deepEqual(await next(), { type: 'echo', ref: 5, body: 'after the big frame' });
+    ws.close();
   });
 });
