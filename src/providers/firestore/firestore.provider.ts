@@ -47,10 +47,10 @@ export class FirestoreProvider {
   }
 
   /** With an id (not empty), merges into that document; otherwise adds one with a generated id. */
-  async crearDato(collection: string, data: DocData, id?: string): Promise<{ id: string } | void> {
+  async crearDato(collection: string, data: DocData, id?: string): Promise<{ id: string } | undefined> {
     if (id) {
       await this.db.set(collection, id, data, { merge: true });
-      return;
+      return undefined;
     }
     return this.db.add(collection, data);
   }
