@@ -218,10 +218,10 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const listener = { conn, sub };
       group.listeners.set(`${conn.id}:${sub}`, listener);
       subsOf(conn).set(sub, group);
-      if (!group.docs) {
-        group.docs = store.query(collection, filters);
-        group.last = JSON.stringify(group.docs);
-      }
+      // Asked again rather than taken from the group: a write made straight on the store
+      // (seeding, another module) reaches no listener, and must not reach a new one stale.
+      group.docs = store.query(collection, filters);
+      group.last = JSON.stringify(group.docs);
       reply(conn, msg, {});
       // The first value is the current result, also when it is empty.
       deliver(group, group.docs, listener);
