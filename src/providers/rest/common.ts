@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** A loading overlay of its own, apart from the shared loading indicator. */
 @Injectable({ providedIn: 'root' })
