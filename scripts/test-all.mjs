@@ -1,4 +1,5 @@
-// Every check of the project, in order; stops at the first that fails.
+// Every check of the project, in order. A failing step does not hide the others: all run,
+// and the run fails when any of them did.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ const steps = [
   ['browser tests', ['run', 'test:e2e']],
 ];
 
+const failed = [];
 for (const [name, args] of steps) {
   const started = Date.now();
   console.log(`\n=== ${name} ===`);
@@ -24,7 +26,15 @@ for (const [name, args] of steps) {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (run.status !== 0) {
     console.error(`\n=== ${name} failed after ${seconds}s ===`);
-    process.exit(run.status ?? 1);
+    failed.push(name);
+    // Without a build there is nothing for the browser tests to open.
+    if (name === 'build') break;
+    continue;
   }
   console.log(`=== ${name} passed in ${seconds}s ===`);
 }
+if (failed.length) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed');
