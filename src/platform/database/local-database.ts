@@ -40,6 +40,7 @@ interface Listener {
 
 /** Attempts of a transaction whose reads changed under it, as the cloud client makes. */
 const TRANSACTION_ATTEMPTS = 5;
+const RETRY_BASE_MS = 25;
 
 /**
  * The document database of the local cloud, over the app's one WebSocket. Live queries
@@ -193,6 +194,8 @@ export class LocalDatabase implements DatabasePort {
       } catch (err) {
         if ((err as { code?: string }).code !== 'aborted') throw err;
         lastError = err;
+        // Contenders that retry at once collide again: wait a random, growing while.
+        await new Promise((r) => setTimeout(r, Math.random() * RETRY_BASE_MS * 2 ** attempt));
       }
     }
     throw lastError;

@@ -16,7 +16,7 @@ interface Pending {
   reject: (err: unknown) => void;
 }
 
-type State = 'idle' | 'connecting' | 'open' | 'waiting';
+type State = 'idle' | 'connecting' | 'open' | 'waiting' | 'closed';
 
 /** Longest wait between two reconnection attempts. */
 const MAX_BACKOFF_MS = 10_000;
@@ -92,8 +92,21 @@ export class LocalCloudSocket {
     if (this.state === 'idle') this.open();
   }
 
+  /** Ends the connection for good (the app instance is going away): no more reconnection. */
+  close(): void {
+    const ws = this.ws;
+    this.state = 'closed';
+    this.ws = null;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    for (const waiting of this.pending.values()) waiting.reject(cloudError('unavailable', 'The connection was closed'));
+    this.pending.clear();
+    this.settleWaiters(false);
+    ws?.close();
+  }
+
   private open(): void {
-    if (this.state === 'open' || this.state === 'connecting') return;
+    if (this.state !== 'idle' && this.state !== 'waiting') return;
     if (this.retryTimer) {
       clearTimeout(this.retryTimer);
       this.retryTimer = null;
@@ -193,7 +206,7 @@ export class LocalCloudSocket {
   }
 
   private dropped(ws: WebSocket | null): void {
-    if (ws && this.ws !== ws) return;
+    if ((ws && this.ws !== ws) || this.state === 'closed') return;
     this.ws = null;
     this.state = 'waiting';
     for (const waiting of this.pending.values()) {
