@@ -103,12 +103,20 @@ describe('local accounts', () => {
     assert.ok(!outbox.includes('x<b>y'));
   });
 
-  it('names the account of a WebSocket by its token, and nobody for an unknown one', async () => {
+  it('names the account of a WebSocket by its token, nobody for an unknown one, and nobody once it ends', async () => {
     const { token, user } = await post('signup', { email: 'ws@nolvea.local', password: 'secreto1' });
     const known = await connectClient(cloud.url, token);
     const unknown = await connectClient(cloud.url, 'x'.repeat(43));
     assert.deepEqual(await known.request('auth', { token }), { uid: user!.uid });
     assert.deepEqual(await unknown.request('auth', { token: 'x'.repeat(43) }), { uid: null });
+    const entry = { collection: 'log', data: { id_usuario: user!.uid } };
+    await known.request('db.add', entry);
+    await post('signout', {}, token);
+    await assert.rejects(
+      known.request('db.add', entry),
+      (err: { code: string }) => err.code === 'permission-denied',
+      'an ended session still writes on its open socket',
+    );
     await known.close();
     await unknown.close();
   });

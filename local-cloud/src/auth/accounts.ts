@@ -5,7 +5,7 @@ import { deployment } from '../../../src/environments/settings.ts';
 import { HttpError, bearerToken, readJson, sendJson } from '../http.ts';
 import { readSeedAccounts, seedOnce } from '../seed.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
-import { NOBODY, callerFromToken, hashToken, setConnectionCaller } from './caller.ts';
+import { callerFromToken, hashToken, setConnectionToken } from './caller.ts';
 import { registerOutbox, sendResetMail } from './outbox.ts';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -172,9 +172,6 @@ export const accounts: CloudModule = (cloud) => {
   post('/__cloud/auth/signout', (req, res) => {
     const token = bearerToken(req);
     if (token) cloud.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(hashToken(token));
-    for (const conn of cloud.connections()) {
-      if (conn.state.get('token') === token) setConnectionCaller(conn, NOBODY);
-    }
     sendJson(res, 200, {});
   });
 
@@ -216,8 +213,7 @@ export const accounts: CloudModule = (cloud) => {
   // The app's one WebSocket names its account here; its live queries start again under it.
   cloud.onMessage('auth', (conn, msg) => {
     const token = typeof msg['token'] === 'string' ? msg['token'] : null;
-    conn.state.set('token', token);
-    setConnectionCaller(conn, callerFromToken(cloud, token));
+    setConnectionToken(cloud, conn, token);
     for (const fn of authListeners.get(cloud) ?? []) fn(conn);
     conn.send({ type: 'reply', ref: msg['ref'], result: { uid: callerFromToken(cloud, token).uid } });
   });

@@ -36,11 +36,16 @@ export function callerFromRequest(cloud: Cloud, req: IncomingMessage): Caller {
   return callerFromToken(cloud, bearerToken(req));
 }
 
-/** The caller a WebSocket authenticated as (nobody before its `auth` message). */
+/**
+ * The caller a WebSocket authenticated as (nobody before its `auth` message). The token is
+ * looked up on every request, so a session ended meanwhile (sign-out, new password,
+ * deleted or disabled account) stops counting at once, not at the next reconnection.
+ */
 export function callerFromConnection(conn: CloudConnection): Caller {
-  return (conn.state.get(CALLER_KEY) as Caller | undefined) ?? NOBODY;
+  const resolve = conn.state.get(CALLER_KEY) as (() => Caller) | undefined;
+  return resolve ? resolve() : NOBODY;
 }
 
-export function setConnectionCaller(conn: CloudConnection, caller: Caller): void {
-  conn.state.set(CALLER_KEY, caller);
+export function setConnectionToken(cloud: Cloud, conn: CloudConnection, token: string | null): void {
+  conn.state.set(CALLER_KEY, () => callerFromToken(cloud, token));
 }
