@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accounts } from '../src/auth/accounts.ts';
 import { connectClient } from '../src/documents/client.ts';
-import { documentsModule } from '../src/documents/module.ts';
+import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 
 describe('local accounts', () => {
@@ -111,7 +111,17 @@ describe('local accounts', () => {
     assert.deepEqual(await unknown.request('auth', { token: 'x'.repeat(43) }), { uid: null });
     const entry = { collection: 'log', data: { id_usuario: user!.uid } };
     await known.request('db.add', entry);
+    const watching = await connectClient(cloud.url, token);
+    const first = watching.next('db.snapshot');
+    await watching.request('db.listen', { sub: 'p', collection: 'provincias', filters: [] });
+    await first;
     await post('signout', {}, token);
+    const ended = watching.next('db.error');
+    await documentsOf(cloud).commit(null, [
+      { kind: 'set', collection: 'provincias', id: 'p1', data: { nombre: 'Soria' } },
+    ]);
+    assert.equal((await ended)['code'], 'permission-denied', 'a live query outlived its session');
+    await watching.close();
     await assert.rejects(
       known.request('db.add', entry),
       (err: { code: string }) => err.code === 'permission-denied',

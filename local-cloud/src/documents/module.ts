@@ -109,7 +109,19 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
     };
 
     const deliver = (group: Group, docs: StoredDoc[], only?: { conn: CloudConnection; sub: string }) => {
-      for (const { conn, sub } of only ? [only] : group.listeners.values()) {
+      for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
+        // Asked again at each delivery: a session that ended keeps no live view of the data.
+        const request = readRequest(callerFromConnection(conn), group.collection, null, group.filters, null);
+        if (!only && !policy.canRead(request)) {
+          unlisten(conn, sub);
+          conn.send({
+            type: 'db.error',
+            sub,
+            code: 'permission-denied',
+            message: 'Missing or insufficient permissions.',
+          });
+          continue;
+        }
         conn.send({ type: 'db.snapshot', sub, docs });
       }
     };
