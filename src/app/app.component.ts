@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,10 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, cut, exitOutline, home, lockClosed, man, people, peopleCircle } from 'ionicons/icons';
@@ -27,6 +25,7 @@ import { LanguageProvider } from '../providers/language/language.provider';
 import { LoaderService } from '../providers/loader/loader.service';
 import { AnalyticsLogger } from '../providers/logs/analytics-logger';
 import { App, NavCtrl, NavDelegateDirective } from '../providers/navigation';
+import { AlertController, MenuController } from '../providers/overlays/overlays';
 import { PlatformService } from '../providers/platform/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
@@ -47,6 +46,8 @@ function stored(key: string): string | null {
   }
 }
 
+defineIonNav();
+
 @Component({
   selector: 'app-root',
   imports: [
@@ -60,9 +61,11 @@ function stored(key: string): string | null {
     IonItem,
     IonIcon,
     IonLabel,
-    IonNav,
     NavDelegateDirective,
   ],
+  // ion-nav is the kit's bare element: its Angular wrapper brings the whole Angular layer of
+  // the kit into the first download, and our own delegate replaces what the wrapper adds.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   styles: `
     .menu-logo {
       display: block;

@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch, withXsrfConfiguration } from '@angular/common/http';
 import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { FirebaseAuthProvider } from '../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../providers/firestore/firestore.provider';
@@ -32,6 +31,7 @@ import { ServiciosGenero } from '../providers/rest/servicios-genero';
 import { TipoEstablecimientoProvider } from '../providers/rest/tipo-establecimiento.provider';
 import { ValidacionCitaProvider } from '../providers/rest/validacion-cita.provider';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
+import { provideIonicCore } from '../providers/navigation/ionic-setup';
 import { AppComponent } from './app.component';
 
 /**
@@ -43,7 +43,7 @@ import { AppComponent } from './app.component';
   imports: [BrowserModule, AppComponent],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicCore(),
     provideHttpClient(withFetch(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     { provide: LOCALE_ID, useValue: 'es-ES' },

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../providers/overlays/overlays';
 import { localCloudUrl, SETTINGS } from '../../app/settings';
 import { LocalSession } from '../auth/local-session';
 import { selectAdapter } from '../device';

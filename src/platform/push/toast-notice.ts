@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '../../providers/overlays/overlays';
 import type { ReceivedPush } from './push.port';
 import type { InAppNotice } from './local-push';
 

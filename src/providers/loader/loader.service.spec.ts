@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
 import { LoaderService, loaderText } from './loader.service';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
 
 type Overlay = HTMLIonLoadingElement;

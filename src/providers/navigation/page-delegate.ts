@@ -6,6 +6,7 @@ import {
   Injector,
   Type,
   createComponent,
+  createEnvironmentInjector,
   inject,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
@@ -30,6 +31,19 @@ export class PageDelegate implements FrameworkDelegate {
   private readonly appRef = inject(ApplicationRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
+  private pageEnvironment: Promise<EnvironmentInjector> | null = null;
+
+  /**
+   * The environment screens are created in: the app's, plus the kit's Angular providers
+   * (overlay controllers, its delegate, signal inputs through setInput), loaded with the
+   * first screen so that the first download holds only the shell.
+   */
+  private environment(): Promise<EnvironmentInjector> {
+    this.pageEnvironment ??= import('@ionic/angular/provide').then(({ provideIonicAngular }) =>
+      createEnvironmentInjector([provideIonicAngular({ useSetInputAPI: true })], this.environmentInjector, 'screens'),
+    );
+    return this.pageEnvironment;
+  }
 
   async attachViewToDom(
     container: any,
@@ -38,15 +52,16 @@ export class PageDelegate implements FrameworkDelegate {
     cssClasses?: string[],
   ): Promise<HTMLElement> {
     const overlay = container instanceof HTMLElement ? container : null;
+    const environmentInjector = await this.environment();
     const injector = Injector.create({
       providers: [
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: ViewCtrl, useValue: new ViewCtrl(overlay) },
       ],
-      parent: this.environmentInjector,
+      parent: environmentInjector,
     });
     const ref = createComponent(component as Type<unknown>, {
-      environmentInjector: this.environmentInjector,
+      environmentInjector,
       elementInjector: injector,
     });
     const host = ref.location.nativeElement as HTMLElement;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../overlays/overlays';
 import { Common } from './common';
 
 describe('Common loading overlay', () => {

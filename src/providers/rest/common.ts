@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../overlays/overlays';
 
 /** A loading overlay of its own, apart from the shared loading indicator. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
 import { SCREENS } from '../../app/screens';
 import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
 import { SCREENS } from '../../app/screens';
 import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
