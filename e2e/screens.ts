@@ -1,35 +1,75 @@
 // npm run screens: one phone-sized screenshot of each main screen, in screens/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { ROOT, World, nav, waitForHook } from './harness.ts';
-
-/** Screens opened directly by name, with the parameters they need to show something. */
-const SCREENS: Array<{ name: string; params?: Record<string, unknown> }> = [
-  { name: 'Welcome' },
-  { name: 'Login' },
-  { name: 'LeeTerminosPage' },
-  { name: 'Signup' },
-  { name: 'RecuperarContrasenaPage' },
-  { name: 'HomePage' },
-  { name: 'LogsPage' },
-  { name: 'AcercadeNolveaPage' },
-  { name: 'TerminosPage' },
-];
 
 const out = join(ROOT, 'screens');
 mkdirSync(out, { recursive: true });
-const world = await World.start();
-try {
-  for (const [i, screen] of SCREENS.entries()) {
-    const { page } = await world.phone();
-    await waitForHook(page);
-    await nav(page).setRoot(screen.name, screen.params);
-    await page.waitForTimeout(1200);
-    const file = join(out, `${String(i + 1).padStart(2, '0')}-${screen.name}.png`);
-    await page.screenshot({ path: file });
-    console.log(file);
-    await world.closePhones();
-  }
-} finally {
-  await world.stop();
+let n = 0;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(900);
+  const file = join(out, `${String(++n).padStart(2, '0')}-${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(file);
 }
+
+/** Signs in through the log-in screen, as a user does. */
+async function logIn(world: World, email: string, password: string): Promise<Page> {
+  const { page } = await world.phone();
+  await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByText('Iniciar Sesión').first().click();
+  await page.locator('page-login').waitFor({ state: 'visible' });
+  await page.locator('page-login input').first().fill(email);
+  await page.locator('page-login show-hide-input input').first().fill(password);
+  await page.locator('page-login').getByText('Login', { exact: true }).click();
+  await page.locator('page-home').waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function main(): Promise<void> {
+  const world = await World.start();
+  try {
+    const { page } = await world.phone();
+    await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
+    await waitForHook(page);
+    await shot(page, 'welcome');
+    for (const name of ['Login', 'LeeTerminosPage', 'Signup', 'RecuperarContrasenaPage']) {
+      await nav(page).push(name, { tipo: 'Cliente' });
+      await shot(page, name);
+      await nav(page).pop();
+    }
+    await world.closePhones();
+
+    const owner = await logIn(world, 'barberia.sol@nolvea.local', 'barberia2027');
+    await shot(owner, 'home-establishment');
+    await owner.locator('ion-menu-button').first().click();
+    await shot(owner, 'side-menu');
+    await world.closePhones();
+
+    const client = await logIn(world, 'laura.martin@nolvea.local', 'cliente2027');
+    await shot(client, 'home-client');
+    for (const name of [
+      'MiperfilPage',
+      'ConfiguracionesPage',
+      'DetallePublicidadPage',
+      'AcercadeNolveaPage',
+      'TerminosPage',
+      'LogsPage',
+    ]) {
+      await nav(client).push(name);
+      await shot(client, name);
+      await nav(client).pop();
+    }
+    await world.closePhones();
+
+    const newcomer = await logIn(world, 'nuevo.cliente@nolvea.local', 'nuevo2027');
+    await shot(newcomer, 'home-joining');
+  } finally {
+    await world.stop();
+  }
+}
+
+void main();
