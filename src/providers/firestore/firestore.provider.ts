@@ -18,6 +18,11 @@ export type { DocData, DocSnapshot, QuerySnapshot, Transaction, WriteBatch };
 export type RecordWithId = DocData & { id: string };
 
 const eq = (field: string, value: unknown): QueryFilter => ({ field, op: '==', value });
+const eq3 = (f1: string, v1: unknown, f2: string, v2: unknown, f3: string, v3: unknown): QueryFilter[] => [
+  eq(f1, v1),
+  eq(f2, v2),
+  eq(f3, v3),
+];
 const contains = (field: string, value: unknown): QueryFilter => ({ field, op: 'array-contains', value });
 
 /** Live and one-shot list values: each document's fields with its id. */
@@ -66,27 +71,11 @@ export class FirestoreProvider {
   // --- reads ---
 
   obtenerDato(collection: string, id: string): Observable<DocSnapshot> {
-    return new Observable<DocSnapshot>((subscriber) => {
-      this.db.getDoc(collection, id).then(
-        (snap) => {
-          subscriber.next(snap);
-          subscriber.complete();
-        },
-        (err) => subscriber.error(err),
-      );
-    });
+    return this.snapshotOnce(() => this.db.getDoc(collection, id));
   }
 
   obtenerDoc(collection: string): Observable<QuerySnapshot> {
-    return new Observable<QuerySnapshot>((subscriber) => {
-      this.db.getDocs(collection).then(
-        (snap) => {
-          subscriber.next(snap);
-          subscriber.complete();
-        },
-        (err) => subscriber.error(err),
-      );
-    });
+    return this.snapshotOnce(() => this.db.getDocs(collection));
   }
 
   obtenerDocByID(collection: string, id: string): Observable<DocData | []> {
@@ -115,7 +104,7 @@ export class FirestoreProvider {
     field3: string,
     value3: unknown,
   ): Observable<RecordWithId[]> {
-    return this.live(collection, [eq(field1, value1), eq(field2, value2), eq(field3, value3)]);
+    return this.live(collection, eq3(field1, value1, field2, value2, field3, value3));
   }
 
   /** Only the first list, then the stream ends. */
@@ -146,7 +135,7 @@ export class FirestoreProvider {
     field3: string,
     value3: unknown,
   ): Observable<RecordWithId[]> {
-    const filters = [eq(field1, value1), eq(field2, value2), eq(field3, value3)];
+    const filters = eq3(field1, value1, field2, value2, field3, value3);
     return this.oneShot(
       () => this.db.getDocs(collection, filters),
       (snap, emit) => emit(recordsWithId(snap.docs)),
@@ -162,7 +151,7 @@ export class FirestoreProvider {
     field3: string,
     value3: unknown,
   ): Observable<RecordWithId[]> {
-    return this.live(collection, [eq(field1, value1), eq(field2, value2), eq(field3, value3)]);
+    return this.live(collection, eq3(field1, value1, field2, value2, field3, value3));
   }
 
   obtenerEmpleadosPorServicio(
@@ -254,6 +243,19 @@ export class FirestoreProvider {
         else for (const doc of snap.docs) emit(doc.data);
       },
     );
+  }
+
+  /** The raw snapshot, then the stream ends; a failure goes to the subscriber unlogged. */
+  private snapshotOnce<S>(read: () => Promise<S>): Observable<S> {
+    return new Observable<S>((subscriber) => {
+      read().then(
+        (snap) => {
+          subscriber.next(snap);
+          subscriber.complete();
+        },
+        (err) => subscriber.error(err),
+      );
+    });
   }
 
   /** A read that delivers what it has and then stays open, as its callers expect. */
