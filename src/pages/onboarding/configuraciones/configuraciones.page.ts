@@ -36,6 +36,7 @@ import {
   settingsFromRecords,
   settingsUpdates,
 } from './configuraciones.logic';
+import { showMessageAlert } from '../../../providers/overlays/message-alert';
 
 const PAGE = 'ConfiguracionesPage';
 
@@ -242,13 +243,8 @@ export class ConfiguracionesPage {
     void this.showAlert(this.text('ERRORES.ERROR_GENERAL'));
   }
 
-  async showAlert(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.text('LABEL.MENSAJE'),
-      subHeader: message,
-      buttons: [this.text('GENERAL.OK')],
-    });
-    await alert.present();
+  showAlert(message: string): Promise<void> {
+    return showMessageAlert(this.alertCtrl, this.text('LABEL.MENSAJE'), message, this.text('GENERAL.OK'));
   }
 
   private text(key: string): string {

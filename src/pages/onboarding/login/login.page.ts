@@ -33,6 +33,7 @@ import { RemoteConfigService } from '../../../providers/remote-config/remote-con
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { SessionContext } from '../../../providers/session/session-context';
 import { delay, normaliseEmail, signInErrorKey, withTimeout } from './login.logic';
+import { showMessageAlert } from '../../../providers/overlays/message-alert';
 
 /** How long a sign-in waits for the push service's ids before it goes on to the hub without them. */
 export const PUSH_IDS_WAIT_MS = 5000;
@@ -279,13 +280,13 @@ export class Login {
     await this.navCtrl.push(await SCREENS.RecuperarContrasenaPage.load());
   }
 
-  async showAlert(text: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.translateService.instant('LABEL.MENSAJE') as string,
-      subHeader: text,
-      buttons: [this.translateService.instant('GENERAL.OK') as string],
-    });
-    await alert.present();
+  showAlert(text: string): Promise<void> {
+    return showMessageAlert(
+      this.alertCtrl,
+      this.translateService.instant('LABEL.MENSAJE') as string,
+      text,
+      this.translateService.instant('GENERAL.OK') as string,
+    );
   }
 
   togglePasswordMode(): void {

@@ -20,6 +20,7 @@ import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { showMessageAlert } from '../../../providers/overlays/message-alert';
 
 @Component({
   selector: 'page-recuperar-contrasena',
@@ -124,13 +125,8 @@ export class RecuperarContrasenaPage {
       });
   }
 
-  async showAlert(text: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.text('LABEL.MENSAJE'),
-      subHeader: text,
-      buttons: [this.text('GENERAL.OK')],
-    });
-    await alert.present();
+  showAlert(text: string): Promise<void> {
+    return showMessageAlert(this.alertCtrl, this.text('LABEL.MENSAJE'), text, this.text('GENERAL.OK'));
   }
 
   private text(key: string): string {

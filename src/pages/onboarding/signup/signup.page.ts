@@ -38,6 +38,7 @@ import {
   playerIdAtStart,
   signupCheck,
 } from './signup.logic';
+import { showMessageAlert } from '../../../providers/overlays/message-alert';
 
 @Component({
   selector: 'page-signup',
@@ -258,13 +259,8 @@ export class Signup implements OnInit {
     await this.navCtrl.push(await SCREENS.Login.load());
   }
 
-  async showAlert(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.translateService.instant('LABEL.MENSAJE') as string,
-      subHeader: message,
-      buttons: ['OK'],
-    });
-    await alert.present();
+  showAlert(message: string): Promise<void> {
+    return showMessageAlert(this.alertCtrl, this.translateService.instant('LABEL.MENSAJE') as string, message, 'OK');
   }
 
   private services(): SignupServices & { push: PushPort } {

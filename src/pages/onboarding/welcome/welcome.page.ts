@@ -10,6 +10,7 @@ import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { SessionContext } from '../../../providers/session/session-context';
 import { guestLogin, initPushService } from './welcome.logic';
+import { showMessageAlert } from '../../../providers/overlays/message-alert';
 
 @Component({
   selector: 'page-welcome',
@@ -140,12 +141,7 @@ export class Welcome {
     await this.navCtrl.push(await SCREENS.Signup.load(), {}, { animated: false });
   }
 
-  async showAlert(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.translateService.instant('LABEL.MENSAJE') as string,
-      subHeader: message,
-      buttons: ['OK'],
-    });
-    await alert.present();
+  showAlert(message: string): Promise<void> {
+    return showMessageAlert(this.alertCtrl, this.translateService.instant('LABEL.MENSAJE') as string, message, 'OK');
   }
 }
