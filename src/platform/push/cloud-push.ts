@@ -1,5 +1,6 @@
 import { SETTINGS } from '../../app/settings';
 import { isNativeDevice, notImplemented } from '../device';
+import { PushHandlers } from './push-handlers';
 import type { PushIds, PushNotification, PushPort, ReceivedPush } from './push.port';
 import { postToRelay, toReceivedPush } from './push-relay';
 
@@ -20,12 +21,8 @@ function fromPlugin(n: OSNotification): ReceivedPush {
  * for: the settings are collected until `endInit`, which initialises the plugin, adds the
  * listeners and switches the subscription. Off a device it answers as the plugin does on the web.
  */
-export class CloudPush implements PushPort {
+export class CloudPush extends PushHandlers implements PushPort {
   private appId = '';
-  private display: 'notification' | 'none' = 'notification';
-  private subscribed = true;
-  private received: ((push: ReceivedPush) => void) | null = null;
-  private opened: ((push: ReceivedPush) => void) | null = null;
   private plugin: Promise<OneSignalPlugin> | null = null;
 
   constructor(
@@ -33,7 +30,9 @@ export class CloudPush implements PushPort {
     private readonly loadPlugin: () => Promise<OneSignalPlugin> = () =>
       import('onesignal-cordova-plugin').then((m) => m.default),
     private readonly onDevice: () => boolean = isNativeDevice,
-  ) {}
+  ) {
+    super();
+  }
 
   private load(): Promise<OneSignalPlugin> {
     if (!this.onDevice()) return Promise.reject(notImplemented('OneSignal'));
@@ -44,22 +43,6 @@ export class CloudPush implements PushPort {
   /** OneSignal 5 reads the sender's project number from the native project, not from here. */
   startInit(appId: string, _googleProjectNumber?: string): void {
     this.appId = appId;
-  }
-
-  inFocusDisplaying(mode: 'notification' | 'none'): void {
-    this.display = mode;
-  }
-
-  setSubscription(enabled: boolean): void {
-    this.subscribed = enabled;
-  }
-
-  handleNotificationReceived(handler: (push: ReceivedPush) => void): void {
-    this.received = handler;
-  }
-
-  handleNotificationOpened(handler: (push: ReceivedPush) => void): void {
-    this.opened = handler;
   }
 
   async endInit(): Promise<void> {

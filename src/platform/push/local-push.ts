@@ -1,3 +1,4 @@
+import { PushHandlers } from './push-handlers';
 import type { PushIds, PushNotification, PushPort, ReceivedPush } from './push.port';
 import { toReceivedPush } from './push-relay';
 
@@ -34,13 +35,9 @@ function randomHex(bytes: number): string {
  * nothing until its initialisation has ended; pushes sent meanwhile wait in the cloud
  * (a day at most) and arrive when it next registers.
  */
-export class LocalPush implements PushPort {
-  private display: 'notification' | 'none' = 'notification';
-  private subscribed = true;
+export class LocalPush extends PushHandlers implements PushPort {
   private started = false;
   private listening = false;
-  private received: ((push: ReceivedPush) => void) | null = null;
-  private opened: ((push: ReceivedPush) => void) | null = null;
   private keyPromise: Promise<DeviceKey> | null = null;
   private readonly seen = new Set<number>();
 
@@ -49,26 +46,12 @@ export class LocalPush implements PushPort {
     private readonly store: DeviceKeyStore,
     private readonly notice: InAppNotice,
     private readonly send: (notification: PushNotification) => Promise<unknown>,
-  ) {}
+  ) {
+    super();
+  }
 
   startInit(_appId?: string, _googleProjectNumber?: string): void {
     this.started = true;
-  }
-
-  inFocusDisplaying(mode: 'notification' | 'none'): void {
-    this.display = mode;
-  }
-
-  setSubscription(enabled: boolean): void {
-    this.subscribed = enabled;
-  }
-
-  handleNotificationReceived(handler: (push: ReceivedPush) => void): void {
-    this.received = handler;
-  }
-
-  handleNotificationOpened(handler: (push: ReceivedPush) => void): void {
-    this.opened = handler;
   }
 
   async endInit(): Promise<void> {
