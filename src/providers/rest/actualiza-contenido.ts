@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EstablishmentData, NodeBody, emptyBody, establishmentFields, nodeUpdate, value } from './rest-bodies';
-import { METHODS_4, METHODS_5, RestFrame, restHeaders, segment } from './rest-frame';
+import { METHODS_4, METHODS_5, RestFrame, restHeaders, segment, sessionTokenCall } from './rest-frame';
 import { ProductoData } from './adiciona-contenido';
 
 export interface ServicioUpdate {
@@ -60,12 +60,7 @@ export class ActualizaContenido {
   }
 
   getToken(): Observable<string> {
-    return this.frame.observe(() => ({
-      method: 'GET',
-      path: '/rest/session/token?_format=hal_json',
-      headers: restHeaders('plain'),
-      result: 'text',
-    }));
+    return this.frame.observe(() => sessionTokenCall('hal_json'));
   }
 
   bloqueoAgendaEmpleadoSabado(user: string, password: string, token: string, nid: string) {

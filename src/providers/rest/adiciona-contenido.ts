@@ -11,7 +11,7 @@ import {
   reference,
   value,
 } from './rest-bodies';
-import { METHODS_2, RestCall, RestFrame, restHeaders } from './rest-frame';
+import { METHODS_2, RestCall, RestFrame, restHeaders, sessionTokenCall } from './rest-frame';
 
 export interface ProductoData {
   producto?: unknown;
@@ -40,12 +40,7 @@ export class AdicionaContenido {
   private readonly frame = inject(RestFrame);
 
   getToken(): Observable<string> {
-    return this.frame.observe(() => ({
-      method: 'GET',
-      path: '/rest/session/token?_format=hal_json',
-      headers: restHeaders('plain'),
-      result: 'text',
-    }));
+    return this.frame.observe(() => sessionTokenCall('hal_json'));
   }
 
   crearMarca(_lead: unknown, user: string, password: string, token: string, marca: { marca?: unknown }) {

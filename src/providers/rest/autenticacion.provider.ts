@@ -2,7 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { value } from './rest-bodies';
-import { METHODS_5, RestFrame, restHeaders, segment } from './rest-frame';
+import { METHODS_5, RestFrame, restHeaders, segment, sessionTokenCall } from './rest-frame';
 
 export interface ConfiguracionUsuario {
   duracion_cita?: unknown;
@@ -66,12 +66,7 @@ export class AutenticacionProvider {
   }
 
   getToken(): Observable<string> {
-    return this.frame.observe(() => ({
-      method: 'GET',
-      path: '/rest/session/token?_format=json',
-      headers: restHeaders('plain'),
-      result: 'text',
-    }));
+    return this.frame.observe(() => sessionTokenCall('json'));
   }
 
   logout4(token: string): Promise<HttpResponse<string>> {

@@ -146,6 +146,16 @@ export interface RestCall {
   onFirstFailure?: (failure: unknown) => void;
 }
 
+/** The backend's session token, asked for as plain text; the clients differ only in the format query. */
+export function sessionTokenCall(format: 'hal_json' | 'json'): RestCall {
+  return {
+    method: 'GET',
+    path: '/rest/session/token?_format=' + format,
+    headers: restHeaders('plain'),
+    result: 'text',
+  };
+}
+
 /**
  * The one way every backend client sends a request: the base address first and, when that
  * attempt fails, the same request once more at the second base address.
