@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, atWelcome, nav, phoneTest, signIn } from './harness.ts';
 
 const LAURA = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
 
@@ -37,15 +37,9 @@ describe('the account session on the phone', () => {
     () => world,
     async () => {
       const { page } = await world.phone();
-      await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-      await waitForHook(page);
+      await atWelcome(page);
       await nav(page).push('Login');
-      await page.locator('page-login ion-input.login-username input').fill(LAURA.email);
-      const secret = page.locator('page-login show-hide-input input');
-      await secret.fill(LAURA.password);
-      await secret.blur();
-      await page.locator('page-login ion-button.login-submit').click();
-      await page.locator('page-home').waitFor({ state: 'visible', timeout: 20000 });
+      await signIn(page, LAURA.email, LAURA.password);
 
       const session = await storedSession(page);
       assert.equal(session?.user.uid, 'cli-laura-martin-0001');

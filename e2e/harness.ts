@@ -125,13 +125,17 @@ export function phoneTest(name: string, world: () => World, fn: (t: TestContext)
   });
 }
 
+/** Calls one of the local build's test-hook functions in the page. */
+export function hook<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([f, a]) => (window as any).__nolveaTest[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+}
+
 /** Drives the navigation stack through the local build's test hook. */
 export function nav(page: Page) {
-  const call = <T>(fn: string, ...args: unknown[]) =>
-    page.evaluate(([f, a]) => (window as any).__nolveaTest[f as string](...(a as unknown[])), [
-      fn,
-      args,
-    ] as const) as Promise<T>;
+  const call = <T>(fn: string, ...args: unknown[]) => hook<T>(page, fn, ...args);
   return {
     push: (name: string, params?: Record<string, unknown>) => call<boolean>('push', name, params),
     pop: () => call<boolean>('pop'),
@@ -143,4 +147,32 @@ export function nav(page: Page) {
 
 export async function waitForHook(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__nolveaTest, undefined, { timeout: 15000 });
+}
+
+/** The first screen is up and the test hook is there to drive it. */
+export async function atWelcome(page: Page): Promise<void> {
+  await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
+  await waitForHook(page);
+}
+
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('page-login ion-input.login-username input').fill(email);
+  const secret = page.locator('page-login show-hide-input input');
+  await secret.fill(password);
+  // The password field hands its text to the form when it loses focus.
+  await secret.blur();
+}
+
+/** Signs in on the open log-in screen and waits for the hub. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await fillLogin(page, email, password);
+  await page.locator('page-login ion-button.login-submit').click();
+  await page.locator('page-home').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** Waits until the navigation stack's active screen is the one given. */
+export async function activeScreen(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
+    timeout: 15000,
+  });
 }

@@ -2,17 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SETTINGS } from '../src/app/settings.ts';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, hook, nav, phoneTest, waitForHook } from './harness.ts';
 
 const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
 const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
 const NEW_CLIENT = { email: 'nuevo.cliente@nolvea.local', password: 'nuevo2027', uid: 'cli-nuevo-cliente-0001' };
-
-const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__nolveaTest[f as string](...(a as unknown[])), [
-    fn,
-    args,
-  ] as const) as Promise<T>;
 
 /** Polls the phone until the check holds (a page function's promise would count as true at once). */
 async function until(page: Page, check: () => Promise<boolean>, what: string, timeout = 15000): Promise<void> {

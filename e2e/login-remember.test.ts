@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, atWelcome, fillLogin, nav, phoneTest } from './harness.ts';
 
 const LAURA = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
 
 async function openLogin(page: Page): Promise<void> {
-  await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-  await waitForHook(page);
+  await atWelcome(page);
   await nav(page).push('Login');
   await page.locator('page-login').waitFor({ state: 'visible' });
-}
-
-async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('page-login ion-input.login-username input').fill(email);
-  const secret = page.locator('page-login show-hide-input input');
-  await secret.fill(password);
-  // The password field hands its text to the form when it loses focus.
-  await secret.blur();
 }
 
 describe('log-in with remembered credentials', () => {

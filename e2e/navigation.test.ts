@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, atWelcome, nav, phoneTest } from './harness.ts';
 
 describe('navigation stack', () => {
   let world: World;
@@ -14,8 +14,7 @@ describe('navigation stack', () => {
     () => world,
     async () => {
       const { page } = await world.phone();
-      await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-      await waitForHook(page);
+      await atWelcome(page);
       const stack = nav(page);
       assert.equal((await stack.active())?.selector, 'page-welcome');
 

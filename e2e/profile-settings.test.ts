@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, atWelcome, nav, phoneTest, signIn } from './harness.ts';
 
 const rowValue = (page: Page, key: string) =>
   page.locator(`page-miperfil ion-label[data-row="${key}"] .perfil-value`).innerText();
@@ -18,15 +18,9 @@ describe('profile and client settings', () => {
     () => world,
     async () => {
       const { page } = await world.phone();
-      await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-      await waitForHook(page);
+      await atWelcome(page);
       await nav(page).push('Login');
-      await page.locator('page-login ion-input.login-username input').fill('laura.martin@nolvea.local');
-      const secret = page.locator('page-login show-hide-input input');
-      await secret.fill('cliente2027');
-      await secret.blur();
-      await page.locator('page-login ion-button.login-submit').click();
-      await page.locator('page-home').waitFor({ state: 'visible', timeout: 20000 });
+      await signIn(page, 'laura.martin@nolvea.local', 'cliente2027');
       // The hub caches the account's record, which the profile reads for the role.
       await page.waitForFunction(() => !!localStorage.getItem('usuario'), undefined, { timeout: 20000 });
 

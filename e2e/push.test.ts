@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
 import { pushPolicy } from '../local-cloud/src/push/index.ts';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, activeScreen, type Phone, hook, nav, phoneTest, waitForHook } from './harness.ts';
 
 const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
 const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027', uid: 'cli-laura-martin-0001' };
-
-const hook = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__nolveaTest[f as string](...(a as unknown[])), [
-    fn,
-    args,
-  ] as const) as Promise<T>;
 
 function notification(playerId: string, destino: string, body: string) {
   return {
@@ -28,10 +21,16 @@ function notification(playerId: string, destino: string, body: string) {
   };
 }
 
-async function activeScreen(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
-    timeout: 15000,
-  });
+/** The establishment's owner on a new phone, signed in and started again, as after a first log-in. */
+async function ownerSignedIn(world: World): Promise<Phone> {
+  const b = await world.phone();
+  await waitForHook(b.page);
+  await hook(b.page, 'signIn', OWNER.email, OWNER.password);
+  await b.page.evaluate((uid) => localStorage.setItem('id', uid), OWNER.uid);
+  await b.page.reload();
+  await waitForHook(b.page);
+  await activeScreen(b.page, 'page-home');
+  return b;
 }
 
 describe('push delivery between phones', () => {
@@ -48,14 +47,8 @@ describe('push delivery between phones', () => {
     'a signed-in phone shows pushes and routes by their destination: appointments, then the home hub',
     () => world,
     async () => {
-      // Phone B: the establishment's owner, signed in and started again, as after a first log-in.
-      const b = await world.phone();
-      await waitForHook(b.page);
-      await hook(b.page, 'signIn', OWNER.email, OWNER.password);
-      await b.page.evaluate((uid) => localStorage.setItem('id', uid), OWNER.uid);
-      await b.page.reload();
-      await waitForHook(b.page);
-      await activeScreen(b.page, 'page-home');
+      // Phone B: the establishment's owner.
+      const b = await ownerSignedIn(world);
       const { userId: playerB } = await hook<{ userId: string }>(b.page, 'pushIds');
       await b.page.waitForFunction((id) => localStorage.getItem('one_signal') === id, playerB);
 
@@ -97,13 +90,7 @@ describe('push delivery between phones', () => {
     'a push sent while the phone is closed arrives when it opens again',
     () => world,
     async () => {
-      const b = await world.phone();
-      await waitForHook(b.page);
-      await hook(b.page, 'signIn', OWNER.email, OWNER.password);
-      await b.page.evaluate((uid) => localStorage.setItem('id', uid), OWNER.uid);
-      await b.page.reload();
-      await waitForHook(b.page);
-      await activeScreen(b.page, 'page-home');
+      const b = await ownerSignedIn(world);
       const { userId: playerB } = await hook<{ userId: string }>(b.page, 'pushIds');
       const storageState = await b.context.storageState({ indexedDB: true });
       await b.context.close();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, atWelcome, nav, phoneTest, signIn } from './harness.ts';
 
 const EMAIL = 'laura.martin@nolvea.local';
 const NEW_PASSWORD = 'nueva-clave-2027';
@@ -17,8 +17,7 @@ describe('password recovery', () => {
     () => world,
     async () => {
       const { page, context } = await world.phone();
-      await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-      await waitForHook(page);
+      await atWelcome(page);
       await nav(page).push('Login');
       await page.locator('page-login ion-button.login-olvido').click();
       await page.locator('page-recuperar-contrasena').waitFor({ state: 'visible' });
@@ -54,12 +53,7 @@ describe('password recovery', () => {
       await mailPage.getByText('Ya puedes iniciar sesión').waitFor();
       await mailPage.close();
 
-      await page.locator('page-login ion-input.login-username input').fill(EMAIL);
-      const secret = page.locator('page-login show-hide-input input');
-      await secret.fill(NEW_PASSWORD);
-      await secret.blur();
-      await page.locator('page-login ion-button.login-submit').click();
-      await page.locator('page-home').waitFor({ state: 'visible', timeout: 20000 });
+      await signIn(page, EMAIL, NEW_PASSWORD);
     },
   );
 
@@ -68,8 +62,7 @@ describe('password recovery', () => {
     () => world,
     async () => {
       const { page } = await world.phone();
-      await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-      await waitForHook(page);
+      await atWelcome(page);
       await nav(page).push('RecuperarContrasenaPage');
       await page.locator('page-recuperar-contrasena ion-input.recuperar-correo input').fill('nadie@nolvea.local');
       await page.locator('page-recuperar-contrasena ion-button.recuperar-enviar').click();

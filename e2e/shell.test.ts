@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, activeScreen, nav, phoneTest, waitForHook } from './harness.ts';
 
 const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
-
-async function activeScreen(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
-    timeout: 15000,
-  });
-}
 
 /** Opens the side menu once it is free to open (not still closing from the last choice). */
 async function openMenu(page: Page): Promise<void> {
