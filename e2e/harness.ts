@@ -10,6 +10,11 @@ export const DIST = resolve(ROOT, process.env.NOLVEA_DIST ?? 'dist/app');
 export const FAILURES = join(ROOT, 'test-output/e2e-failures');
 export const PHONE = { width: 390, height: 844 };
 
+/** The local cloud in memory with the seed and both backend ports, quiet; `staticDir` null serves no app. */
+export function seededCloud(staticDir: string | null): Promise<RunningCloud> {
+  return startLocalCloud({ port: 0, dbPath: ':memory:', staticDir, seed: true, cmsPorts: [0, 0], quiet: true });
+}
+
 /** Debian's chromium, from CHROME_PATH or the PATH; no browser is ever downloaded. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -45,14 +50,7 @@ export class World {
   static async start(): Promise<World> {
     ensureBuilt();
     const world = new World();
-    world.cloud = await startLocalCloud({
-      port: 0,
-      dbPath: ':memory:',
-      staticDir: DIST,
-      seed: true,
-      cmsPorts: [0, 0],
-      quiet: true,
-    });
+    world.cloud = await seededCloud(DIST);
     world.browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,

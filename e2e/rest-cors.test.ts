@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { cmsControl } from '../local-cloud/src/cms/index.ts';
-import { startLocalCloud, type RunningCloud } from '../local-cloud/src/index.ts';
-import { findChromium } from './harness.ts';
+import type { RunningCloud } from '../local-cloud/src/index.ts';
+import { findChromium, seededCloud } from './harness.ts';
 
 const AUTH = 'Basic ' + Buffer.from('barberia.sol@nolvea.local:barberia2027').toString('base64');
 
@@ -41,14 +41,7 @@ describe('the backend seen from the app in a browser', () => {
   let base: string;
 
   before(async () => {
-    cloud = await startLocalCloud({
-      port: 0,
-      dbPath: ':memory:',
-      staticDir: null,
-      seed: true,
-      cmsPorts: [0, 0],
-      quiet: true,
-    });
+    cloud = await seededCloud(null);
     base = cmsControl(cloud).bases[0];
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   });

@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it, mock } from 'node:test';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { cmsControl } from '../local-cloud/src/cms/index.ts';
-import { startLocalCloud, type RunningCloud } from '../local-cloud/src/index.ts';
+import type { RunningCloud } from '../local-cloud/src/index.ts';
+import { seededCloud } from './harness.ts';
 
 /*
  * The app's backend clients, run in Node over Angular's real HTTP client (fetch), against
@@ -28,14 +29,7 @@ describe('backend clients against the local backend', () => {
     // The clients' own console lines would only bury the test report.
     mock.method(console, 'log', () => undefined);
     requireShared('@angular/compiler');
-    cloud = await startLocalCloud({
-      port: 0,
-      dbPath: ':memory:',
-      staticDir: null,
-      seed: true,
-      cmsPorts: [0, 0],
-      quiet: true,
-    });
+    cloud = await seededCloud(null);
     const core = requireShared('@angular/core');
     const { provideHttpClient, withFetch } = requireShared('@angular/common/http');
     const settings = await load('../src/app/settings.ts');
