@@ -6,6 +6,7 @@ import { LanguageProvider } from '../../../providers/language/language.provider'
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PaginasService } from '../../../providers/rest/paginas.service';
+import { LOGO_STYLES } from '../logo.styles';
 
 const TITLE_KEY = 'APP.ACERCA_TITULO';
 const BODY_KEY = 'APP.ACERCA';
@@ -29,15 +30,7 @@ const BODY_KEY = 'APP.ACERCA';
       <div class="acerca-cuerpo" [innerHTML]="acercat()"></div>
     </ion-content>
   `,
-  styles: `
-    .logo {
-      text-align: center;
-      margin: 16px 0;
-    }
-    .logo img {
-      max-width: 60%;
-    }
-  `,
+  styles: LOGO_STYLES,
 })
 export class AcercadeNolveaPage {
   readonly navCtrl = inject(NavCtrl);

@@ -34,6 +34,7 @@ import { AutenticacionProvider } from '../../../providers/rest/autenticacion.pro
 import { SessionContext } from '../../../providers/session/session-context';
 import { delay, normaliseEmail, signInErrorKey, withTimeout } from './login.logic';
 import { showMessageAlert } from '../../../providers/overlays/message-alert';
+import { LOGO_STYLES } from '../logo.styles';
 
 /** How long a sign-in waits for the push service's ids before it goes on to the hub without them. */
 export const PUSH_IDS_WAIT_MS = 5000;
@@ -111,15 +112,7 @@ interface SigninControls {
       }}</ion-button>
     </ion-content>
   `,
-  styles: `
-    .logo {
-      text-align: center;
-      margin: 16px 0;
-    }
-    .logo img {
-      max-width: 60%;
-    }
-  `,
+  styles: LOGO_STYLES,
 })
 export class Login {
   readonly loaderService = inject(LoaderService);

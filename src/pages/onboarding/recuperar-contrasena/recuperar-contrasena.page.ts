@@ -21,6 +21,7 @@ import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { showMessageAlert } from '../../../providers/overlays/message-alert';
+import { LOGO_STYLES } from '../logo.styles';
 
 @Component({
   selector: 'page-recuperar-contrasena',
@@ -72,15 +73,7 @@ import { showMessageAlert } from '../../../providers/overlays/message-alert';
       </form>
     </ion-content>
   `,
-  styles: `
-    .logo {
-      text-align: center;
-      margin: 16px 0;
-    }
-    .logo img {
-      max-width: 60%;
-    }
-  `,
+  styles: LOGO_STYLES,
 })
 export class RecuperarContrasenaPage {
   readonly navCtrl = inject(NavCtrl);

@@ -5,6 +5,7 @@ import { FirestoreProvider } from '../../../providers/firestore/firestore.provid
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { App, NavCtrl, NavParams } from '../../../providers/navigation';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { LOGO_STYLES } from '../logo.styles';
 
 @Component({
   selector: 'page-terminos',
@@ -25,18 +26,14 @@ import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establ
       <div class="terminos-cuerpo" [innerHTML]="terminost()"></div>
     </ion-content>
   `,
-  styles: `
-    .logo {
-      text-align: center;
-      margin: 16px 0;
-    }
-    .logo img {
-      max-width: 60%;
-    }
-    .terminos-cuerpo {
-      text-align: justify;
-    }
-  `,
+  styles: [
+    LOGO_STYLES,
+    `
+      .terminos-cuerpo {
+        text-align: justify;
+      }
+    `,
+  ],
 })
 export class TerminosPage {
   readonly navCtrl = inject(NavCtrl);
