@@ -133,21 +133,7 @@ export class LocalDatabase implements DatabasePort {
       if (committed) throw databaseError('failed-precondition', 'A batch that was committed cannot be changed');
     };
     const batch: WriteBatch = {
-      set: (collection, id, data, options) => {
-        guard();
-        writes.push(setWrite(collection, id, data, options));
-        return batch;
-      },
-      update: (collection, id, data) => {
-        guard();
-        writes.push(updateWrite(collection, id, data));
-        return batch;
-      },
-      delete: (collection, id) => {
-        guard();
-        writes.push({ kind: 'delete', collection, id });
-        return batch;
-      },
+      ...writeRecorder(() => batch, writes, guard),
       commit: async () => {
         guard();
         committed = true;
@@ -174,18 +160,7 @@ export class LocalDatabase implements DatabasePort {
           reads.push({ collection, id, version: answer.version });
           return answer.exists ? { exists: true, id: answer.id, data: answer.data } : { exists: false, id: answer.id };
         },
-        set: (collection, id, data, options) => {
-          writes.push(setWrite(collection, id, data, options));
-          return tx;
-        },
-        update: (collection, id, data) => {
-          writes.push(updateWrite(collection, id, data));
-          return tx;
-        },
-        delete: (collection, id) => {
-          writes.push({ kind: 'delete', collection, id });
-          return tx;
-        },
+        ...writeRecorder(() => tx, writes),
       };
       const result = await fn(tx);
       try {
@@ -224,6 +199,30 @@ export class LocalDatabase implements DatabasePort {
         listener.error(err);
       });
   }
+}
+
+/**
+ * A batch's or transaction's writes, each kept as the commit will send it; `check` runs
+ * before a write is built, so a refusal comes first.
+ */
+function writeRecorder<C>(chain: () => C, writes: WireWrite[], check: () => void = () => undefined) {
+  return {
+    set: (collection: string, id: string, data: DocData, options?: SetOptions): C => {
+      check();
+      writes.push(setWrite(collection, id, data, options));
+      return chain();
+    },
+    update: (collection: string, id: string, data: DocData): C => {
+      check();
+      writes.push(updateWrite(collection, id, data));
+      return chain();
+    },
+    delete: (collection: string, id: string): C => {
+      check();
+      writes.push({ kind: 'delete', collection, id });
+      return chain();
+    },
+  };
 }
 
 function setWrite(collection: string, id: string, data: DocData, options?: SetOptions): WireWrite {
