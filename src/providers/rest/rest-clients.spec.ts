@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { ActualizaContenido } from './actualiza-contenido';
@@ -10,12 +9,11 @@ import { ClientesCodigoProvider } from './clientes-codigo.provider';
 import { EmpleadoService } from './empleado.service';
 import { MiestablecimientoProvider } from './miestablecimiento.provider';
 import { PaginasService } from './paginas.service';
-import { METHODS_2, METHODS_4, METHODS_5, REST_BASES } from './rest-frame';
+import { METHODS_2, METHODS_4, METHODS_5 } from './rest-frame';
+import { BASE, SECOND, restTestBed } from './rest-testing';
 import { ServiciosGenero } from './servicios-genero';
 import { TipoEstablecimientoProvider } from './tipo-establecimiento.provider';
 
-const BASE = 'https://cms.example.test';
-const SECOND = 'http://127.0.0.1:8102';
 const [U, P, T] = ['ana', 'pw', 'tok'];
 const AUTH = 'Basic YW5hOnB3';
 const PLAIN = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -633,14 +631,7 @@ describe('backend clients', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: REST_BASES, useValue: { base: BASE, second: SECOND } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = restTestBed();
     clients = {
       auth: TestBed.inject(AutenticacionProvider),
       add: TestBed.inject(AdicionaContenido),

@@ -1,21 +1,12 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AutenticacionProvider } from './autenticacion.provider';
 import { MiestablecimientoProvider } from './miestablecimiento.provider';
-import {
-  REST_BASES,
-  RestEncodingError,
-  RestFrame,
-  RestParseError,
-  basicAuthorization,
-  checkRestBases,
-} from './rest-frame';
+import { RestEncodingError, RestFrame, RestParseError, basicAuthorization, checkRestBases } from './rest-frame';
+import { BASE, SECOND, restTestBed } from './rest-testing';
 import { TipoEstablecimientoProvider } from './tipo-establecimiento.provider';
-
-const BASE = 'https://cms.example.test';
-const SECOND = 'http://127.0.0.1:8102';
 
 /** Lets the frame move from a failed first attempt to the second one. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,14 +33,7 @@ describe('RestFrame', () => {
   let frame: RestFrame;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: REST_BASES, useValue: { base: BASE, second: SECOND } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = restTestBed();
     frame = TestBed.inject(RestFrame);
   });
 
