@@ -1,15 +1,13 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { promisify } from 'node:util';
 import { deployment } from '../../../src/environments/settings.ts';
 import { HttpError, bearerToken, readJson, sendJson } from '../http.ts';
+import { checkPassword, hashPassword } from '../passwords.ts';
 import { readSeedAccounts, seedOnce } from '../seed.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
 import { callerFromToken, hashToken, setConnectionToken } from './caller.ts';
 import { registerOutbox, sendResetMail } from './outbox.ts';
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-const KEY_LENGTH = 32;
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -18,20 +16,6 @@ export interface Account {
   uid: string;
   email: string;
   disabled: number;
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-export async function checkPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(expected, actual);
 }
 
 export function newUid(): string {

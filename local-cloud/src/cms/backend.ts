@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readText } from '../http.ts';
+import { hashPassword } from '../passwords.ts';
 import { serializeNode, serializeUser, type Format, type SerializeContext } from './serialize.ts';
 import { BUNDLES, first, type CmsStore, type CmsUser, type Fields } from './store.ts';
 import { VIEWS } from './views.ts';
@@ -157,7 +158,7 @@ export function cmsHandler(store: CmsStore) {
       const requested = query.get('_format');
       if (requested === 'json' || requested === 'hal_json') format = requested;
       const credentials = basicCredentials(req);
-      const basicUser = credentials ? store.authenticate(credentials.name, credentials.pass) : null;
+      const basicUser = credentials ? await store.authenticate(credentials.name, credentials.pass) : null;
       if (credentials && !basicUser) refuse(403, 'Sorry, unrecognized username or password.');
       const sid = cookie(req, SESSION_COOKIE);
       const sessionUser = sid ? store.sessionUser(sid) : null;
@@ -266,7 +267,7 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
 async function login(store: CmsStore, r: Request): Promise<Answer> {
   const body = await readBody(r.req);
   if (typeof body.name !== 'string' || typeof body.pass !== 'string') refuse(400, 'Missing credentials.');
-  const found = store.authenticate(body.name, body.pass);
+  const found = await store.authenticate(body.name, body.pass);
   if (!found) refuse(400, 'Sorry, unrecognized username or password.');
   const sid = store.openSession(found.uid);
   return {
@@ -298,7 +299,7 @@ async function register(store: CmsStore, r: Request): Promise<Answer> {
   if (taken.mail) problems.push(`mail: The email address ${mail} is already taken.`);
   if (problems.length) refuse(422, 'Unprocessable Entity: validation failed.\n' + problems.join('\n'));
   const fields = writableFields(body, new Set(['name', 'mail', 'pass']));
-  const created = store.addUser({ name, mail, password: pass as string, fields });
+  const created = store.addUser({ name, mail, passwordHash: await hashPassword(pass as string), fields });
   return { status: 200, body: serializeUser(created, { ...r.ctx, viewer: created }) };
 }
 

@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { hashPassword } from '../passwords.ts';
 import { seedOnce } from '../seed.ts';
 import type { Cloud, CloudModule } from '../server.ts';
 import { cmsHandler } from './backend.ts';
@@ -44,14 +45,18 @@ function readFixture<T>(dir: string, name: string): T[] {
  */
 export const cms: CloudModule = async (cloud) => {
   const store = new CmsStore(cloud.db);
+  const dir = cloud.options.seedDir;
+  // Hashing is slow on purpose, so the seed's hashes are made before the seeding step runs.
+  const users = cloud.options.seed
+    ? await Promise.all(
+        readFixture<{ uid: number; name: string; mail: string; password: string; fields?: Fields }>(
+          dir,
+          'users.json',
+        ).map(async ({ password, ...u }) => ({ ...u, passwordHash: await hashPassword(password) })),
+      )
+    : [];
   seedOnce(cloud, 'cms', () => {
-    const dir = cloud.options.seedDir;
-    for (const u of readFixture<{ uid: number; name: string; mail: string; password: string; fields?: Fields }>(
-      dir,
-      'users.json',
-    )) {
-      store.addUser(u);
-    }
+    for (const u of users) store.addUser(u);
     for (const n of readFixture<SeedNode>(dir, 'nodes.json')) {
       store.addNode(n);
       if (n.alias) store.setAlias(n.alias, n.nid);

@@ -1,4 +1,5 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { checkNobody, checkPassword } from '../passwords.ts';
 import type Database from 'better-sqlite3';
 
 /** A field in the backend's item form: a list of items. */
@@ -77,19 +78,6 @@ export function createTables(db: Database.Database): void {
   `);
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('base64')}$${scryptSync(password, salt, 32).toString('base64')}`;
-}
-
-function passwordMatches(password: string, stored: string): boolean {
-  const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(expected, actual);
-}
-
 interface UserRow {
   uid: number;
   uuid: string;
@@ -130,7 +118,8 @@ export class CmsStore {
     createTables(db);
   }
 
-  addUser(user: { uid?: number; name: string; mail: string; password: string; fields?: Fields; created?: number }) {
+  /** Adds a user whose password was hashed beforehand (hashing is asynchronous, inserts are not). */
+  addUser(user: { uid?: number; name: string; mail: string; passwordHash: string; fields?: Fields; created?: number }) {
     const now = user.created ?? Date.now();
     const info = this.db
       .prepare(
@@ -141,7 +130,7 @@ export class CmsStore {
         randomUUID(),
         user.name,
         user.mail,
-        hashPassword(user.password),
+        user.passwordHash,
         now,
         now,
         JSON.stringify(user.fields ?? {}),
@@ -167,15 +156,14 @@ export class CmsStore {
   }
 
   /** The user whose name (or e-mail) and password these are. */
-  authenticate(name: string, password: string): CmsUser | null {
+  async authenticate(name: string, password: string): Promise<CmsUser | null> {
     const row = this.db.prepare('SELECT * FROM cms_users WHERE name = ? OR mail = ?').get(name, name) as
       UserRow | undefined;
     if (!row) {
       // Same work either way, so a wrong name is not told apart by timing.
-      passwordMatches(password, hashPassword('-'));
-      return null;
+      return checkNobody(password).then(() => null);
     }
-    return passwordMatches(password, row.pass) ? toUser(row) : null;
+    return (await checkPassword(password, row.pass)) ? toUser(row) : null;
   }
 
   users(): CmsUser[] {
