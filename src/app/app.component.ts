@@ -29,7 +29,7 @@ import { AlertController, MenuController } from '../providers/overlays/overlays'
 import { PlatformService } from '../providers/platform/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
-import { SessionContext } from '../providers/session/session-context';
+import { SessionContext, storeText } from '../providers/session/session-context';
 import { SignOutService } from '../providers/session/sign-out.service';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { SCREENS, type ScreenName } from './screens';
@@ -38,6 +38,7 @@ import { isNoFabScreen, SIGN_OUT_LABEL, type MenuEntry } from './side-menu';
 import { Shell, type RouteTarget, type ShellDeps } from './startup';
 import { installTestHook } from './test-hook';
 
+/** A stored text, or null when the key is missing (the menu's routes pass it on as it is). */
 function stored(key: string): string | null {
   try {
     return localStorage.getItem(key);
@@ -267,13 +268,7 @@ export class AppComponent {
       loader: this.loaderService,
       storage: {
         get: stored,
-        set: (key, value) => {
-          try {
-            localStorage.setItem(key, value);
-          } catch {
-            // A full or locked store keeps its old value; the routing goes on.
-          }
-        },
+        set: storeText,
         clearAll: () => this.session.clearAll(),
       },
       setRoot: (name, params, opts) => this.setRoot(name, params, opts),

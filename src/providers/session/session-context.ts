@@ -34,7 +34,8 @@ export const SIGN_OUT_KEYS = [
   'idEstablecimiento',
 ] as const;
 
-function stored(key: string): string {
+/** A stored text; the empty text when the key is missing or the store cannot be read. */
+export function storedText(key: string): string {
   try {
     return localStorage.getItem(key) ?? '';
   } catch {
@@ -42,8 +43,9 @@ function stored(key: string): string {
   }
 }
 
-function parseStored(key: string): SessionRecord | undefined {
-  const text = stored(key);
+/** A stored JSON record; undefined when missing, empty, unreadable or not JSON. */
+export function storedRecord(key: string): SessionRecord | undefined {
+  const text = storedText(key);
   if (!text) return undefined;
   try {
     return JSON.parse(text) as SessionRecord;
@@ -63,11 +65,12 @@ function textParam(params: ParamSource | null | undefined, name: string): string
  * parameter for `idEstablecimiento`.
  */
 export function readSession(params: ParamSource | null | undefined, opts: { forHome?: boolean } = {}): SessionValues {
-  const id = stored('id') || textParam(params, 'id');
-  const idEstablecimiento = stored('idEstablecimiento') || (opts.forHome ? '' : textParam(params, 'idEstablecimiento'));
+  const id = storedText('id') || textParam(params, 'id');
+  const idEstablecimiento =
+    storedText('idEstablecimiento') || (opts.forHome ? '' : textParam(params, 'idEstablecimiento'));
   const establecimiento =
-    parseStored('establecimiento') ?? (params?.get('establecimiento') as SessionRecord | undefined) ?? [];
-  const usuario = parseStored('usuario') ?? (params?.get('usuario') as SessionRecord | undefined);
+    storedRecord('establecimiento') ?? (params?.get('establecimiento') as SessionRecord | undefined) ?? [];
+  const usuario = storedRecord('usuario') ?? (params?.get('usuario') as SessionRecord | undefined);
   return { id, idEstablecimiento, establecimiento, usuario };
 }
 
@@ -135,10 +138,15 @@ export class SessionContext {
   }
 
   private set(key: string, value: string): void {
-    try {
-      localStorage.setItem(key, value);
-    } catch {
-      // A failed store write is not reported; readers fall back to their parameters.
-    }
+    storeText(key, value);
+  }
+}
+
+/** Writes a text; a full or locked store keeps its old value and nobody is told. */
+export function storeText(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // Readers fall back to their parameters.
   }
 }

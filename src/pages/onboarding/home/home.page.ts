@@ -41,7 +41,7 @@ import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido'
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
-import { SessionContext, VariablesStorage } from '../../../providers/session/session-context';
+import { SessionContext, VariablesStorage, storedText } from '../../../providers/session/session-context';
 import { GUEST_SIGN_OUT, SignOutService } from '../../../providers/session/sign-out.service';
 import { HubDatabase, HubLoader, HubLogger, applyWrites, snapshotRecord } from './home.data';
 import {
@@ -97,14 +97,6 @@ const LABEL_KEYS = [
 ] as const;
 
 type ScreenName = keyof typeof SCREENS;
-
-function storedId(): string {
-  try {
-    return localStorage.getItem('id') ?? '';
-  } catch {
-    return '';
-  }
-}
 
 @Component({
   selector: 'page-home',
@@ -438,7 +430,7 @@ export class HomePage implements OnDestroy {
   private readonly sponsor = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
-  private readonly idAtStart = storedId();
+  private readonly idAtStart = storedText('id');
   /** Establishments whose client list held this client when the hub loaded. */
   private readonly memberOf = new Set<string>();
 
@@ -496,7 +488,7 @@ export class HomePage implements OnDestroy {
   /** The session may be written only by the hub of the account that is signed in now. */
   private ownsSession(): boolean {
     if (this.closed) return false;
-    const now = storedId();
+    const now = storedText('id');
     return now === this.userid || (now === '' && this.idAtStart === '');
   }
 

@@ -21,17 +21,8 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
-import { SessionRecord, field, readSession, roleOf } from '../../../providers/session/session-context';
+import { SessionRecord, field, readSession, roleOf, storedRecord } from '../../../providers/session/session-context';
 import { DEFAULT_PICTURE, pictureOf, profileRows, snapshotRecord } from './miperfil.logic';
-
-function storedRecord(key: string): SessionRecord | undefined {
-  try {
-    const text = localStorage.getItem(key);
-    return text ? (JSON.parse(text) as SessionRecord) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 @Component({
   selector: 'page-miperfil',
