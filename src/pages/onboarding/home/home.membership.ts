@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { recordTime } from '../../../providers/records/records';
 import type { PushNotification } from '../../../platform/push/push.port';
 import { HubRecord, ROW_PICTURE, fieldOf } from './home.state';
 
@@ -73,10 +73,8 @@ export function withoutClient(list: unknown, uid: string): string[] {
   return (Array.isArray(list) ? (list as string[]) : []).filter((v) => v !== uid);
 }
 
-/** The modification date as the records keep it: local time in the date library's default English text. */
-export function modificationDate(now: Date): string {
-  return format(now, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx");
-}
+/** The modification date as the records keep it. */
+export const modificationDate = (now: Date): string => recordTime(now);
 
 /** The atomic list operations of the database client. */
 export interface ListOps {
