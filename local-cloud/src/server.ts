@@ -37,6 +37,8 @@ export interface CloudConnection {
   /** Whatever the modules attach: the resolved account, the push player id, subscriptions. */
   readonly state: Map<string, unknown>;
   send(message: unknown): void;
+  /** Sends a frame already in JSON text, for one text shared by many listeners. */
+  sendRaw(text: string): void;
   close(): void;
 }
 
@@ -167,12 +169,16 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
   });
 
   function accept(ws: WebSocket): void {
+    const sendRaw = (text: string) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    };
     const conn: CloudConnection = {
       id: nextConnId++,
       state: new Map(),
       send(message) {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+        sendRaw(JSON.stringify(message));
       },
+      sendRaw,
       close() {
         ws.close();
       },

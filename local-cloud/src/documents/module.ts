@@ -108,7 +108,13 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       for (const sub of [...subsOf(conn).keys()]) unlisten(conn, sub);
     };
 
-    const deliver = (group: Group, docs: StoredDoc[], only?: { conn: CloudConnection; sub: string }) => {
+    const deliver = (
+      group: Group,
+      docs: StoredDoc[],
+      only?: { conn: CloudConnection; sub: string },
+      docsText = JSON.stringify(docs),
+    ) => {
+      // One serialisation of the list for every listener of the query.
       for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
         // Asked again at each delivery: a session that ended keeps no live view of the data.
         const request = readRequest(callerFromConnection(conn), group.collection, null, group.filters, null);
@@ -122,7 +128,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
           });
           continue;
         }
-        conn.send({ type: 'db.snapshot', sub, docs });
+        conn.sendRaw(`{"type":"db.snapshot","sub":${JSON.stringify(sub)},"docs":${docsText}}`);
       }
     };
 
@@ -140,7 +146,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
         if (text === group.last) continue;
         group.last = text;
         group.docs = docs;
-        deliver(group, docs);
+        deliver(group, docs, undefined, text);
       }
     };
 
