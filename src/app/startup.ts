@@ -4,6 +4,7 @@ import type { SplashScreenPort } from '../platform/splash-screen/splash-screen.p
 import type { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import type { StorePort } from '../platform/store/store.port';
 import { isGuestEmail } from '../providers/session/session-context';
+import { withTimeout } from '../providers/timing/timing';
 import type { ScreenName } from './screens';
 import { SETTINGS } from './settings';
 import { buildMenu, SHELL_TEXT_KEYS, type MenuEntry } from './side-menu';
@@ -326,11 +327,7 @@ export class Shell {
       open();
       return;
     }
-    const bounded = new Promise<{ userId: string }>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('The push service did not answer')), PUSH_IDS_TIMEOUT_MS);
-      ids.then(resolve, reject).finally(() => clearTimeout(timer));
-    });
-    bounded.then(
+    withTimeout(ids, PUSH_IDS_TIMEOUT_MS, 'The push service did not answer').then(
       (answer) => {
         const playerId = typeof answer?.userId === 'string' ? answer.userId.trim() : '';
         if (playerId) {

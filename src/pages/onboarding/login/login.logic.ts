@@ -27,28 +27,4 @@ export function signInErrorKey(error: unknown): string {
   return (typeof reason === 'string' && SIGN_IN_MESSAGES[reason]) || 'ERRORES.ERROR_GENERAL';
 }
 
-export class TimeoutError extends Error {
-  constructor() {
-    super('timed out');
-    this.name = 'TimeoutError';
-  }
-}
-
-/** The promise's answer, or a TimeoutError once `ms` have passed without one. */
-export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (err: unknown) => {
-        clearTimeout(timer);
-        reject(err);
-      },
-    );
-  });
-}
-
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { delay, withTimeout } from '../../../providers/timing/timing';

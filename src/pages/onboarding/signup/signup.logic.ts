@@ -1,6 +1,7 @@
 import type { PushIds, PushPort } from '../../../platform/push/push.port';
 import { initPushService } from '../welcome/welcome.logic';
 import { Rol, isRol, nuevoCliente, nuevoEstablecimiento, nuevoUsuario } from '../../../providers/records';
+import { delay, withTimeout } from '../../../providers/timing/timing';
 
 /** How long a refused creation keeps the loading indicator after its message. */
 export const SIGNUP_ERROR_LOADER_MS = 1500;
@@ -102,24 +103,6 @@ export interface SignupServices {
   now?: () => Date;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('No answer from the push service')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /**
  * Creates the account and its records once the form has passed its checks. The records
  * go in one batch after the account exists: either the user and its role record are both
@@ -143,7 +126,7 @@ export async function createAccount(
   } catch (error) {
     void s.logger.logError(error, 'Error registrando al usuario', SIGNUP_PAGE, 'signup');
     s.showAlert(s.translate(registerErrorKey(error)));
-    await wait(SIGNUP_ERROR_LOADER_MS);
+    await delay(SIGNUP_ERROR_LOADER_MS);
     await s.loader.dismissLoader();
     return false;
   }
@@ -173,7 +156,7 @@ export async function createAccount(
       );
     });
     // The indicator stays until the account is gone, so a second try cannot meet it.
-    await Promise.all([undo, wait(SIGNUP_ERROR_LOADER_MS)]);
+    await Promise.all([undo, delay(SIGNUP_ERROR_LOADER_MS)]);
     await s.loader.dismissLoader();
     return false;
   }
@@ -207,7 +190,7 @@ export async function storePlayerId(
     return null;
   }
   try {
-    const ids = await withTimeout(request, PUSH_IDS_WAIT_MS);
+    const ids = await withTimeout(request, PUSH_IDS_WAIT_MS, 'No answer from the push service');
     const playerId = ids?.userId ?? '';
     s.store.setItem('one_signal', playerId);
     return playerId;
