@@ -4,29 +4,8 @@
 // NOLVEA_GUEST_ACCOUNT_EMAIL. Every value must be given: a cloud build has no defaults.
 import { readFileSync, writeFileSync } from 'node:fs';
 
-const template = {
-  BACKEND: 'cloud',
-  LOCAL_CLOUD_URL: '',
-  STORE_APP_IDS: { android: '', ios: '' },
-  GUEST_ACCOUNT: { email: '', password: '' },
-  DEFAULT_SECRET_KEY: '',
-  TRANSLATIONS_BASE_URL: '',
-  PUSH_APP_ID: '',
-  PUSH_RELAY_URL: '',
-  FIREBASE_OPTIONS: {
-    apiKey: '',
-    authDomain: '',
-    databaseURL: '',
-    projectId: '',
-    storageBucket: '',
-    messagingSenderId: '',
-    appId: '',
-  },
-  REST_BASE_URL: '',
-  REST_SECOND_BASE_URL: '',
-  SUPPORT_PHONE: '',
-  SUPPORT_WHATSAPP_URL: '',
-};
+// The committed template names every setting, so the two cannot drift apart.
+const { deployment: template } = await import('../src/environments/settings.cloud.example.ts');
 const OPTIONAL = new Set(['LOCAL_CLOUD_URL']);
 
 const snake = (name) => name.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase();
