@@ -19,6 +19,19 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The package root bundles every kit component into each screen's chunk; one entry per component keeps a screen carrying only what it uses.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each kit component from its own entry, e.g. import { IonButton } from '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonSpinner, MenuController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SCREENS } from '../../../app/screens';
 import { PUSH } from '../../../platform/push/push.port';
