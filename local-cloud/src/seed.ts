@@ -33,9 +33,9 @@ export interface SeedAccount {
   password: string;
 }
 
-/** The seed accounts; the guest's e-mail and password come from the app's local settings. */
-export function readSeedAccounts(seedDir: string, guest: { email: string; password: string }): SeedAccount[] {
+/** The seed accounts; the guest (listed as "guest") takes its uid, e-mail and password from the app's local settings. */
+export function readSeedAccounts(seedDir: string, guest: SeedAccount): SeedAccount[] {
   const file = join(seedDir, 'accounts.json');
   const listed: SeedAccount[] = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
-  return listed.map((a) => (a.uid === 'guest' ? { ...a, email: guest.email, password: guest.password } : a));
+  return listed.map((a) => (a.uid === 'guest' ? { ...guest } : a));
 }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Policy, type Caller, type Doc, type PushRequest, type WriteOp } from '../src/policy/policy.ts';
-import { JOIN_PUSH_WINDOW_MS, newClientPush, register } from '../src/policy/rules/membership.ts';
+import type { Doc, PushRequest, WriteOp } from '../src/policy/policy.ts';
+import { JOIN_PUSH_WINDOW_MS, newClientPush } from '../src/policy/rules/membership.ts';
+import { CALLERS, policyTable, recorded, write, type Stored } from './policy-kit.ts';
 
-const ana: Caller = { uid: 'cli-ana', email: 'ana@x.es', isGuest: false, isOperator: false };
-const guest: Caller = { uid: 'guest', email: 'invitado@x.es', isGuest: true, isOperator: false };
+const { client, guest, owner } = CALLERS;
 
 const sol: Doc = {
   id_usuario: 'est-sol',
@@ -14,7 +14,7 @@ const sol: Doc = {
   id_onesignal: '',
 };
 const gris: Doc = { id_usuario: 'est-gris', nombre: 'Gris', dar_alta: false, lista_clientes: ['cli-ana'] };
-const stored: Record<string, Doc> = {
+const stored: Stored = {
   'establecimiento/est-sol': sol,
   'establecimiento/est-gris': gris,
   'usuario/cli-ana': { nombre_completo: 'Ana', rol: 'Cliente', dar_alta: false },
@@ -22,104 +22,114 @@ const stored: Record<string, Doc> = {
   'usuario/est-sol': { rol: 'Establecimiento', id_onesignal: 'player-sol' },
 };
 
-function op(collection: string, id: string, data: Doc, kind: WriteOp['kind'] = 'update'): WriteOp {
-  const before = stored[`${collection}/${id}`] ?? null;
-  return { kind, collection, path: [id], id, before, after: { ...(before ?? {}), ...data }, fields: Object.keys(data) };
-}
-
+const op = (collection: string, id: string, data: Doc, kind: WriteOp['kind'] = 'update') =>
+  write(collection, id, data, { stored, kind });
 const join = (uid = 'cli-ana', list = ['cli-laura', 'cli-x', uid]) =>
   op('establecimiento', 'est-sol', { lista_clientes: list });
+const leave = () => op('establecimiento', 'est-gris', { lista_clientes: [] });
 const clientPoints = (id = 'est-sol') =>
   op('cliente', 'cli-ana', { establecimiento: id, id_establecimiento: id, fecha_modificacion: 'now' }, 'merge');
 const approve = () => op('usuario', 'cli-ana', { dar_alta: true, fecha_modificacion: 'now' }, 'merge');
 
-/** Whether every write of the batch is allowed for the caller. */
-function allowed(caller: Caller, batch: WriteOp[]): boolean {
-  const policy = new Policy();
-  register(policy);
-  return batch.every((o) => policy.canWrite({ caller, op: o, batch, get: (c, id) => stored[`${c}/${id}`] ?? null }));
-}
-
-describe('joining and branch-switch rules', () => {
-  const cases: Array<{ name: string; caller?: Caller; batch: WriteOp[]; ok: boolean }> = [
-    {
-      name: 'the join batch',
-      batch: [join(), op('establecimiento', 'est-gris', { lista_clientes: [] }), clientPoints(), approve()],
-      ok: true,
-    },
-    { name: 'adding its own uid alone', batch: [join()], ok: true },
-    { name: 'removing its own uid', batch: [op('establecimiento', 'est-gris', { lista_clientes: [] })], ok: true },
+policyTable(
+  'joining and branch-switch rules',
+  [
+    { name: 'the join batch', as: client, batch: [join(), leave(), clientPoints(), approve()], ok: true },
+    { name: 'adding its own uid alone', as: client, batch: [join()], ok: true },
+    { name: 'removing its own uid', as: client, batch: [leave()], ok: true },
     {
       name: "removing another client's uid",
+      as: client,
       batch: [op('establecimiento', 'est-sol', { lista_clientes: [] })],
       ok: false,
     },
     {
       name: 'adding another uid beside its own',
+      as: client,
       batch: [join('cli-ana', ['cli-laura', 'cli-x', 'cli-ana', 'cli-y'])],
       ok: false,
     },
-    { name: 'adding itself twice', batch: [join('cli-ana', ['cli-laura', 'cli-x', 'cli-ana', 'cli-ana'])], ok: false },
+    {
+      name: 'adding itself twice',
+      as: client,
+      batch: [join('cli-ana', ['cli-laura', 'cli-x', 'cli-ana', 'cli-ana'])],
+      ok: false,
+    },
     {
       name: 'reordering the list',
+      as: client,
       batch: [op('establecimiento', 'est-sol', { lista_clientes: ['cli-x', 'cli-laura', 'cli-ana'] })],
       ok: false,
     },
     {
       name: 'changing another field with the list',
+      as: client,
       batch: [op('establecimiento', 'est-sol', { lista_clientes: ['cli-laura', 'cli-x', 'cli-ana'], nombre: 'Mío' })],
       ok: false,
     },
     {
       name: 'joining an establishment the operator has not approved',
+      as: client,
       batch: [op('establecimiento', 'est-gris', { lista_clientes: ['cli-ana', 'cli-ana'] })],
       ok: false,
     },
-    { name: 'approving itself without joining', batch: [approve()], ok: false },
+    { name: 'approving itself without joining', as: client, batch: [approve()], ok: false },
+    { name: 'approving itself beside a removal only', as: client, batch: [leave(), approve()], ok: false },
     {
-      name: 'approving itself beside a removal only',
-      batch: [op('establecimiento', 'est-gris', { lista_clientes: [] }), approve()],
+      name: 'its client record pointing where it is not listed',
+      as: client,
+      batch: [clientPoints('est-gris')],
       ok: false,
     },
-    { name: 'its client record pointing where it is not listed', batch: [clientPoints('est-gris')], ok: false },
-    {
-      name: 'the branch switch batch',
-      batch: [clientPoints(), join(), op('establecimiento', 'est-gris', { lista_clientes: [] })],
-      ok: true,
-    },
+    { name: 'the branch switch batch', as: client, batch: [clientPoints(), join(), leave()], ok: true },
     {
       name: 'anything else in its own user record',
+      as: client,
       batch: [join(), op('usuario', 'cli-ana', { dar_alta: true, rol: 'Establecimiento' }, 'merge')],
       ok: false,
     },
-    { name: 'the guest joining', caller: guest, batch: [join('guest')], ok: false },
-    { name: 'a whole-record set of the establishment', batch: [{ ...join(), kind: 'set' }], ok: false },
-  ];
-  for (const c of cases) {
-    it(`${c.ok ? 'allows' : 'denies'} ${c.name}`, () => {
-      assert.equal(allowed(c.caller ?? ana, c.batch), c.ok);
-    });
-  }
-});
+    { name: 'the guest joining', as: guest, batch: [join(guest.uid!)], ok: false },
+    { name: 'a whole-record set of the establishment', as: client, batch: [{ ...join(), kind: 'set' }], ok: false },
+  ],
+  { stored },
+);
 
-describe("owners' user records", () => {
-  const read = (caller: Caller, doc: Doc | null, kind: 'get' | 'query' = 'get') => {
-    const policy = new Policy();
-    register(policy);
-    return policy.canRead({ caller, collection: 'usuario', path: ['x'], kind, id: 'x', filters: [], doc });
-  };
-  it("lets a client read an owner's record, and no other", () => {
-    assert.equal(read(ana, stored['usuario/est-sol']), true);
-    assert.equal(read(ana, stored['usuario/cli-ana']), false);
-    assert.equal(read(ana, null), false);
-    assert.equal(read(ana, stored['usuario/est-sol'], 'query'), false);
-    assert.equal(read(guest, stored['usuario/est-sol']), false);
-  });
-});
+policyTable(
+  "owners' user records",
+  [
+    {
+      name: "a client reading an owner's record",
+      as: client,
+      read: { collection: 'usuario', id: 'est-sol' },
+      ok: true,
+    },
+    {
+      name: "a client reading another client's record",
+      as: CALLERS.otherClient,
+      read: { collection: 'usuario', id: 'cli-ana' },
+      ok: false,
+    },
+    { name: 'a record that does not exist', as: client, read: { collection: 'usuario', id: 'nadie' }, ok: false },
+    { name: 'a query of the user records', as: client, read: { collection: 'usuario' }, ok: false },
+    {
+      name: "the guest reading an owner's record",
+      as: guest,
+      read: { collection: 'usuario', id: 'est-sol' },
+      ok: false,
+    },
+    { name: 'the owner reading its own record', as: owner, read: { collection: 'usuario', id: 'est-sol' }, ok: true },
+  ],
+  { stored },
+);
 
 describe('new-client push', () => {
   const now = 1_000_000_000;
-  function push(recipients: string[], writes: PushRequest['recentWrites'], destino = 'cita-cancelada', caller = ana) {
+  function push(
+    recipients: string[],
+    writes: PushRequest['recentWrites'],
+    destino = 'cita-cancelada',
+    caller = client,
+  ) {
     return newClientPush(
       {
         caller,
@@ -132,8 +142,6 @@ describe('new-client push', () => {
       now,
     );
   }
-  // Recorded writes name every field of the document they changed.
-  const recorded = (o: WriteOp): WriteOp => ({ ...o, kind: 'set', fields: Object.keys(o.after ?? {}) });
   const justJoined = [{ op: recorded(join()), at: now - 1000 }];
 
   const cases: Array<{ name: string; ok: boolean; run: () => boolean }> = [
@@ -150,7 +158,7 @@ describe('new-client push', () => {
     {
       name: 'after leaving an establishment',
       ok: false,
-      run: () => push(['player-sol'], [{ op: op('establecimiento', 'est-gris', { lista_clientes: [] }), at: now }]),
+      run: () => push(['player-sol'], [{ op: leave(), at: now }]),
     },
   ];
   for (const c of cases) {

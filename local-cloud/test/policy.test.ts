@@ -3,85 +3,48 @@ import { after, before, describe, it } from 'node:test';
 import { accounts } from '../src/auth/accounts.ts';
 import { connectClient, type WsClient } from '../src/documents/client.ts';
 import { documentsModule } from '../src/documents/module.ts';
-import { buildPolicy, Policy, type Caller, type WriteOp } from '../src/policy/index.ts';
+import { Policy, type Caller } from '../src/policy/index.ts';
+import { REFERENCE_COLLECTIONS } from '../src/policy/rules/reference.ts';
+import { allowsRead, CALLERS, policyTable, write, type PolicyCase } from './policy-kit.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 
-const nobody: Caller = { uid: null, email: null, isGuest: false, isOperator: false };
-const ana: Caller = { uid: 'ana', email: 'ana@nolvea.local', isGuest: false, isOperator: false };
-const guest: Caller = { uid: 'guest', email: 'invitado@nolvea.local', isGuest: true, isOperator: false };
+const { client, guest, nobody } = CALLERS;
+const own = { id_usuario: client.uid, mensaje: 'hola' };
+const entry = (data: Record<string, unknown> | null, before: Record<string, unknown> | null = null) =>
+  write('log', 'd1', data, { before });
 
-function write(
-  kind: WriteOp['kind'],
-  collection: string,
-  after: Record<string, unknown> | null,
-  before = null,
-): WriteOp {
-  return { kind, collection, path: ['d1'], id: 'd1', before, after, fields: Object.keys(after ?? {}) };
-}
+policyTable('access policy', [
+  { name: 'an own log entry', as: client, batch: [entry(own)], ok: true },
+  { name: 'a log entry naming someone else', as: client, batch: [entry({ id_usuario: 'cli-eva' })], ok: false },
+  { name: 'a log entry without a user', as: client, batch: [entry({ mensaje: 'x' })], ok: false },
+  { name: 'a log entry from nobody', as: nobody, batch: [entry({ id_usuario: null })], ok: false },
+  { name: 'changing an existing entry', as: client, batch: [entry(own, own)], ok: false },
+  { name: 'deleting an entry', as: client, batch: [entry(null, own)], ok: false },
+  { name: "the guest's own log entry", as: guest, batch: [entry({ id_usuario: guest.uid })], ok: true },
+  ...REFERENCE_COLLECTIONS.flatMap((c): PolicyCase[] => [
+    { name: `writing ${c}`, as: client, batch: [write(c, 'd1', { nombre: 'x' })], ok: false },
+    { name: `a signed-in get of ${c}`, as: client, read: { collection: c, id: 'x' }, ok: true },
+    { name: `a signed-in query of ${c}`, as: guest, read: { collection: c }, ok: true },
+    { name: `a get of ${c} by nobody`, as: nobody, read: { collection: c, id: 'x' }, ok: false },
+    { name: `a query of ${c} by nobody`, as: nobody, read: { collection: c }, ok: false },
+  ]),
+  { name: 'reading the log', as: client, read: { collection: 'log' }, ok: false },
+  { name: 'a collection without rules', as: client, batch: [write('desconocida', 'd1', { a: 1 })], ok: false },
+]);
 
-describe('access policy', () => {
-  const policy = buildPolicy();
-
-  it('decides each caller, operation and document as its collection rule says', () => {
-    const own = { id_usuario: 'ana', mensaje: 'hola' };
-    const writes: Array<[string, Caller, WriteOp, boolean]> = [
-      ['own log entry', ana, write('create', 'log', own), true],
-      ['log entry naming someone else', ana, write('create', 'log', { id_usuario: 'bea' }), false],
-      ['log entry without a user', ana, write('create', 'log', { mensaje: 'x' }), false],
-      ['nobody signed in', nobody, write('create', 'log', { id_usuario: null }), false],
-      ['changing an existing entry', ana, write('merge', 'log', own, { id_usuario: 'ana' } as never), false],
-      ['deleting an entry', ana, write('delete', 'log', null, { id_usuario: 'ana' } as never), false],
-      ["the guest's own log entry", guest, write('create', 'log', { id_usuario: 'guest' }), true],
-      ...(['provincias', 'servicio_categoria', 'publicidad'] as const).map((c): [string, Caller, WriteOp, boolean] => [
-        `writing ${c}`,
-        ana,
-        write('create', c, { nombre: 'x' }),
-        false,
-      ]),
-      ['a collection without rules', ana, write('create', 'desconocida', { a: 1 }), false],
-    ];
-    for (const [name, caller, op, allowed] of writes) {
-      assert.equal(policy.canWrite({ caller, op, batch: [op], get: () => null }), allowed, name);
-    }
-    const read = (caller: Caller, collection: string, kind: 'get' | 'query') =>
-      policy.canRead({
-        caller,
-        collection,
-        path: kind === 'get' ? ['x'] : [],
-        kind,
-        id: kind === 'get' ? 'x' : null,
-        filters: [],
-        doc: null,
-      });
-    const reads: Array<[string, boolean, boolean]> = [
-      ['provincias', true, false],
-      ['servicio_categoria', true, false],
-      ['publicidad', true, false],
-      ['log', false, false],
-    ];
-    for (const [collection, signedIn, anonymous] of reads) {
-      for (const kind of ['get', 'query'] as const) {
-        assert.equal(read(ana, collection, kind), signedIn, `${kind} ${collection} signed in`);
-        assert.equal(read(nobody, collection, kind), anonymous, `${kind} ${collection} by nobody`);
-      }
-    }
-  });
-
-  it("keeps the guest's writes to rules registered for the guest", () => {
+describe('the policy object', () => {
+  it("keeps the guest's writes to rules registered for the guest, and a throwing rule denies", () => {
     const p = new Policy().allowWrite('usuario', ({ caller }) => caller.uid !== null);
-    const op = write('merge', 'usuario', { id_onesignal: 'p1' });
+    const op = write('usuario', 'd1', { id_onesignal: 'p1' });
     const ask = (caller: Caller) => p.canWrite({ caller, op, batch: [op], get: () => null });
-    assert.equal(ask(ana), true);
+    assert.equal(ask(client), true);
     assert.equal(ask(guest), false);
     p.allowGuestWrite('usuario', ({ op: o }) => o.fields.every((f) => f === 'id_onesignal'));
     assert.equal(ask(guest), true);
     const throwing = new Policy().allowRead('x', () => {
       throw new Error('broken rule');
     });
-    assert.equal(
-      throwing.canRead({ caller: ana, collection: 'x', path: [], kind: 'query', id: null, filters: [], doc: null }),
-      false,
-    );
+    assert.equal(allowsRead(throwing, client, { collection: 'x' }), false);
   });
 });
 

@@ -1,16 +1,14 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { buildPolicy, type Caller, type Doc, type ReadRequest, type WriteOp } from '../src/policy/index.ts';
+import type { Doc, WriteOp } from '../src/policy/index.ts';
+import { CALLERS, policyTable, write, type Stored } from './policy-kit.ts';
 
-const ana: Caller = { uid: 'u-ana', email: 'ana@x.es', isGuest: false, isOperator: false };
-const guest: Caller = { uid: 'guest', email: 'invitado@x.es', isGuest: true, isOperator: false };
-const operator: Caller = { uid: 'op-1', email: 'op@nolvea.es', isGuest: false, isOperator: true };
-const nobody: Caller = { uid: null, email: null, isGuest: false, isOperator: false };
+const { client, guest, operator, nobody, otherClient, owner } = CALLERS;
+const ME = client.uid!;
+const OWN = owner.uid!;
 
 const T = 'Fri Jan 01 2027 10:00:00 GMT+0100';
 const usuario = (rol: string, extra: Doc = {}): Doc => ({
   nombre_completo: 'Ana',
-  correo: 'ana@x.es',
+  correo: client.email,
   telefono: '600',
   rol,
   tipo: rol,
@@ -23,7 +21,7 @@ const usuario = (rol: string, extra: Doc = {}): Doc => ({
 });
 const cliente = (extra: Doc = {}): Doc => ({
   telefono: '600',
-  correo: 'ana@x.es',
+  correo: client.email,
   notificacion: true,
   recordatorio_1: 5,
   recordatorio_2: 120,
@@ -34,10 +32,10 @@ const cliente = (extra: Doc = {}): Doc => ({
 const establecimiento = (extra: Doc = {}): Doc => ({
   nombre: 'Peluquería Ana',
   telefono: '600',
-  correo: ' ana@x.es',
+  correo: ` ${client.email}`,
   tipo: 'Barberia',
   tipo_membresia: 'basica',
-  id_usuario: 'u-ana',
+  id_usuario: ME,
   dar_alta: false,
   lista_clientes: [],
   lista_servicio: [],
@@ -48,247 +46,191 @@ const establecimiento = (extra: Doc = {}): Doc => ({
   ...extra,
 });
 
-function op(
-  collection: string,
-  id: string,
-  after: Doc | null,
-  before: Doc | null = null,
-  kind?: WriteOp['kind'],
-): WriteOp {
-  return {
-    kind: kind ?? (after === null ? 'delete' : 'merge'),
-    collection,
-    path: [id],
-    id,
-    before,
-    after: after && before && kind !== 'set' ? { ...before, ...after } : after,
-    fields: Object.keys(after ?? {}),
-  };
-}
+const create = (collection: string, id: string, data: Doc) => write(collection, id, data, { before: null });
+const edit = (collection: string, id: string, data: Doc | null, before: Doc, kind?: WriteOp['kind']) =>
+  write(collection, id, data, { before, kind });
+const ownerStored: Stored = { [`usuario/${OWN}`]: usuario('Establecimiento', { correo: owner.email }) };
+const ownRecord = (extra: Doc = {}) => establecimiento({ id_usuario: OWN, correo: owner.email, ...extra });
 
-/** Whether every write of the batch is allowed, as the document store commits batches. */
-function commit(caller: Caller, batch: WriteOp[], stored: Record<string, Doc> = {}): boolean {
-  const policy = buildPolicy();
-  const get = (collection: string, id: string) => stored[`${collection}/${id}`] ?? null;
-  return batch.every((o) => policy.canWrite({ caller, op: o, batch, get }));
-}
+policyTable('sign-up and own-record rules', [
+  {
+    name: 'a client signing up: user and client record in one batch',
+    as: client,
+    batch: [create('usuario', ME, usuario('Cliente')), create('cliente', ME, cliente())],
+    ok: true,
+  },
+  {
+    name: 'an establishment signing up: user and a whole first record',
+    as: client,
+    batch: [create('usuario', ME, usuario('Establecimiento')), create('establecimiento', ME, establecimiento())],
+    ok: true,
+  },
+  {
+    name: 'records under another uid',
+    as: client,
+    batch: [create('usuario', 'cli-eva', usuario('Cliente')), create('cliente', 'cli-eva', cliente())],
+    ok: false,
+  },
+  {
+    name: 'a user that approves itself',
+    as: client,
+    batch: [create('usuario', ME, usuario('Establecimiento', { dar_alta: true }))],
+    ok: false,
+  },
+  { name: 'a role the app does not know', as: client, batch: [create('usuario', ME, usuario('Operador'))], ok: false },
+  {
+    name: 'a role whose two copies disagree',
+    as: client,
+    batch: [create('usuario', ME, usuario('Cliente', { tipo: 'Establecimiento' }))],
+    ok: false,
+  },
+  {
+    name: 'a user record whose e-mail differs from the account only in case',
+    as: client,
+    batch: [
+      create('usuario', ME, usuario('Cliente', { correo: client.email!.toUpperCase() })),
+      create('cliente', ME, cliente({ correo: client.email!.toUpperCase() })),
+    ],
+    ok: true,
+  },
+  {
+    name: "a user record with another account's e-mail",
+    as: client,
+    batch: [create('usuario', ME, usuario('Cliente', { correo: otherClient.email }))],
+    ok: false,
+  },
+  {
+    name: 'a client record for an establishment account',
+    as: client,
+    batch: [create('usuario', ME, usuario('Establecimiento')), create('cliente', ME, cliente())],
+    ok: false,
+  },
+  {
+    name: 'a client record already joined at sign-up',
+    as: client,
+    batch: [
+      create('usuario', ME, usuario('Cliente')),
+      create('cliente', ME, cliente({ establecimiento: 'est-1', id_establecimiento: 'est-1' })),
+    ],
+    ok: false,
+  },
+  {
+    name: 'an establishment record for a client account',
+    as: client,
+    batch: [create('establecimiento', ME, establecimiento())],
+    stored: { [`usuario/${ME}`]: usuario('Cliente') },
+    ok: false,
+  },
+  {
+    name: 'a first establishment record already approved',
+    as: client,
+    batch: [
+      create('usuario', ME, usuario('Establecimiento')),
+      create('establecimiento', ME, establecimiento({ dar_alta: true })),
+    ],
+    ok: false,
+  },
+  {
+    name: 'a first establishment record with clients or branches',
+    as: client,
+    batch: [
+      create('usuario', ME, usuario('Establecimiento')),
+      create('establecimiento', ME, establecimiento({ lista_cuentas: ['u-x'], multiple_cuentas: true })),
+    ],
+    ok: false,
+  },
+  {
+    name: 'an existing user record created over again with a new role',
+    as: client,
+    batch: [edit('usuario', ME, usuario('Establecimiento'), usuario('Cliente'), 'set')],
+    stored: { [`usuario/${ME}`]: usuario('Cliente') },
+    ok: false,
+  },
+  {
+    name: 'the guest creating records',
+    as: guest,
+    batch: [
+      create('usuario', guest.uid!, usuario('Cliente', { correo: guest.email })),
+      create('cliente', guest.uid!, cliente({ correo: guest.email })),
+    ],
+    ok: false,
+  },
+  {
+    name: 'nobody creating records',
+    as: nobody,
+    batch: [create('usuario', 'x', usuario('Cliente', { correo: null }))],
+    ok: false,
+  },
+  {
+    name: 'the guest refreshing its own push id',
+    as: guest,
+    batch: [edit('usuario', guest.uid!, { id_onesignal: 'p-9' }, usuario('Cliente'))],
+    ok: true,
+  },
+  {
+    name: 'the guest changing its name',
+    as: guest,
+    batch: [edit('usuario', guest.uid!, { nombre_completo: 'X' }, usuario('Cliente'))],
+    ok: false,
+  },
+  {
+    name: "the guest writing another account's push id",
+    as: guest,
+    batch: [edit('usuario', ME, { id_onesignal: 'p-9' }, usuario('Cliente'))],
+    ok: false,
+  },
+  {
+    name: 'the owner completing its profile',
+    as: owner,
+    batch: [
+      edit('establecimiento', OWN, { slogan: 'Hola', hora_apertura: '09:00', hora_cierre: '20:00' }, ownRecord()),
+    ],
+    stored: ownerStored,
+    ok: true,
+  },
+  {
+    name: 'the owner approving its own establishment',
+    as: owner,
+    batch: [edit('establecimiento', OWN, { dar_alta: true }, ownRecord())],
+    stored: ownerStored,
+    ok: false,
+  },
+  {
+    name: 'the owner replacing its record whole',
+    as: owner,
+    batch: [edit('establecimiento', OWN, ownRecord({ slogan: 'x' }), ownRecord(), 'set')],
+    stored: ownerStored,
+    ok: false,
+  },
+  {
+    name: 'the owner deleting its record',
+    as: owner,
+    batch: [edit('establecimiento', OWN, null, ownRecord())],
+    stored: ownerStored,
+    ok: false,
+  },
+  {
+    name: "another account editing someone's establishment",
+    as: otherClient,
+    batch: [edit('establecimiento', OWN, { slogan: 'x' }, ownRecord())],
+    stored: { 'usuario/cli-eva': usuario('Establecimiento') },
+    ok: false,
+  },
+  {
+    name: 'the operator approving an establishment',
+    as: operator,
+    batch: [edit('establecimiento', OWN, { dar_alta: true }, ownRecord())],
+    ok: true,
+  },
+]);
 
-describe('sign-up and own-record rules', () => {
-  const cases: Array<{ name: string; allowed: boolean; run: () => boolean }> = [
-    {
-      name: 'a client signs up: user and client record in one batch',
-      allowed: true,
-      run: () => commit(ana, [op('usuario', 'u-ana', usuario('Cliente')), op('cliente', 'u-ana', cliente())]),
-    },
-    {
-      name: 'an establishment signs up: user and a whole first record',
-      allowed: true,
-      run: () =>
-        commit(ana, [
-          op('usuario', 'u-ana', usuario('Establecimiento')),
-          op('establecimiento', 'u-ana', establecimiento(), null, 'set'),
-        ]),
-    },
-    {
-      name: 'records under another uid',
-      allowed: false,
-      run: () => commit(ana, [op('usuario', 'u-eva', usuario('Cliente')), op('cliente', 'u-eva', cliente())]),
-    },
-    {
-      name: 'a user that approves itself',
-      allowed: false,
-      run: () => commit(ana, [op('usuario', 'u-ana', usuario('Establecimiento', { dar_alta: true }))]),
-    },
-    {
-      name: 'a role the app does not know',
-      allowed: false,
-      run: () => commit(ana, [op('usuario', 'u-ana', usuario('Operador'))]),
-    },
-    {
-      name: 'a role whose two copies disagree',
-      allowed: false,
-      run: () => commit(ana, [op('usuario', 'u-ana', usuario('Cliente', { tipo: 'Establecimiento' }))]),
-    },
-    {
-      name: 'a user record whose e-mail differs from the account only in case',
-      allowed: true,
-      run: () =>
-        commit(ana, [
-          op('usuario', 'u-ana', usuario('Cliente', { correo: 'Ana@X.es' })),
-          op('cliente', 'u-ana', cliente({ correo: 'Ana@X.es' })),
-        ]),
-    },
-    {
-      name: "a user record with another account's e-mail",
-      allowed: false,
-      run: () => commit(ana, [op('usuario', 'u-ana', usuario('Cliente', { correo: 'eva@x.es' }))]),
-    },
-    {
-      name: 'a client record for an establishment account',
-      allowed: false,
-      run: () => commit(ana, [op('usuario', 'u-ana', usuario('Establecimiento')), op('cliente', 'u-ana', cliente())]),
-    },
-    {
-      name: 'a client record already joined at sign-up',
-      allowed: false,
-      run: () =>
-        commit(ana, [
-          op('usuario', 'u-ana', usuario('Cliente')),
-          op('cliente', 'u-ana', cliente({ establecimiento: 'est-1', id_establecimiento: 'est-1' })),
-        ]),
-    },
-    {
-      name: 'an establishment record for a client account',
-      allowed: false,
-      run: () =>
-        commit(ana, [op('establecimiento', 'u-ana', establecimiento(), null, 'set')], {
-          'usuario/u-ana': usuario('Cliente'),
-        }),
-    },
-    {
-      name: 'a first establishment record already approved',
-      allowed: false,
-      run: () =>
-        commit(ana, [
-          op('usuario', 'u-ana', usuario('Establecimiento')),
-          op('establecimiento', 'u-ana', establecimiento({ dar_alta: true }), null, 'set'),
-        ]),
-    },
-    {
-      name: 'a first establishment record with clients or branches',
-      allowed: false,
-      run: () =>
-        commit(ana, [
-          op('usuario', 'u-ana', usuario('Establecimiento')),
-          op(
-            'establecimiento',
-            'u-ana',
-            establecimiento({ lista_cuentas: ['u-x'], multiple_cuentas: true }),
-            null,
-            'set',
-          ),
-        ]),
-    },
-    {
-      name: 'an existing user record created over again with a new role',
-      allowed: false,
-      run: () =>
-        commit(ana, [op('usuario', 'u-ana', usuario('Establecimiento'), usuario('Cliente'))], {
-          'usuario/u-ana': usuario('Cliente'),
-        }),
-    },
-    {
-      name: 'the guest creating records',
-      allowed: false,
-      run: () =>
-        commit(guest, [
-          op('usuario', 'guest', usuario('Cliente', { correo: 'invitado@x.es' })),
-          op('cliente', 'guest', cliente({ correo: 'invitado@x.es' })),
-        ]),
-    },
-    {
-      name: 'the guest refreshing its own push id',
-      allowed: true,
-      run: () => commit(guest, [op('usuario', 'guest', { id_onesignal: 'p-9' }, usuario('Cliente'))]),
-    },
-    {
-      name: 'the guest changing its name',
-      allowed: false,
-      run: () => commit(guest, [op('usuario', 'guest', { nombre_completo: 'X' }, usuario('Cliente'))]),
-    },
-    {
-      name: "the guest writing another account's push id",
-      allowed: false,
-      run: () => commit(guest, [op('usuario', 'u-ana', { id_onesignal: 'p-9' }, usuario('Cliente'))]),
-    },
-    {
-      name: 'the owner completes its profile',
-      allowed: true,
-      run: () =>
-        commit(
-          ana,
-          [
-            op(
-              'establecimiento',
-              'u-ana',
-              { slogan: 'Hola', hora_apertura: '09:00', hora_cierre: '20:00' },
-              establecimiento(),
-            ),
-          ],
-          { 'usuario/u-ana': usuario('Establecimiento') },
-        ),
-    },
-    {
-      name: 'the owner approves its own establishment',
-      allowed: false,
-      run: () =>
-        commit(ana, [op('establecimiento', 'u-ana', { dar_alta: true }, establecimiento())], {
-          'usuario/u-ana': usuario('Establecimiento'),
-        }),
-    },
-    {
-      name: 'the owner replaces its record whole',
-      allowed: false,
-      run: () =>
-        commit(ana, [op('establecimiento', 'u-ana', establecimiento({ slogan: 'x' }), establecimiento(), 'set')], {
-          'usuario/u-ana': usuario('Establecimiento'),
-        }),
-    },
-    {
-      name: 'the owner deletes its record',
-      allowed: false,
-      run: () =>
-        commit(ana, [op('establecimiento', 'u-ana', null, establecimiento())], {
-          'usuario/u-ana': usuario('Establecimiento'),
-        }),
-    },
-    {
-      name: "another account edits someone's establishment",
-      allowed: false,
-      run: () =>
-        commit(
-          { ...ana, uid: 'u-eva', email: 'eva@x.es' },
-          [op('establecimiento', 'u-ana', { slogan: 'x' }, establecimiento())],
-          {
-            'usuario/u-eva': usuario('Establecimiento'),
-          },
-        ),
-    },
-    {
-      name: 'the operator approves an establishment',
-      allowed: true,
-      run: () => commit(operator, [op('establecimiento', 'u-ana', { dar_alta: true }, establecimiento())]),
-    },
-  ];
-  for (const c of cases) {
-    it(`${c.allowed ? 'allows' : 'refuses'} ${c.name}`, () => assert.equal(c.run(), c.allowed));
-  }
-
-  const read = (caller: Caller, collection: string, id: string | null): boolean =>
-    buildPolicy().canRead({
-      caller,
-      collection,
-      path: id ? [id] : [],
-      kind: id ? 'get' : 'query',
-      id,
-      filters: [],
-      doc: null,
-    } satisfies ReadRequest);
-
-  it('lets an account read its own user and client records, and any signed-in account the establishments', () => {
-    assert.deepEqual(
-      [
-        read(ana, 'usuario', 'u-ana'),
-        read(ana, 'cliente', 'u-ana'),
-        read(ana, 'establecimiento', 'est-1'),
-        read(ana, 'establecimiento', null),
-        read(guest, 'establecimiento', 'est-1'),
-      ],
-      [true, true, true, true, true],
-    );
-    assert.deepEqual(
-      [read(ana, 'usuario', 'u-eva'), read(ana, 'cliente', 'u-eva'), read(nobody, 'establecimiento', 'est-1')],
-      [false, false, false],
-    );
-  });
-});
+policyTable('reading the account records', [
+  { name: 'its own user record', as: client, read: { collection: 'usuario', id: ME }, ok: true },
+  { name: 'its own client record', as: client, read: { collection: 'cliente', id: ME }, ok: true },
+  { name: 'an establishment', as: client, read: { collection: 'establecimiento', id: 'est-1' }, ok: true },
+  { name: 'the establishments as a query', as: client, read: { collection: 'establecimiento' }, ok: true },
+  { name: 'the guest an establishment', as: guest, read: { collection: 'establecimiento', id: 'est-1' }, ok: true },
+  { name: "another account's user record", as: client, read: { collection: 'usuario', id: 'cli-eva' }, ok: false },
+  { name: "another account's client record", as: client, read: { collection: 'cliente', id: 'cli-eva' }, ok: false },
+  { name: 'nobody an establishment', as: nobody, read: { collection: 'establecimiento', id: 'est-1' }, ok: false },
+]);

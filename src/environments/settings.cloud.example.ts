@@ -9,7 +9,7 @@ export const deployment: DeploymentSettings = {
   BACKEND: 'cloud',
   LOCAL_CLOUD_URL: '',
   STORE_APP_IDS: { android: '', ios: '' },
-  GUEST_ACCOUNT: { email: '', password: '' },
+  GUEST_ACCOUNT: { uid: '', email: '', password: '' },
   DEFAULT_SECRET_KEY: '',
   TRANSLATIONS_BASE_URL: '',
   PUSH_APP_ID: '',

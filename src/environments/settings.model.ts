@@ -15,7 +15,11 @@ export interface DeploymentSettings {
   /** Origin of the local cloud; empty means the origin that served the app. */
   LOCAL_CLOUD_URL: string;
   STORE_APP_IDS: { android: string; ios: string };
-  GUEST_ACCOUNT: { email: string; password: string };
+  /**
+   * The shared guest account. Its uid is what marks it (in the local cloud and in the cloud
+   * project's rules): an e-mail can be changed, a uid cannot.
+   */
+  GUEST_ACCOUNT: { uid: string; email: string; password: string };
   DEFAULT_SECRET_KEY: string;
   TRANSLATIONS_BASE_URL: string;
   PUSH_APP_ID: string;

@@ -9,7 +9,7 @@ export const deployment: DeploymentSettings = {
   BACKEND: 'local',
   LOCAL_CLOUD_URL: '',
   STORE_APP_IDS: { android: 'app.nolvea.local', ios: '0000000000' },
-  GUEST_ACCOUNT: { email: 'invitado@nolvea.local', password: '12345678' },
+  GUEST_ACCOUNT: { uid: 'guest', email: 'invitado@nolvea.local', password: '12345678' },
   DEFAULT_SECRET_KEY: 'LocalPassPhr4s',
   TRANSLATIONS_BASE_URL: '/__cloud/storage/i18n/',
   PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',

@@ -14,8 +14,12 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function isGuestEmail(email: string | null): boolean {
-  return !!email && email.toLowerCase() === deployment.GUEST_ACCOUNT.email.toLowerCase();
+/**
+ * The shared guest is told by its uid, which no request can change; its e-mail only
+ * finds the account at sign-in.
+ */
+export function isGuestUid(uid: string | null): boolean {
+  return !!uid && uid === deployment.GUEST_ACCOUNT.uid;
 }
 
 /** The account a session token belongs to, or nobody (unknown, revoked, or a disabled account). */
@@ -28,7 +32,7 @@ export function callerFromToken(cloud: Cloud, token: string | null | undefined):
     )
     .get(hashToken(token)) as { uid: string; email: string; operator: number } | undefined;
   if (!row) return NOBODY;
-  return { uid: row.uid, email: row.email, isGuest: isGuestEmail(row.email), isOperator: row.operator === 1 };
+  return { uid: row.uid, email: row.email, isGuest: isGuestUid(row.uid), isOperator: row.operator === 1 };
 }
 
 /** The caller of an HTTP request, from its `Authorization: Bearer <token>`. */
