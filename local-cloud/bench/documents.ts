@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { accounts } from '../src/auth/accounts.ts';
-import { connectClient, type WsClient } from '../src/documents/client.ts';
+import { authRequest, connectClient, type WsClient } from '../src/documents/client.ts';
 import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import type { Write } from '../src/documents/store.ts';
 import { Policy } from '../src/policy/policy.ts';
@@ -105,11 +105,7 @@ try {
   }
   console.log(`${DOCS} appointments stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
-  const signUp = await fetch(cloud.url + '/__cloud/auth/signup', {
-    method: 'POST',
-    body: JSON.stringify({ email: 'bench@nolvea.local', password: 'bench123' }),
-  });
-  const { token } = (await signUp.json()) as { token: string };
+  const { token } = await authRequest(cloud.url, 'signup', { email: 'bench@nolvea.local', password: 'bench123' });
   const main = await connectClient(cloud.url, token);
   clients.push(main);
 

@@ -21,6 +21,27 @@ export interface CloudOptions {
   cmsPorts?: [number, number];
   /** Quiet: no start-up line. */
   quiet?: boolean;
+  /** Browser origins besides the cloud's own and the device web view's that may open the WebSocket. */
+  origins?: string[];
+}
+
+/** The origins a Capacitor web view serves the app from, on Android and on iOS. */
+export const DEVICE_ORIGINS = ['http://localhost', 'https://localhost', 'capacitor://localhost', 'ionic://localhost'];
+
+/**
+ * Whether a WebSocket may be opened from this page. Browsers always send `Origin` on a
+ * WebSocket; a page of another site must not speak for the phone's signed-in session.
+ * Programs that are not browsers (tests, scripts) send none.
+ */
+export function originAllowed(origin: string | undefined, host: string | undefined, extra: string[] = []): boolean {
+  if (origin === undefined) return true;
+  if (DEVICE_ORIGINS.includes(origin) || extra.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !!host && url.host === host;
+  } catch {
+    return false;
+  }
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL, match: RegExpMatchArray) => unknown;
@@ -79,6 +100,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
     seedDir: opts.seedDir ?? new URL('../seed/', import.meta.url).pathname,
     cmsPorts: opts.cmsPorts ?? [0, 0],
     quiet: opts.quiet ?? false,
+    origins: opts.origins ?? [],
   } as Cloud['options'];
 
   const db = new Database(options.dbPath);
@@ -163,6 +185,10 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== '/__cloud/ws') {
       socket.destroy();
+      return;
+    }
+    if (!originAllowed(req.headers.origin, req.headers.host, options.origins)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws));

@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accounts } from '../src/auth/accounts.ts';
-import { connectClient } from '../src/documents/client.ts';
+import { authRequest, connectClient } from '../src/documents/client.ts';
 import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 
 describe('local accounts', () => {
   let cloud: RunningCloud;
 
-  const post = async (path: string, body: unknown, token?: string) => {
-    const answer = await fetch(cloud.url + '/__cloud/auth/' + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    const json = (await answer.json()) as {
-      token?: string;
-      user?: { uid: string; email: string };
-      error?: { code: string };
-    };
-    return { status: answer.status, ...json };
-  };
+  const post = (path: string, body: unknown, token?: string) => authRequest(cloud.url, path, body, token);
 
   before(async () => {
     cloud = await startCloud([accounts, documentsModule()], { port: 0, quiet: true });

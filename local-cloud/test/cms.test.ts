@@ -149,6 +149,20 @@ describe('content-management backend', () => {
     }
   });
 
+  it("keeps another user's establishment-type list to the nodes that user wrote", async () => {
+    const list = async () => (await call('GET', `/tipo-establecimiento/api/${OWNER.uid}?_format=json`)).body.length;
+    const before = await list();
+    const planted = await signed('POST', '/entity/node?_format=hal_json', CLIENT, {
+      type: [{ target_id: 'tipo_establecimiento' }],
+      title: [{ value: 'Intrusa' }],
+      field_usuario: [{ target_id: OWNER.uid }],
+    });
+    assert.equal(planted.status, 201);
+    assert.equal(await list(), before);
+    const nid = planted.body.nid[0].value;
+    assert.equal((await signed('DELETE', `/node/${nid}?_format=json`, CLIENT)).status, 204);
+  });
+
   it('registers, signs in and out, and reports the sign-in status', async () => {
     const record = {
       name: [{ value: 'nuevo@nolvea.local' }],

@@ -19,7 +19,8 @@ const stored: Stored = {
   'establecimiento/est-gris': gris,
   'usuario/cli-ana': { nombre_completo: 'Ana', rol: 'Cliente', dar_alta: false },
   'cliente/cli-ana': { recordatorio_1: 5 },
-  'usuario/est-sol': { rol: 'Establecimiento', id_onesignal: 'player-sol' },
+  'usuario/est-sol': { rol: 'Establecimiento', dar_alta: false, id_onesignal: 'player-sol' },
+  'establecimiento/est-luna': { id_usuario: 'est-luna', dar_alta: true, lista_clientes: [] },
 };
 
 const op = (collection: string, id: string, data: Doc, kind: WriteOp['kind'] = 'update') =>
@@ -89,6 +90,15 @@ policyTable(
       ok: false,
     },
     { name: 'the guest joining', as: guest, batch: [join(guest.uid!)], ok: false },
+    {
+      name: 'an unapproved owner approving itself by joining another establishment',
+      as: owner,
+      batch: [
+        op('establecimiento', 'est-luna', { lista_clientes: ['est-sol'] }),
+        op('usuario', 'est-sol', { dar_alta: true, fecha_modificacion: 'now' }, 'merge'),
+      ],
+      ok: false,
+    },
     { name: 'a whole-record set of the establishment', as: client, batch: [{ ...join(), kind: 'set' }], ok: false },
   ],
   { stored },

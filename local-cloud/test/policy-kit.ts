@@ -7,6 +7,7 @@
  *     { name: 'an owner read', as: CALLERS.client, read: { collection: 'usuario', id: 'est-sol' }, ok: true },
  *   ], { stored });
  */
+import type Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { deployment } from '../../src/environments/settings.ts';
@@ -125,4 +126,46 @@ export function policyTable(
       });
     }
   });
+}
+
+/** Every row of the cloud's own tables, as one text: equal texts mean nothing was stored or changed. */
+export function storeSnapshot(db: Database.Database): string {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all() as Array<{ name: string }>;
+  return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY 1`).all()]));
+}
+
+export interface WireCase {
+  name: string;
+  /** Who sends it, for the test's name ("the guest", "another site's page", …). */
+  as: string;
+  /** Sends the request as that caller and gives back the answer's error code (or HTTP status). */
+  send(): Promise<string | number>;
+  answer: string | number;
+  /** The store may change (an allowed request); by default it must stay as it was. */
+  changes?: boolean;
+}
+
+/** Attacks spoken on the wire: each gets its answer and leaves the store as it was. */
+export function wireTable(title: string, cloud: () => { db: Database.Database }, cases: WireCase[]): void {
+  describe(title, () => {
+    for (const c of cases) {
+      it(`${c.as}: ${c.name} → ${c.answer}`, async () => {
+        const before = storeSnapshot(cloud().db);
+        assert.equal(await c.send(), c.answer);
+        if (!c.changes) assert.equal(storeSnapshot(cloud().db), before, 'the store changed');
+      });
+    }
+  });
+}
+
+/** The error code of a WebSocket request, or "ok". */
+export async function wsAnswer(request: Promise<unknown>): Promise<string> {
+  try {
+    await request;
+    return 'ok';
+  } catch (err) {
+    return (err as { code?: string }).code ?? 'unknown';
+  }
 }

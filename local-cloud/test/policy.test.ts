@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accounts } from '../src/auth/accounts.ts';
-import { connectClient, type WsClient } from '../src/documents/client.ts';
+import { authRequest, connectClient, type WsClient } from '../src/documents/client.ts';
 import { documentsModule } from '../src/documents/module.ts';
 import { Policy, type Caller } from '../src/policy/index.ts';
 import { REFERENCE_COLLECTIONS } from '../src/policy/rules/reference.ts';
@@ -55,14 +55,10 @@ describe('access policy on the wire', () => {
 
   before(async () => {
     cloud = await startCloud([accounts, documentsModule()], { port: 0, quiet: true });
-    const answer = await fetch(cloud.url + '/__cloud/auth/signup', {
-      method: 'POST',
-      body: JSON.stringify({ email: 'eva@nolvea.local', password: 'secreto1' }),
-    });
-    const { token, user } = (await answer.json()) as { token: string; user: { uid: string } };
+    const { token, user } = await authRequest(cloud.url, 'signup', { email: 'eva@nolvea.local', password: 'secreto1' });
     client = await connectClient(cloud.url, token);
     anonymous = await connectClient(cloud.url, 'not-a-real-token');
-    (client as WsClient & { uid: string }).uid = user.uid;
+    (client as WsClient & { uid: string }).uid = user!.uid;
   });
 
   after(async () => {

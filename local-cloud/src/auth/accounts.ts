@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deployment } from '../../../src/environments/settings.ts';
 import { HttpError, bearerToken, readJson, sendJson } from '../http.ts';
-import { checkPassword, hashPassword } from '../passwords.ts';
+import { checkNobody, checkPassword, hashPassword } from '../passwords.ts';
 import { readSeedAccounts, seedOnce } from '../seed.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
-import { callerFromToken, hashToken, setConnectionToken } from './caller.ts';
+import { callerFromToken, hashToken, isGuestUid, setConnectionToken, watchAccounts } from './caller.ts';
 import { registerOutbox, sendResetMail } from './outbox.ts';
+import { ACCOUNT_LIMITS, CALLER_LIMITS, Throttle } from './throttle.ts';
 
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -86,6 +87,31 @@ function signedIn(cloud: Cloud, req: IncomingMessage): Account & { token: string
   return { uid: caller.uid, email: caller.email ?? '', disabled: 0, token };
 }
 
+/** The shared guest's account is the same for every phone: nothing of it may change. */
+function refuseForGuest(uid: string): void {
+  if (isGuestUid(uid)) fail(400, 'auth/operation-not-allowed', 'This operation is not allowed for this account.');
+}
+
+function tooMany(): never {
+  fail(
+    400,
+    'auth/too-many-requests',
+    'Access to this account has been temporarily disabled due to many failed login attempts.',
+  );
+}
+
+/** A body is taken only as JSON: a page of another origin can post text, not JSON, without asking first. */
+function checkJsonBody(req: IncomingMessage): void {
+  const hasBody = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if ((hasBody || type) && type !== 'application/json') {
+    fail(415, 'auth/invalid-argument', 'The body must be sent as application/json');
+  }
+}
+
 function user(account: Account): { uid: string; email: string } {
   return { uid: account.uid, email: account.email };
 }
@@ -112,6 +138,7 @@ export const accounts: CloudModule = (cloud) => {
     );
     CREATE INDEX IF NOT EXISTS auth_sessions_uid ON auth_sessions(uid);
   `);
+  watchAccounts(cloud);
 
   // Hashing is slow on purpose, so the seed's hashes are made before the seeding step runs.
   const seedAccounts = cloud.options.seed ? readSeedAccounts(cloud.options.seedDir, deployment.GUEST_ACCOUNT) : [];
@@ -130,6 +157,7 @@ export const accounts: CloudModule = (cloud) => {
     handler: (req: IncomingMessage, res: ServerResponse, body: Record<string, unknown>) => unknown,
   ) =>
     cloud.route('POST', path, async (req, res) => {
+      checkJsonBody(req);
       const body = await readJson<Record<string, unknown>>(req);
       if (!body || typeof body !== 'object' || Array.isArray(body))
         fail(400, 'auth/invalid-argument', 'The body is a JSON object');
@@ -141,14 +169,26 @@ export const accounts: CloudModule = (cloud) => {
     sendJson(res, 200, { token: openSession(cloud, account.uid), user: user(account) });
   });
 
-  post('/__cloud/auth/signin', async (_req, res, body) => {
+  const accountTries = new Throttle(ACCOUNT_LIMITS);
+  const callerTries = new Throttle(CALLER_LIMITS);
+
+  post('/__cloud/auth/signin', async (req, res, body) => {
     const email = normalEmail(body['email']);
     if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
+    const from = req.socket.remoteAddress ?? '';
+    if (accountTries.blocked(email) || callerTries.blocked(from)) tooMany();
     const account = findAccount(cloud, email);
-    if (!account) fail(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    if (!(await checkPassword(text(body['password']), account.password_hash))) {
+    // An unknown address costs the same hash as a known one, so the answer's time tells nothing.
+    const matches = account
+      ? await checkPassword(text(body['password']), account.password_hash)
+      : await checkNobody(text(body['password']));
+    if (!account || !matches) {
+      accountTries.fail(email);
+      callerTries.fail(from);
+      if (!account) fail(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
       fail(400, 'auth/wrong-password', 'The password is invalid or the user does not have a password.');
     }
+    accountTries.clear(email);
     if (account.disabled) fail(400, 'auth/user-disabled', 'The user account has been disabled by an administrator.');
     sendJson(res, 200, { token: openSession(cloud, account.uid), user: user(account) });
   });
@@ -166,6 +206,7 @@ export const accounts: CloudModule = (cloud) => {
 
   post('/__cloud/auth/email', (req, res, body) => {
     const account = signedIn(cloud, req);
+    refuseForGuest(account.uid);
     const email = normalEmail(body['email']);
     if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
     const other = findAccount(cloud, email);
@@ -178,6 +219,7 @@ export const accounts: CloudModule = (cloud) => {
 
   post('/__cloud/auth/delete', (req, res) => {
     const account = signedIn(cloud, req);
+    refuseForGuest(account.uid);
     cloud.db.transaction(() => {
       cloud.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(account.uid);
       cloud.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(account.uid);
@@ -190,6 +232,7 @@ export const accounts: CloudModule = (cloud) => {
     if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
     const account = findAccount(cloud, email);
     if (!account) fail(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    refuseForGuest(account.uid);
     sendResetMail(cloud, account.uid, account.email);
     sendJson(res, 200, {});
   });
@@ -202,15 +245,21 @@ export const accounts: CloudModule = (cloud) => {
     conn.send({ type: 'reply', ref: msg['ref'], result: { uid: callerFromToken(cloud, token).uid } });
   });
 
-  registerOutbox(cloud, async (uid, password) => {
-    const pass = text(password);
-    if (pass.length < MIN_PASSWORD) fail(400, 'auth/weak-password', 'Password should be at least 6 characters');
-    const hash = await hashPassword(pass);
-    cloud.db.transaction(() => {
-      cloud.db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
-      // A new password ends every session opened with the old one.
-      cloud.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
-    })();
+  registerOutbox(cloud, {
+    check: (uid, password) => {
+      refuseForGuest(uid);
+      if (text(password).length < MIN_PASSWORD)
+        fail(400, 'auth/weak-password', 'Password should be at least 6 characters');
+    },
+    set: async (uid, password) => {
+      const hash = await hashPassword(password);
+      cloud.db.transaction(() => {
+        cloud.db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+        // A new password ends every session opened with the old one, and every reset link sent before.
+        cloud.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
+        cloud.db.prepare('UPDATE auth_reset_codes SET used = 1 WHERE uid = ?').run(uid);
+      })();
+    },
   });
 
   return seeded;

@@ -40,10 +40,32 @@ export function callerFromRequest(cloud: Cloud, req: IncomingMessage): Caller {
   return callerFromToken(cloud, bearerToken(req));
 }
 
+const epochs = new WeakMap<object, { value: number }>();
+
+/**
+ * Counts every change of the accounts and sessions tables, however it is made (the auth
+ * routes, an operator's SQL, a test): triggers call back into this process on the same
+ * connection. A connection's caller is kept until the count moves.
+ */
+export function watchAccounts(cloud: Cloud): void {
+  const epoch = { value: 0 };
+  epochs.set(cloud.db, epoch);
+  cloud.db.function('nolvea_accounts_changed', () => ++epoch.value);
+  for (const table of ['auth_accounts', 'auth_sessions']) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      cloud.db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_epoch AFTER ${event} ON ${table}
+         BEGIN SELECT nolvea_accounts_changed(); END`,
+      );
+    }
+  }
+}
+
 /**
  * The caller a WebSocket authenticated as (nobody before its `auth` message). The token is
- * looked up on every request, so a session ended meanwhile (sign-out, new password,
- * deleted or disabled account) stops counting at once, not at the next reconnection.
+ * looked up again after any change of the accounts or sessions, so a session ended
+ * meanwhile (sign-out, new password, deleted or disabled account) stops counting at once,
+ * not at the next reconnection; while nothing changed, the account found last holds.
  */
 export function callerFromConnection(conn: CloudConnection): Caller {
   const resolve = conn.state.get(CALLER_KEY) as (() => Caller) | undefined;
@@ -51,5 +73,15 @@ export function callerFromConnection(conn: CloudConnection): Caller {
 }
 
 export function setConnectionToken(cloud: Cloud, conn: CloudConnection, token: string | null): void {
-  conn.state.set(CALLER_KEY, () => callerFromToken(cloud, token));
+  const epoch = epochs.get(cloud.db);
+  let seen = -1;
+  let caller = NOBODY;
+  conn.state.set(CALLER_KEY, () => {
+    if (!epoch) return callerFromToken(cloud, token);
+    if (seen !== epoch.value) {
+      seen = epoch.value;
+      caller = callerFromToken(cloud, token);
+    }
+    return caller;
+  });
 }

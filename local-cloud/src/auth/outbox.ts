@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 import { HttpError, readText } from '../http.ts';
 import type { Cloud } from '../server.ts';
 import { hashToken } from './caller.ts';
@@ -62,11 +63,35 @@ function liveCode(cloud: Cloud, code: string): { uid: string } | undefined {
     .get(hashToken(code), Date.now()) as { uid: string } | undefined;
 }
 
+/** The password change behind a reset link: checked before the link is spent, then applied. */
+export interface PasswordChange {
+  check(uid: string, password: string): void;
+  set(uid: string, password: string): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1', 'localhost']);
+
+/** A loopback address: 127.0.0.0/8, ::1, or an IPv4-mapped loopback. */
+export function isLoopback(address: string | undefined | null): boolean {
+  if (!address) return false;
+  if (LOOPBACK.has(address)) return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return isIP(v4) === 4 && v4.startsWith('127.');
+}
+
+/**
+ * The outbox holds every reset link: it is shown to this machine only, and not at all when
+ * the local cloud listens on an address other machines can reach.
+ */
+function outboxAllowed(cloud: Cloud, req: IncomingMessage): boolean {
+  return isLoopback(cloud.options.host) && isLoopback(req.socket.remoteAddress);
+}
+
 /**
  * The outbox page (the mails the local cloud "sent") and the page behind a reset mail's
  * link, where the new password is set, so that password recovery works without mail.
  */
-export function registerOutbox(cloud: Cloud, setPassword: (uid: string, password: string) => Promise<void>): void {
+export function registerOutbox(cloud: Cloud, change: PasswordChange): void {
   cloud.db.exec(`
     CREATE TABLE IF NOT EXISTS auth_outbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -84,13 +109,21 @@ export function registerOutbox(cloud: Cloud, setPassword: (uid: string, password
     );
   `);
 
-  cloud.route('GET', '/__cloud/auth/outbox.json', (_req, res) => {
+  const hidden = () => new HttpError(404, 'not-found', 'No such path: the outbox is shown on this machine only');
+  // Spends a live code: of two posts of one code, only one gets its account.
+  const spend = cloud.db.prepare(
+    'UPDATE auth_reset_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ? RETURNING uid',
+  );
+
+  cloud.route('GET', '/__cloud/auth/outbox.json', (req, res) => {
+    if (!outboxAllowed(cloud, req)) throw hidden();
     const text = JSON.stringify(outboxMails(cloud));
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(text);
   });
 
-  cloud.route('GET', '/__cloud/auth/outbox', (_req, res) => {
+  cloud.route('GET', '/__cloud/auth/outbox', (req, res) => {
+    if (!outboxAllowed(cloud, req)) throw hidden();
     const mails = outboxMails(cloud);
     const items = mails
       .map(
@@ -122,19 +155,25 @@ export function registerOutbox(cloud: Cloud, setPassword: (uid: string, password
   cloud.route('POST', '/__cloud/auth/action', async (req, res) => {
     const form = new URLSearchParams(await readText(req));
     const code = form.get('oobCode') ?? '';
+    const password = form.get('password') ?? '';
     const found = liveCode(cloud, code);
-    if (!found) {
+    const gone = () =>
       page(res, 400, 'Enlace no válido', '<p>El enlace ha caducado o ya se ha usado. Pide otro correo.</p>');
-      return;
-    }
+    if (!found) return gone();
     try {
-      await setPassword(found.uid, form.get('password') ?? '');
+      change.check(found.uid, password);
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
-      page(res, 400, 'Nueva contraseña', `<p>La contraseña debe tener al menos 6 caracteres.</p>`);
+      const why =
+        err.code === 'auth/weak-password'
+          ? 'La contraseña debe tener al menos 6 caracteres.'
+          : 'La contraseña de esta cuenta no se puede cambiar.';
+      page(res, 400, 'Nueva contraseña', `<p>${why}</p>`);
       return;
     }
-    cloud.db.prepare('UPDATE auth_reset_codes SET used = 1 WHERE code_hash = ?').run(hashToken(code));
+    const spent = spend.get(hashToken(code), Date.now()) as { uid: string } | undefined;
+    if (!spent) return gone();
+    await change.set(spent.uid, password);
     page(res, 200, 'Contraseña cambiada', '<p>Ya puedes iniciar sesión con la contraseña nueva.</p>');
   });
 }

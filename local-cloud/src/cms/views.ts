@@ -18,9 +18,10 @@ const active = (n: CmsNode) => first(n.fields, 'field_activo') !== false;
 export const VIEWS: Record<string, CmsView> = {
   'tipo-establecimiento': {
     args: 1,
+    // By author only: anyone may name anyone in `field_usuario`, but a node's author is who wrote it.
     rows: (s, [uid], ctx) =>
       nodes(
-        s.nodes('tipo_establecimiento').filter((n) => same(first(n.fields, 'field_usuario'), uid) || same(n.uid, uid)),
+        s.nodes('tipo_establecimiento').filter((n) => same(n.uid, uid)),
         ctx,
       ),
   },

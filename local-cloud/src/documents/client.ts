@@ -87,3 +87,20 @@ export async function connectClient(baseUrl: string, token: string | null = null
   await client.request('auth', { token });
   return client;
 }
+
+export interface AuthAnswer {
+  status: number;
+  token?: string;
+  user?: { uid: string; email: string };
+  error?: { code: string; message: string };
+}
+
+/** One call of the local accounts service (`signup`, `signin`, `reset`, `me` …), as the app makes it. */
+export async function authRequest(baseUrl: string, path: string, body: unknown, token?: string): Promise<AuthAnswer> {
+  const answer = await fetch(`${baseUrl}/__cloud/auth/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: answer.status, ...((await answer.json()) as Omit<AuthAnswer, 'status'>) };
+}

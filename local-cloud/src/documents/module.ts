@@ -12,6 +12,7 @@ import {
   checkDocId,
   checkFilters,
   invalid,
+  isMap,
   matches,
   type Doc,
   type Filter,
@@ -264,7 +265,17 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const reads = msg['reads'] ?? [];
       if (!Array.isArray(writes) || !Array.isArray(reads))
         throw invalid('A commit needs its writes and reads as lists');
-      const changes = commit(callerFromConnection(conn), writes as Write[], reads);
+      const caller = callerFromConnection(conn);
+      // A transaction's reads are reads: what they reveal (existence, version) goes through the policy.
+      const checked = reads.map((read: unknown) => {
+        if (!isMap(read) || typeof read['version'] !== 'number')
+          throw invalid('Each read names a collection, an id and a version');
+        const collection = checkCollectionPath(read['collection']);
+        const id = checkDocId(read['id']);
+        if (!policy.canRead(readRequest(caller, collection, id, [], store.get(collection, id).data))) throw denied();
+        return { collection, id, version: read['version'] as number };
+      });
+      const changes = commit(caller, writes as Write[], checked);
       reply(conn, msg, {});
       notify(changes);
     });

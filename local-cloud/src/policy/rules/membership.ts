@@ -87,6 +87,8 @@ export function register(policy: Policy): void {
     if (!uid || op.id !== uid || !op.before || !op.after || (op.kind !== 'update' && op.kind !== 'merge')) return false;
     const fields = ['dar_alta', 'fecha_modificacion'];
     if (!only(op.fields, fields) || !only(changedFields(op.before, op.after), fields)) return false;
+    // Only a client approves itself by joining: an owner joining elsewhere would approve its own account.
+    if (op.before['rol'] !== 'Cliente' || req.get('usuario', uid)?.['rol'] !== 'Cliente') return false;
     const join = joinOp(req, uid);
     return op.after['dar_alta'] === true && join !== undefined && ownListChange(join, uid) === 'added';
   });
