@@ -78,7 +78,10 @@ export interface Establecimiento {
   direccion?: Direccion;
   hora_apertura?: string;
   hora_cierre?: string;
-  fecha_abrir_agenda?: number | string;
+  /** The top-level copy of the address's postcode, written with it by the edit form. */
+  codigo_postal?: string;
+  /** Weeks ahead clients may book: the number 0, or the text of the chosen option. */
+  fecha_abrir_agenda?: { semana: number | string };
   multiple_cuentas?: boolean;
   lista_cuentas?: string[];
   id_onesignal?: string;

@@ -9,7 +9,7 @@ import { ClientesCodigoProvider } from './clientes-codigo.provider';
 import { EmpleadoService } from './empleado.service';
 import { MiestablecimientoProvider } from './miestablecimiento.provider';
 import { PaginasService } from './paginas.service';
-import { METHODS_2, METHODS_4, METHODS_5 } from './rest-frame';
+import { METHODS_2, METHODS_4, METHODS_5, RestParseError } from './rest-frame';
 import { BASE, SECOND, restTestBed } from './rest-testing';
 import { ServiciosGenero } from './servicios-genero';
 import { TipoEstablecimientoProvider } from './tipo-establecimiento.provider';
@@ -679,7 +679,9 @@ describe('backend clients', () => {
 
   it('sends logout2 a path of its own at the second base address', async () => {
     const out = clients.auth.logout2();
-    http.expectOne(BASE + '/?q=user/logout?_format=json').flush('', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(BASE + '/?q=user/logout?_format=json')
+      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     await new Promise((resolve) => setTimeout(resolve));
     http.expectOne(SECOND + '/q=user/logout?_format=json').flush('', { status: 204, statusText: 'No Content' });
     expect((await out).status).toBe(204);
@@ -731,14 +733,24 @@ describe('backend clients', () => {
       field_servicio_txt: v('Corte'),
       field_estado: v('Confirmado'),
     });
-    // An answer that does not parse is no acceptance: the second address is asked.
-    req.flush('<html>error</html>');
+    // No answer at all: the node was not created, so the second address is asked.
+    req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     await new Promise((resolve) => setTimeout(resolve));
     http.expectOne(SECOND + '/entity/node?_format=hal_json').flush('{"nid":[{"value":40}]}', {
       status: 201,
       statusText: 'Created',
     });
     expect(await booked).toEqual({ fechadrupal: '2027-01-04T10:00:00', fechadrupalFinal: '2027-01-04T10:30:00' });
+  });
+
+  it('does not book a second node when the first backend answered with a body that does not parse', async () => {
+    const booked = firstValueFrom(
+      clients.add.crearCita('3', U, P, T, 'Cita', { hora: '10:00' }, 5, '2', 8, 'Corte', '2027-01-04', 30, 'M'),
+    ).catch((failure: unknown) => failure);
+    http.expectOne(BASE + '/entity/node?_format=hal_json').flush('<html>error</html>');
+    await new Promise((resolve) => setTimeout(resolve));
+    http.expectNone(SECOND + '/entity/node?_format=hal_json');
+    expect(await booked).toBeInstanceOf(RestParseError);
   });
 
   it('writes the name, then the result or the final failure, of the two user-field updates', async () => {

@@ -42,11 +42,14 @@ describe('RestFrame', () => {
   describe('the second attempt', () => {
     const firsts: Answer[] = ['json200', 'html200', 'empty204', 'refused403', 'none'];
     const seconds: Answer[] = ['json200', 'refused403', 'none'];
-    const cases = firsts.flatMap((first) => seconds.map((second) => ({ first, second })));
+    const methods = ['GET', 'POST'] as const;
+    const cases = methods.flatMap((method) =>
+      firsts.flatMap((first) => seconds.map((second) => ({ method, first, second }))),
+    );
 
-    it.each(cases)('first $first, second $second', async ({ first, second }) => {
+    it.each(cases)('$method: first $first, second $second', async ({ method, first, second }) => {
       const outcome = firstValueFrom(
-        frame.observe(() => ({ method: 'GET', path: '/node/7?_format=json', headers: {}, result: 'parsed' })),
+        frame.observe(() => ({ method, path: '/node/7?_format=json', headers: {}, result: 'parsed' })),
       ).then(
         (value) => ({ value }),
         (failure) => ({ failure }),
@@ -59,8 +62,16 @@ describe('RestFrame', () => {
         expect(await outcome).toEqual({ value: first === 'json200' ? { ok: true } : null });
         return;
       }
+      // The first server answered and may have created the node: a POST is not sent again.
+      if (method === 'POST' && first !== 'none') {
+        http.expectNone(SECOND + '/node/7?_format=json');
+        const failure = ((await outcome) as { failure: { status: number } }).failure;
+        expect(failure).toBeInstanceOf(first === 'html200' ? RestParseError : HttpErrorResponse);
+        expect(failure.status).toBe(first === 'html200' ? 200 : 403);
+        return;
+      }
       const retry = http.expectOne(SECOND + '/node/7?_format=json');
-      expect(retry.request.method).toBe('GET');
+      expect(retry.request.method).toBe(method);
       answer(retry, second);
       const result = await outcome;
       if (second === 'json200') {

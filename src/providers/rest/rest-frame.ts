@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SETTINGS } from '../../app/settings';
@@ -157,8 +157,19 @@ export function sessionTokenCall(format: 'hal_json' | 'json'): RestCall {
 }
 
 /**
+ * A failure that came with an answer from the server (an error status, or a body that is not
+ * what the call expects), as against a request that got no answer at all (status 0).
+ */
+function wasAnswered(failure: unknown): boolean {
+  if (failure instanceof RestParseError) return true;
+  return failure instanceof HttpErrorResponse && failure.status !== 0;
+}
+
+/**
  * The one way every backend client sends a request: the base address first and, when that
- * attempt fails, the same request once more at the second base address.
+ * attempt fails, the same request once more at the second base address. A POST creates
+ * content: once the first server answered, even with an error, it may have created it, so
+ * a POST goes to the second address only when the first one never answered.
  */
 @Injectable({ providedIn: 'root' })
 export class RestFrame {
@@ -200,6 +211,7 @@ export class RestFrame {
     try {
       return (await this.attempt(first, call)) as T;
     } catch (failure) {
+      if (call.method === 'POST' && wasAnswered(failure)) throw failure;
       call.onFirstFailure?.(failure);
       return (await this.attempt(second, call)) as T;
     }
