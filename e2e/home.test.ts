@@ -64,9 +64,10 @@ describe('home hub', () => {
       await rows.first().waitFor({ state: 'detached' });
       await search.fill('BARBER');
       await rows.first().waitFor({ state: 'visible' });
-      assert.equal(await rows.count(), 1);
+      // The shop and its branch.
+      assert.equal(await rows.count(), 2);
 
-      await rows.first().click();
+      await rows.filter({ hasNotText: 'Gràcia' }).click();
       const booking = client.locator('page-home .hub-body .tile-agendar');
       await booking.waitFor({ state: 'visible', timeout: 15000 });
       assert.equal(await client.evaluate(() => localStorage.getItem('idEstablecimiento')), OWNER.uid);

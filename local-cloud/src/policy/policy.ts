@@ -95,6 +95,11 @@ export class Policy {
     return this;
   }
 
+  /** Every collection some rule names, for the check that firestore.rules covers the same ones. */
+  collections(): string[] {
+    return [...new Set([...this.reads.keys(), ...this.writes.keys(), ...this.guestWrites.keys()])].sort();
+  }
+
   canRead(req: ReadRequest): boolean {
     return (this.reads.get(req.collection) ?? []).some((rule) => safe(() => rule(req)));
   }
