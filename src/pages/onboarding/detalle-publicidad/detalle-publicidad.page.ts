@@ -23,7 +23,6 @@ import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
 import { SessionContext } from '../../../providers/session/session-context';
-import type { HubDatabase, HubLoader, HubLogger } from '../home/home.data';
 
 @Component({
   selector: 'page-detalle-publicidad',
@@ -95,9 +94,9 @@ export class DetallePublicidadPage {
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
 
-  private readonly db = this.firestoreProvider as unknown as HubDatabase;
-  private readonly loader = this.loaderService as unknown as HubLoader;
-  private readonly logger = this.analyticsLogger as unknown as HubLogger;
+  private readonly db = this.firestoreProvider;
+  private readonly loader = this.loaderService;
+  private readonly logger = this.analyticsLogger;
 
   readonly idEstablecimiento = inject(SessionContext).read(this.navParams).idEstablecimiento;
   readonly listaPublicidad = signal<Array<Record<string, unknown>> | undefined>(undefined);
