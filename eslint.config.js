@@ -19,7 +19,10 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // The package root bundles every kit component into each screen's chunk; one entry per component keeps a screen carrying only what it uses.
+      // The package root bundles every kit component into each screen's chunk; one entry per
+      // component keeps a screen carrying only what it uses. The kit's Angular layer (its
+      // providers, router and forms pieces) is not loaded at all: overlays, modals and the
+      // navigation stack are the app's own.
       'no-restricted-imports': [
         'error',
         {
@@ -29,6 +32,23 @@ module.exports = tseslint.config(
               message:
                 "Import each kit component from its own entry, e.g. import { IonButton } from '@ionic/angular/ion-button'.",
             },
+            ...[
+              'provide',
+              'lazy',
+              'common',
+              'ion-nav',
+              'ion-modal',
+              'ion-popover',
+              'ion-router-outlet',
+              'ion-router-link',
+              'ion-tabs',
+              'modal-controller',
+              'popover-controller',
+            ].map((entry) => ({
+              name: `@ionic/angular/${entry}`,
+              message:
+                "The kit's Angular layer is not loaded: use ModalCtrl, the overlays and NavCtrl of src/providers.",
+            })),
           ],
         },
       ],

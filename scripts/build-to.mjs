@@ -7,9 +7,8 @@ import { join, resolve } from 'node:path';
 const target = resolve(process.argv[2] ?? 'dist/app');
 const staging = target + '.build';
 rmSync(staging, { recursive: true, force: true });
-const run = spawnSync('npx', ['ng', 'build', '--output-path', staging], {
+const run = spawnSync(process.execPath, [join(import.meta.dirname, 'build.mjs'), '--output-path', staging], {
   stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
 rmSync(target, { recursive: true, force: true });

@@ -21,11 +21,7 @@ const stale =
   !existsSync(built) ||
   Math.max(newest(join(root, 'src')), statSync(join(root, 'angular.json')).mtimeMs) > statSync(built).mtimeMs;
 if (stale) {
-  const build = spawnSync('npx', ['ng', 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  const build = spawnSync(process.execPath, [join(root, 'scripts/build.mjs')], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -8,10 +8,22 @@ import { SETTINGS, applyRuntimeSettings, localCloudUrl } from './app/settings';
 registerLocaleData(localeEs, 'es-ES');
 enableProdMode();
 
-/** The local cloud knows the ports it listens on; ask it before the app starts. */
+/**
+ * The local cloud knows the ports it listens on. It writes them into the page it serves;
+ * a page served by anything else asks the cloud before the app starts.
+ */
 async function loadRuntimeSettings(): Promise<void> {
   if (SETTINGS.BACKEND !== 'local') {
     return;
+  }
+  const inline = document.getElementById('cloud-settings')?.textContent;
+  if (inline) {
+    try {
+      applyRuntimeSettings(JSON.parse(inline));
+      return;
+    } catch {
+      // Unreadable: ask the cloud instead.
+    }
   }
   try {
     const answer = await fetch(localCloudUrl('/__cloud/settings.json'), { cache: 'no-store' });

@@ -90,6 +90,21 @@ export interface RunningCloud extends Cloud {
 /** Frames up to this size are read and answered; only beyond it does the socket drop the connection. */
 const MAX_WS_FRAME = 32 * MAX_BODY_BYTES;
 
+/** Where the app finds the Spanish texts of its first screen (the object store's copy). */
+const FIRST_TEXTS = '/__cloud/storage/i18n/es.json';
+
+/**
+ * index.html with what the app would otherwise ask for before its first screen: the runtime
+ * settings inline (as /__cloud/settings.json answers them) and a preload of the Spanish texts.
+ */
+export function startPage(html: string, cloud: Pick<Cloud, 'runtimeSettings'>): string {
+  const settings = JSON.stringify(cloud.runtimeSettings).replace(/</g, '\\u003c');
+  const head =
+    `<script id="cloud-settings" type="application/json">${settings}</script>` +
+    `<link rel="preload" href="${FIRST_TEXTS}" as="fetch" crossorigin="anonymous">`;
+  return html.includes('</head>') ? html.replace('</head>', head + '</head>') : html;
+}
+
 export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}): Promise<RunningCloud> {
   const options = {
     port: opts.port ?? 8100,
@@ -170,7 +185,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
         throw new HttpError(404, 'not-found', `No such path: ${url.pathname}`);
       }
       if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-        await serveStatic(options.staticDir, url.pathname, req, res);
+        await serveStatic(options.staticDir, url.pathname, req, res, { page: (html) => startPage(html, cloud) });
         return;
       }
       throw new HttpError(404, 'not-found', 'Not found');

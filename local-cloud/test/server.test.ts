@@ -4,7 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
+import { request } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startCloud, type RunningCloud } from '../src/server.ts';
+
+/** A raw GET: the body as sent (not decoded) and the headers, with the Accept-Encoding given. */
+function rawGet(url: string, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (b: Buffer) => parts.push(b));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('local cloud server', () => {
   let cloud: RunningCloud;
@@ -14,6 +29,11 @@ describe('local cloud server', () => {
     staticDir = mkdtempSync(join(tmpdir(), 'nolvea-static-'));
     writeFileSync(join(staticDir, 'index.html'), '<html>app</html>');
     writeFileSync(join(staticDir, 'main-ABCDEFGH.js'), 'console.log(1)');
+    const chunk = 'export const x = "chunk";'.repeat(40);
+    writeFileSync(join(staticDir, 'chunk-Ab_cD-9z.js'), chunk);
+    writeFileSync(join(staticDir, 'chunk-Ab_cD-9z.js.br'), brotliCompressSync(chunk));
+    writeFileSync(join(staticDir, 'chunk-Ab_cD-9z.js.gz'), gzipSync(chunk));
+    writeFileSync(join(staticDir, 'plain.json'), '{"a":1}');
     cloud = await startCloud(
       [
         (c) => {
@@ -44,6 +64,51 @@ describe('local cloud server', () => {
     }
     const hashed = await fetch(cloud.url + '/main-ABCDEFGH.js');
     assert.match(hashed.headers.get('cache-control') ?? '', /immutable/);
+  });
+
+  it("sends the build's compressed copies as the client accepts them, and caches only hashed names for good", async () => {
+    const chunk = 'export const x = "chunk";'.repeat(40);
+    const cases: Array<[string, string | undefined, string | undefined, (b: Buffer) => Buffer]> = [
+      ['br, gzip', 'br', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', 'gzip', gunzipSync],
+      ['gzip;q=1, br;q=0', 'gzip', 'gzip q=0 refuses brotli', gunzipSync],
+      [undefined, undefined, 'nothing accepted', (b) => b],
+    ];
+    for (const [accept, encoding, label, decode] of cases) {
+      const { headers, body } = await rawGet(cloud.url + '/chunk-Ab_cD-9z.js', accept);
+      assert.equal(headers['content-encoding'], encoding, label ?? accept);
+      assert.equal(headers['content-length'], String(body.length), label ?? accept);
+      assert.match(String(headers.vary), /Accept-Encoding/);
+      assert.equal(decode(body).toString(), chunk, label ?? accept);
+      assert.match(String(headers['cache-control']), /immutable/);
+    }
+    // A file without compressed copies goes as it is, and an unhashed name is checked on every use.
+    const plain = await rawGet(cloud.url + '/plain.json', 'br');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), '{"a":1}');
+    assert.equal(plain.headers['cache-control'], 'no-cache');
+  });
+
+  it('writes the runtime settings into the page it serves, safely quoted', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nolvea-page-'));
+    writeFileSync(join(dir, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+    const own = await startCloud([], { port: 0, staticDir: dir, quiet: true });
+    try {
+      own.runtimeSettings.REST_BASE_URL = 'http://127.0.0.1:9</script><script>alert(1)</script>';
+      const { headers, body } = await rawGet(own.url + '/any/screen', 'br');
+      assert.equal(headers['content-encoding'], 'br');
+      assert.equal(headers['cache-control'], 'no-cache');
+      const html = brotliDecompressSync(body).toString();
+      const inline = html.match(/<script id="cloud-settings" type="application\/json">(.*?)<\/script>/)?.[1];
+      assert.ok(inline, html);
+      assert.equal(JSON.parse(inline).REST_BASE_URL, own.runtimeSettings.REST_BASE_URL);
+      assert.match(
+        html,
+        /<link rel="preload" href="\/__cloud\/storage\/i18n\/es.json" as="fetch" crossorigin="anonymous">/,
+      );
+    } finally {
+      await own.close();
+    }
   });
 
   it('answers health and runtime settings', async () => {

@@ -1,6 +1,8 @@
+import { Welcome } from '../pages/onboarding/welcome/welcome.page';
+
 /**
  * Every screen of the app by class name, loaded on demand: screens open each other
- * through these loaders so that no screen's code is in the first download.
+ * through these loaders so that no other screen's code is in the first download.
  */
 export const SCREENS = {
   LogsPage: { selector: 'page-logs', load: () => import('../pages/core/logs/logs.page').then((m) => m.LogsPage) },
@@ -8,10 +10,8 @@ export const SCREENS = {
     selector: 'page-logs-details',
     load: () => import('../pages/core/logs-details/logs-details.page').then((m) => m.LogsDetailsPage),
   },
-  Welcome: {
-    selector: 'page-welcome',
-    load: () => import('../pages/onboarding/welcome/welcome.page').then((m) => m.Welcome),
-  },
+  // The first screen at first start comes with the first download: nothing to wait for.
+  Welcome: { selector: 'page-welcome', load: () => Promise.resolve(Welcome) },
   LeeTerminosPage: {
     selector: 'page-lee-terminos',
     load: () => import('../pages/onboarding/lee-terminos/lee-terminos.page').then((m) => m.LeeTerminosPage),

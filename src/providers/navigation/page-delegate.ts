@@ -6,7 +6,6 @@ import {
   Injector,
   Type,
   createComponent,
-  createEnvironmentInjector,
   inject,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
@@ -31,20 +30,6 @@ export class PageDelegate implements FrameworkDelegate {
   private readonly appRef = inject(ApplicationRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
-  private pageEnvironment: Promise<EnvironmentInjector> | null = null;
-
-  /**
-   * The environment screens are created in: the app's, plus the kit's Angular providers
-   * (overlay controllers, its delegate, signal inputs through setInput), loaded with the
-   * first screen so that the first download holds only the shell.
-   */
-  private environment(): Promise<EnvironmentInjector> {
-    this.pageEnvironment ??= import('@ionic/angular/provide').then(({ provideIonicAngular }) =>
-      createEnvironmentInjector([provideIonicAngular({ useSetInputAPI: true })], this.environmentInjector, 'screens'),
-    );
-    return this.pageEnvironment;
-  }
-
   async attachViewToDom(
     container: any,
     component: any,
@@ -52,7 +37,9 @@ export class PageDelegate implements FrameworkDelegate {
     cssClasses?: string[],
   ): Promise<HTMLElement> {
     const overlay = container instanceof HTMLElement ? container : null;
-    const environmentInjector = await this.environment();
+    // Screens live in the app's own environment: overlays, modals and the navigation stack are
+    // ours, so none of them needs the kit's Angular layer (its router and forms stay out).
+    const environmentInjector = this.environmentInjector;
     const injector = Injector.create({
       providers: [
         { provide: NavParams, useValue: new NavParams(params) },

@@ -1,9 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SCREENS } from '../../../app/screens';
 import { PUSH } from '../../../platform/push/push.port';
@@ -15,6 +13,7 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { SessionContext } from '../../../providers/session/session-context';
 import { guestLogin, initPushService } from './welcome.logic';
 import { showMessageAlert } from '../../../providers/overlays/message-alert';
+import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 
 @Component({
   selector: 'page-welcome',

@@ -1,0 +1,161 @@
+// npm run bench:start: how quickly the app starts, measured by Lighthouse (default mobile
+// settings) on Debian's chromium, with the app served by the local cloud itself.
+//   - the welcome screen at first start (empty storage and cache), three runs;
+//   - the home hub after sign-in (session kept, cache emptied), three runs;
+//   - the build's initial and first-screen sizes (scripts/build-sizes.mjs).
+// Options: --runs N, --dist DIR. Not a test: it reports figures and fails only when it cannot measure.
+import { execFileSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { DIST, ROOT, ensureBuilt, findChromium, seededCloud } from './harness.ts';
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '3' }, dist: { type: 'string', default: DIST } },
+});
+const RUNS = Number(values.runs);
+const HUB_ACCOUNT = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
+
+interface Figures {
+  lcp: number;
+  tbt: number;
+  transfer: number;
+  requests: number;
+  accessibility: number;
+  failing: string[];
+}
+
+function figures(result: RunnerResult | undefined): Figures {
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('Lighthouse returned no result');
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const audit = (id: string) => lhr.audits[id];
+  const requests = (audit('network-requests').details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
+  const failing = Object.values(lhr.audits)
+    .filter(
+      (a) =>
+        a.score !== null &&
+        a.score < 1 &&
+        lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0),
+    )
+    .map((a) => a.id);
+  return {
+    lcp: audit('largest-contentful-paint').numericValue ?? NaN,
+    tbt: audit('total-blocking-time').numericValue ?? NaN,
+    transfer: audit('total-byte-weight').numericValue ?? NaN,
+    requests,
+    accessibility: lhr.categories.accessibility.score ?? NaN,
+    failing,
+  };
+}
+
+const FLAGS: Flags = {
+  onlyCategories: ['performance', 'accessibility'],
+  output: 'json',
+  logLevel: 'error',
+};
+
+async function measure(page: Page, url: string, keepSession: boolean): Promise<Figures> {
+  if (keepSession) {
+    // The session stays, the downloads do not: the hub is measured as a cold start.
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+  }
+  return figures(await lighthouse(url, { ...FLAGS, disableStorageReset: keepSession }, undefined, page));
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector('page-welcome ion-button.welcome-login', { visible: true, timeout: 30000 });
+  await page.$eval('page-welcome ion-button.welcome-login', (el) => (el as HTMLElement).click());
+  await page.waitForSelector('page-login ion-input.login-username input', { visible: true });
+  await page.type('page-login ion-input.login-username input', HUB_ACCOUNT.email);
+  await page.type('page-login show-hide-input input', HUB_ACCOUNT.password);
+  await page.$eval('page-login show-hide-input input', (el) => (el as HTMLInputElement).blur());
+  await page.waitForFunction(
+    () => !document.querySelector<HTMLButtonElement>('page-login ion-button.login-submit')?.disabled,
+  );
+  await page.$eval('page-login ion-button.login-submit', (el) => (el as HTMLElement).click());
+  await page.waitForSelector('page-home', { visible: true, timeout: 30000 }).catch(async (err) => {
+    await page.screenshot({ path: `${ROOT}/test-output/bench-sign-in.png` });
+    throw err;
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
+
+function report(label: string, runs: Figures[]): void {
+  const col = (name: string, pick: (f: Figures) => number, unit: (n: number) => string) => {
+    const xs = runs.map(pick);
+    return `${name} ${unit(median(xs))} (±${unit(spread(xs) / 2)})`;
+  };
+  const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} kB`;
+  const plain = (n: number) => n.toFixed(n % 1 ? 2 : 0);
+  console.log(
+    `${label.padEnd(8)} ${col('LCP', (f) => f.lcp, ms)} | ${col(
+      'TBT',
+      (f) => f.tbt,
+      (n) => `${n.toFixed(0)} ms`,
+    )} | ` +
+      `${col('transfer', (f) => f.transfer, kb)} | ${col('requests', (f) => f.requests, plain)} | ` +
+      `${col('a11y', (f) => f.accessibility, plain)}`,
+  );
+  const failing = [...new Set(runs.flatMap((f) => f.failing))];
+  if (failing.length) console.log(`         accessibility audits not passed: ${failing.join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  if (values.dist === DIST) ensureBuilt();
+  const cloud = await seededCloud(values.dist);
+  let browser: Browser | null = null;
+  try {
+    browser = await puppeteer.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        // Chromium refuses its sandbox to root, as in a container.
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    const url = cloud.url + '/';
+    const welcome: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await browser.newPage();
+      welcome.push(await measure(page, url, false));
+      await page.close();
+    }
+    const hub: Figures[] = [];
+    const context = await browser.createBrowserContext();
+    const page = await context.newPage();
+    await signIn(page, url);
+    for (let i = 0; i < RUNS; i++) hub.push(await measure(page, url, true));
+    await context.close();
+
+    console.log(`Lighthouse ${lighthouseVersion()}, default mobile, ${RUNS} runs each, median (± half the spread)`);
+    report('welcome', welcome);
+    report('hub', hub);
+  } finally {
+    await browser?.close();
+    await cloud.close();
+  }
+  console.log('\nBuild sizes:');
+  execFileSync(process.execPath, [`${ROOT}/scripts/build-sizes.mjs`, values.dist], { stdio: 'inherit' });
+}
+
+function lighthouseVersion(): string {
+  return execFileSync(process.execPath, ['-p', "require('lighthouse/package.json').version"], { cwd: ROOT })
+    .toString()
+    .trim();
+}
+
+void main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
