@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HttpError, MAX_BODY_BYTES, sendError, sendJson } from './http.ts';
+import { firstTextsPath } from './remote-config/translations.ts';
 import { serveStatic } from './static.ts';
 
 export interface CloudOptions {
@@ -90,18 +91,15 @@ export interface RunningCloud extends Cloud {
 /** Frames up to this size are read and answered; only beyond it does the socket drop the connection. */
 const MAX_WS_FRAME = 32 * MAX_BODY_BYTES;
 
-/** Where the app finds the Spanish texts of its first screen (the object store's copy). */
-const FIRST_TEXTS = '/__cloud/storage/i18n/es.json';
-
 /**
  * index.html with what the app would otherwise ask for before its first screen: the runtime
- * settings inline (as /__cloud/settings.json answers them) and a preload of the Spanish texts.
+ * settings inline (as /__cloud/settings.json answers them) and a preload of the first texts.
  */
-export function startPage(html: string, cloud: Pick<Cloud, 'runtimeSettings'>): string {
+export function startPage(html: string, cloud: Pick<Cloud, 'runtimeSettings'>, req: IncomingMessage): string {
   const settings = JSON.stringify(cloud.runtimeSettings).replace(/</g, '\\u003c');
   const head =
     `<script id="cloud-settings" type="application/json">${settings}</script>` +
-    `<link rel="preload" href="${FIRST_TEXTS}" as="fetch" crossorigin="anonymous">`;
+    `<link rel="preload" href="${firstTextsPath(req)}" as="fetch" crossorigin="anonymous">`;
   return html.includes('</head>') ? html.replace('</head>', head + '</head>') : html;
 }
 
@@ -185,7 +183,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
         throw new HttpError(404, 'not-found', `No such path: ${url.pathname}`);
       }
       if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-        await serveStatic(options.staticDir, url.pathname, req, res, { page: (html) => startPage(html, cloud) });
+        await serveStatic(options.staticDir, url.pathname, req, res, { page: (html) => startPage(html, cloud, req) });
         return;
       }
       throw new HttpError(404, 'not-found', 'Not found');

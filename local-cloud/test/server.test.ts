@@ -9,9 +9,14 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { startCloud, type RunningCloud } from '../src/server.ts';
 
 /** A raw GET: the body as sent (not decoded) and the headers, with the Accept-Encoding given. */
-function rawGet(url: string, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  url: string,
+  acceptEncoding?: string,
+  headers: Record<string, string> = {},
+): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+    const sent = acceptEncoding ? { ...headers, 'Accept-Encoding': acceptEncoding } : headers;
+    const req = request(url, { headers: sent }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (b: Buffer) => parts.push(b));
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
@@ -68,18 +73,18 @@ describe('local cloud server', () => {
 
   it("sends the build's compressed copies as the client accepts them, and caches only hashed names for good", async () => {
     const chunk = 'export const x = "chunk";'.repeat(40);
-    const cases: Array<[string, string | undefined, string | undefined, (b: Buffer) => Buffer]> = [
-      ['br, gzip', 'br', 'br', brotliDecompressSync],
-      ['gzip, deflate', 'gzip', 'gzip', gunzipSync],
+    const cases: Array<[string | undefined, string | undefined, string, (b: Buffer) => Buffer]> = [
+      ['br, gzip', 'br', 'brotli first', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', 'gzip without brotli', gunzipSync],
       ['gzip;q=1, br;q=0', 'gzip', 'gzip q=0 refuses brotli', gunzipSync],
       [undefined, undefined, 'nothing accepted', (b) => b],
     ];
     for (const [accept, encoding, label, decode] of cases) {
       const { headers, body } = await rawGet(cloud.url + '/chunk-Ab_cD-9z.js', accept);
-      assert.equal(headers['content-encoding'], encoding, label ?? accept);
-      assert.equal(headers['content-length'], String(body.length), label ?? accept);
+      assert.equal(headers['content-encoding'], encoding, label);
+      assert.equal(headers['content-length'], String(body.length), label);
       assert.match(String(headers.vary), /Accept-Encoding/);
-      assert.equal(decode(body).toString(), chunk, label ?? accept);
+      assert.equal(decode(body).toString(), chunk, label);
       assert.match(String(headers['cache-control']), /immutable/);
     }
     // A file without compressed copies goes as it is, and an unhashed name is checked on every use.

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,21 @@ export const PACKAGED_I18N = fileURLToPath(new URL('../../../src/assets/i18n/', 
 const LANGUAGE_FILE = /^\/__cloud\/storage\/i18n\/([A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?)\.json$/;
 
 type Texts = Record<string, unknown>;
+
+/**
+ * The remote file the app asks for first when it starts on this client: its web view's
+ * language when the app has texts in it, otherwise Spanish (a language chosen earlier in
+ * the app is not known here). The address is the object store's, as the app's settings name it.
+ */
+export function firstTextsPath(req: IncomingMessage, packagedDir: string = PACKAGED_I18N): string {
+  const first = String(req.headers['accept-language'] ?? '')
+    .split(',')[0]
+    .trim()
+    .slice(0, 2)
+    .toLowerCase();
+  const lang = /^[a-z]{2}$/.test(first) && existsSync(join(packagedDir, `${first}.json`)) ? first : 'es';
+  return `/__cloud/storage/i18n/${lang}.json`;
+}
 
 const isObject = (value: unknown): value is Texts => !!value && typeof value === 'object' && !Array.isArray(value);
 
