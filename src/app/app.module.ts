@@ -12,24 +12,7 @@ import { LogsProvider } from '../providers/logs/logs.provider';
 import { SqliteService } from '../providers/logs/sqlite.service';
 import { PlatformService } from '../providers/platform/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
-import { ActualizaContenido } from '../providers/rest/actualiza-contenido';
-import { AdicionaContenido } from '../providers/rest/adiciona-contenido';
-import { AuthService } from '../providers/rest/auth.service';
 import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
-import { ClientesCodigoProvider } from '../providers/rest/clientes-codigo.provider';
-import { Common } from '../providers/rest/common';
-import { EmpleadoService } from '../providers/rest/empleado.service';
-import { EstadisticasProvider } from '../providers/rest/estadisticas.provider';
-import { MarcaProductosProvider } from '../providers/rest/marca-productos.provider';
-import { MiestablecimientoProvider } from '../providers/rest/miestablecimiento.provider';
-import { MisCitasProvider } from '../providers/rest/mis-citas.provider';
-import { OfertaProductosProvider } from '../providers/rest/oferta-productos.provider';
-import { OfertaServiciosProvider } from '../providers/rest/oferta-servicios.provider';
-import { PaginasService } from '../providers/rest/paginas.service';
-import { ProductosMarcaProvider } from '../providers/rest/productos-marca.provider';
-import { ServiciosGenero } from '../providers/rest/servicios-genero';
-import { TipoEstablecimientoProvider } from '../providers/rest/tipo-establecimiento.provider';
-import { ValidacionCitaProvider } from '../providers/rest/validacion-cita.provider';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { provideIonicCore } from '../providers/navigation/ionic-setup';
 import { AppComponent } from './app.component';
@@ -37,7 +20,9 @@ import { AppComponent } from './app.component';
 /**
  * The one place where the app is put together. Screens are not listed here: they are
  * standalone and loaded on demand through the screen table (screens.ts), so the first
- * download holds only the shell. Every shared service is one instance for the whole app.
+ * download holds only the shell. Every shared service is one instance for the whole app
+ * (`providedIn: 'root'`); only those the shell itself uses are listed here, so that a
+ * service only screens use comes with the first screen that injects it.
  */
 @NgModule({
   imports: [BrowserModule, AppComponent],
@@ -57,24 +42,7 @@ import { AppComponent } from './app.component';
     FirebaseAuthProvider,
     LanguageProvider,
     AutenticacionProvider,
-    AdicionaContenido,
-    ActualizaContenido,
-    TipoEstablecimientoProvider,
-    MiestablecimientoProvider,
-    ServiciosGenero,
-    EmpleadoService,
-    ClientesCodigoProvider,
-    AuthService,
-    PaginasService,
-    Common,
     SplitPaneProvider,
-    MarcaProductosProvider,
-    ProductosMarcaProvider,
-    OfertaServiciosProvider,
-    OfertaProductosProvider,
-    ValidacionCitaProvider,
-    MisCitasProvider,
-    EstadisticasProvider,
   ],
   bootstrap: [AppComponent],
 })

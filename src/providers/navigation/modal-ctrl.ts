@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { modalController, type ModalOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { PageDelegate } from './page-delegate';
 
 /** Modal screens, created by the same delegate as stacked screens so they read NavParams and ViewCtrl. */
@@ -13,12 +12,15 @@ export class ModalCtrl {
     params?: Record<string, unknown>,
     opts: Omit<ModalOptions, 'component' | 'componentProps' | 'delegate'> = {},
   ): Promise<HTMLIonModalElement> {
-    defineCustomElement();
-    return modalController.create({
-      ...opts,
-      component: component as ModalOptions['component'],
-      componentProps: params ?? {},
-      delegate: this.delegate,
+    // The modal element comes with the first modal, not with the first download.
+    return import('@ionic/core/components/ion-modal.js').then((m) => {
+      m.defineCustomElement();
+      return modalController.create({
+        ...opts,
+        component: component as ModalOptions['component'],
+        componentProps: params ?? {},
+        delegate: this.delegate,
+      });
     });
   }
 

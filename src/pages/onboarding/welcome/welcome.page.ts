@@ -21,7 +21,7 @@ import { AlertController, MenuController } from '../../../providers/overlays/ove
   template: `
     <ion-content class="ion-padding welcome-content">
       <div class="welcome">
-        <ion-spinner name="bubbles" class="welcome-spinner" />
+        <ion-spinner name="bubbles" class="welcome-spinner" [attr.aria-label]="'LABEL.CARGANDO' | translate" />
         <img class="welcome-logo" src="assets/imgs/icon.svg" alt="Nolvea" />
         <h1 class="welcome-title">{{ 'TITULO.TITULO_LOGIN' | translate }}</h1>
         <div class="welcome-buttons">
