@@ -105,6 +105,7 @@ export function allowsRead(policy: Policy, as: Caller, read: ReadCase, stored: S
     id,
     filters: read.filters ?? [],
     doc: id === null ? null : (stored[`${read.collection}/${id}`] ?? null),
+    get: (collection, docId) => stored[`${collection}/${docId}`] ?? null,
   });
 }
 

@@ -53,6 +53,7 @@ function denied(): HttpError {
 }
 
 function readRequest(
+  store: DocumentStore,
   caller: Caller,
   collection: string,
   id: string | null,
@@ -61,6 +62,7 @@ function readRequest(
 ): ReadRequest {
   const segments = collection.split('/');
   return {
+    get: (c, i) => store.get(c, i).data ?? null,
     caller,
     collection: segments[0],
     path: id === null ? segments.slice(1) : [...segments.slice(1), id],
@@ -118,7 +120,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       // One serialisation of the list for every listener of the query.
       for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
         // Asked again at each delivery: a session that ended keeps no live view of the data.
-        const request = readRequest(callerFromConnection(conn), group.collection, null, group.filters, null);
+        const request = readRequest(store, callerFromConnection(conn), group.collection, null, group.filters, null);
         if (!only && !policy.canRead(request)) {
           unlisten(conn, sub);
           conn.send({
@@ -203,7 +205,8 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const collection = checkCollectionPath(msg['collection']);
       const id = checkDocId(msg['id']);
       const found = store.get(collection, id);
-      if (!policy.canRead(readRequest(callerFromConnection(conn), collection, id, [], found.data))) throw denied();
+      if (!policy.canRead(readRequest(store, callerFromConnection(conn), collection, id, [], found.data)))
+        throw denied();
       reply(
         conn,
         msg,
@@ -214,7 +217,8 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
     cloud.onMessage('db.query', (conn, msg) => {
       const collection = checkCollectionPath(msg['collection']);
       const filters = checkFilters(msg['filters']);
-      if (!policy.canRead(readRequest(callerFromConnection(conn), collection, null, filters, null))) throw denied();
+      if (!policy.canRead(readRequest(store, callerFromConnection(conn), collection, null, filters, null)))
+        throw denied();
       reply(conn, msg, { docs: store.query(collection, filters) });
     });
 
@@ -223,7 +227,8 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       if (typeof sub !== 'string' || !sub || sub.length > 64) throw invalid('A live query needs a name');
       const collection = checkCollectionPath(msg['collection']);
       const filters = checkFilters(msg['filters']);
-      if (!policy.canRead(readRequest(callerFromConnection(conn), collection, null, filters, null))) throw denied();
+      if (!policy.canRead(readRequest(store, callerFromConnection(conn), collection, null, filters, null)))
+        throw denied();
       unlisten(conn, sub);
       const key = JSON.stringify([collection, filters.map((f) => [f.field, f.op, f.key])]);
       let group = groups.get(key);
@@ -272,7 +277,8 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
           throw invalid('Each read names a collection, an id and a version');
         const collection = checkCollectionPath(read['collection']);
         const id = checkDocId(read['id']);
-        if (!policy.canRead(readRequest(caller, collection, id, [], store.get(collection, id).data))) throw denied();
+        if (!policy.canRead(readRequest(store, caller, collection, id, [], store.get(collection, id).data)))
+          throw denied();
         return { collection, id, version: read['version'] as number };
       });
       const changes = commit(caller, writes as Write[], checked);

@@ -5,6 +5,7 @@ import * as establecimiento from './rules/establecimiento.ts';
 import * as log from './rules/log.ts';
 import * as membership from './rules/membership.ts';
 import * as reference from './rules/reference.ts';
+import * as servicio from './rules/servicio.ts';
 import * as usuario from './rules/usuario.ts';
 
 export * from './policy.ts';
@@ -22,5 +23,6 @@ export function buildPolicy(): Policy {
   cliente.register(policy);
   establecimiento.register(policy);
   clientSettings.register(policy);
+  servicio.register(policy);
   return policy;
 }

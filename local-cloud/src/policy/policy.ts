@@ -27,6 +27,8 @@ export interface ReadRequest {
   filters: Array<{ field: string; op: '==' | 'array-contains'; value: unknown }>;
   /** The document as stored, for a get (null when it does not exist). */
   doc: Doc | null;
+  /** Reads another stored document by collection and id (the caller's own records, say). */
+  get(collection: string, id: string): Doc | null;
 }
 
 export interface WriteOp {

@@ -1,0 +1,136 @@
+import {
+  EN_OFERTA,
+  GENEROS,
+  SIN_OFERTA,
+  type Genero,
+  type OfertaMark,
+  type Servicio,
+  type ServicioCategoria,
+} from '../../providers/records/servicio.model';
+import { recordTime } from '../../providers/records/records';
+
+/**
+ * What the new-service and edit forms share: the model's fields, the save test and the
+ * record each writes. The two differ in the category: the new-service select holds the
+ * whole category record, the edit select its id.
+ */
+export interface ServicioFormFields {
+  nombre: string;
+  /** The text typed into a numeric input (some inputs hand over a number). */
+  precio: string | number;
+  /** Empty until the slider is first moved. */
+  duracion: number | '';
+  oferta: OfertaMark;
+  detalleoferta: string;
+  genero: string;
+  descripcion: string;
+}
+
+export type CategoriaElegida = ServicioCategoria & { id: string };
+
+export interface NuevoServicioForm extends ServicioFormFields {
+  categoria: CategoriaElegida | null;
+}
+
+export interface EdicionServicioForm extends ServicioFormFields {
+  /** The category document's id. */
+  categoria: string;
+}
+
+export function emptyNuevoServicioForm(): NuevoServicioForm {
+  return {
+    nombre: '',
+    categoria: { id: '', categoria: '' },
+    duracion: '',
+    precio: '',
+    oferta: '',
+    detalleoferta: '',
+    genero: 'man',
+    descripcion: '',
+  };
+}
+
+const filled = (v: unknown) => v !== '' && v !== undefined && v !== null;
+
+/**
+ * The save test of both forms: only the empty text fails (a name of blanks and a price of
+ * "0" pass). The new-service form also needs the chosen category's key.
+ */
+export function servicioCompleto(form: NuevoServicioForm | EdicionServicioForm): boolean {
+  const { categoria } = form;
+  const categoriaOk =
+    typeof categoria === 'string'
+      ? filled(categoria)
+      : !!categoria && filled(categoria.id) && filled(categoria.categoria);
+  return filled(form.nombre) && filled(form.precio) && filled(form.genero) && filled(form.duracion) && categoriaOk;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+const offerMark = (v: unknown): OfertaMark => (v === EN_OFERTA || v === SIN_OFERTA ? v : '');
+
+/** The record the new-service form adds. Every service it writes is for men. */
+export function nuevoServicio(form: NuevoServicioForm, idEstablecimiento: string): Servicio {
+  const categoria = form.categoria!;
+  return {
+    nombre: form.nombre,
+    precio: String(form.precio),
+    genero: 'man',
+    duracion: Number(form.duracion),
+    descripcion: text(form.descripcion),
+    tipo_servicio_categoria: text(categoria.categoria),
+    id_servicio_categoria: categoria.id,
+    id_establecimiento: idEstablecimiento,
+    detalleoferta: text(form.detalleoferta),
+    oferta: offerMark(form.oferta),
+    estado: true,
+    disponibilidad: true,
+  };
+}
+
+/** A stored gender is kept; a record holding neither value becomes "man". */
+export function generoOf(stored: unknown): Genero {
+  return GENEROS.includes(stored as Genero) ? (stored as Genero) : 'man';
+}
+
+/** The edit form filled from the record to edit; the category by its id. */
+export function edicionFromServicio(servicio: Partial<Servicio>): EdicionServicioForm {
+  return {
+    nombre: text(servicio.nombre),
+    precio: text(servicio.precio),
+    genero: generoOf(servicio.genero),
+    duracion:
+      typeof servicio.duracion === 'number' ? servicio.duracion : servicio.duracion ? Number(servicio.duracion) : '',
+    categoria: text(servicio.id_servicio_categoria),
+    descripcion: text(servicio.descripcion),
+    detalleoferta: text(servicio.detalleoferta),
+    oferta: offerMark(servicio.oferta),
+  };
+}
+
+/**
+ * What the edit form merges into the service's document: every field it writes, the key
+ * copied from the category document of the chosen id ("" when none has it), and the time.
+ */
+export function servicioEditado(
+  form: EdicionServicioForm,
+  categorias: readonly CategoriaElegida[],
+  idEstablecimiento: string,
+  now: Date = new Date(),
+): Servicio & { fecha_modificacion: string } {
+  return {
+    nombre: form.nombre,
+    precio: String(form.precio),
+    genero: generoOf(form.genero),
+    duracion: Number(form.duracion),
+    descripcion: text(form.descripcion),
+    tipo_servicio_categoria: text(categorias.find((c) => c.id === form.categoria)?.categoria),
+    id_servicio_categoria: form.categoria,
+    id_establecimiento: idEstablecimiento,
+    detalleoferta: text(form.detalleoferta),
+    oferta: offerMark(form.oferta),
+    estado: true,
+    disponibilidad: true,
+    fecha_modificacion: recordTime(now),
+  };
+}
