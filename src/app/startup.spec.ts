@@ -320,6 +320,13 @@ describe('Shell start-up routing', () => {
     expect(notReady.roots()).toEqual(['root Welcome {}']);
     expect(notReady.remoteReads).toEqual([]);
     expect(notReady.pushCalls).toEqual([]);
+
+    const noLanguage = world({ storedId: null });
+    noLanguage.deps.language.setinitialAppLanguage = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    await noLanguage.shell.start();
+    expect(noLanguage.roots()).toEqual(['root Welcome {}']);
   });
 
   it('styles the status bar by platform and sets the keyboard behaviour everywhere', async () => {

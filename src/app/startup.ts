@@ -94,7 +94,11 @@ export class Shell {
 
   /** Construction: language, the labels' texts (not waited for), then the start-up proper. */
   start(): Promise<void> {
-    this.deps.language.setinitialAppLanguage();
+    try {
+      this.deps.language.setinitialAppLanguage();
+    } catch {
+      // The texts then follow the default language; the app must start all the same.
+    }
     this.deps.translate.get(SHELL_TEXT_KEYS).subscribe({
       next: (texts) => {
         for (const key of SHELL_TEXT_KEYS) {

@@ -3,6 +3,12 @@ import { localCloudUrl } from '../../app/settings';
 import { authError, type AuthCredential, type AuthPort, type AuthUser } from './auth.model';
 import { LocalSession, type StoredSession } from './local-session';
 
+/**
+ * How long start-up waits for the local cloud to confirm a stored sign-in. A cloud that
+ * takes the connection but never answers counts as offline: the stored account stands.
+ */
+export const SIGN_IN_CHECK_MS = 5000;
+
 interface SessionAnswer {
   token: string;
   user: AuthUser;
@@ -97,7 +103,7 @@ export class LocalAuth implements AuthPort {
     const token = await this.session.token();
     if (!token) return;
     try {
-      const answer = (await call('/__cloud/auth/me', {}, token)) as { user: AuthUser };
+      const answer = (await call('/__cloud/auth/me', {}, token, SIGN_IN_CHECK_MS)) as { user: AuthUser };
       const current = this.session.user();
       if (current && current.email !== answer.user.email) await this.session.save({ token, user: answer.user });
     } catch (err) {
@@ -107,21 +113,37 @@ export class LocalAuth implements AuthPort {
   }
 }
 
-/** One call to the local cloud's accounts; a refusal rejects with the service's error code. */
-async function call(path: string, body: object, token?: string): Promise<unknown> {
+/**
+ * One call to the local cloud's accounts; a refusal rejects with the service's error code.
+ * With a time limit, an answer that has not fully arrived by then counts as no answer.
+ */
+async function call(path: string, body: object, token?: string, limitMs?: number): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = limitMs === undefined ? null : setTimeout(() => abort.abort(), limitMs);
+  try {
+    return await send(path, body, token, abort.signal);
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+async function send(path: string, body: object, token: string | undefined, signal: AbortSignal): Promise<unknown> {
+  const unreachable = () => authError('auth/network-request-failed', 'The local cloud is not reachable');
   let answer: Response;
   try {
     answer = await fetch(localCloudUrl(path), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
+      signal,
     });
   } catch {
-    throw authError('auth/network-request-failed', 'The local cloud is not reachable');
+    throw unreachable();
   }
   const payload = (await answer.json().catch(() => null)) as {
     error?: { code?: string; message?: string };
   } | null;
+  if (signal.aborted) throw unreachable();
   if (!answer.ok) {
     throw authError(payload?.error?.code ?? 'auth/internal-error', payload?.error?.message ?? 'Request failed');
   }

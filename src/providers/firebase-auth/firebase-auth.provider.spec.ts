@@ -118,6 +118,23 @@ describe('FirebaseAuthProvider', () => {
     await expect(provider.logoutUser()).rejects.toBe(auth.signOutError);
   });
 
+  it('signs out an account whose stored sign-in is still being read when the sign-out is asked', async () => {
+    let known!: () => void;
+    const reading = new Promise<void>((resolve) => (known = resolve));
+    const report = auth.onAuthStateChanged.bind(auth);
+    auth.onAuthStateChanged = (next) => {
+      let off = () => false;
+      void reading.then(() => (off = report(next)));
+      return () => off();
+    };
+    const signingOut = provider.logoutUser();
+    auth.user = { uid: 'ana', email: 'ana@nolvea.local' };
+    known();
+    await signingOut;
+    expect(auth.signOuts).toBe(1);
+    expect(provider.userDetails()).toBeNull();
+  });
+
   it('emits true once for an accepted reset mail and an e-mail change, and stays open', async () => {
     const cases: Array<[string, () => ReturnType<FirebaseAuthProvider['sendPasswordResetEmail']>, string | null]> = [
       ['reset mail', () => provider.sendPasswordResetEmail('ana@nolvea.local'), null],

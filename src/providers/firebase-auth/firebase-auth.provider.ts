@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { AUTH, type AuthCredential, type AuthPort, type AuthUser } from '../../platform/auth/auth.port';
 
 export type { AuthCredential, AuthUser };
@@ -50,9 +50,14 @@ export class FirebaseAuthProvider {
     });
   }
 
-  /** Fulfilled at once when nobody is signed in. */
+  /**
+   * Fulfilled at once when nobody is signed in. "Nobody" is asked once the client knows:
+   * while it is still reading the stored sign-in its current user is empty, and a
+   * sign-out then would leave the account signed in as soon as the reading ends.
+   */
   async logoutUser(): Promise<void> {
-    if (!this.auth.currentUser()) return;
+    const known = await firstValueFrom(this.isAuthenticated()).catch(() => this.auth.currentUser());
+    if (!known && !this.auth.currentUser()) return;
     await this.auth.signOut();
   }
 

@@ -28,7 +28,7 @@ export class LanguageProvider {
   selected = '';
 
   setinitialAppLanguage(): void {
-    const choice = initialLanguage(this.translate.getBrowserLang(), localStorage.getItem(SETTINGS.SELECTED_LANGUAGE));
+    const choice = initialLanguage(this.translate.getBrowserLang(), readChoice());
     if (choice.use) {
       this.setLanguage(choice.use);
       return;
@@ -40,6 +40,22 @@ export class LanguageProvider {
   setLanguage(lang: string): void {
     this.translate.use(lang);
     this.selected = lang;
-    localStorage.setItem(SETTINGS.SELECTED_LANGUAGE, lang);
+    try {
+      localStorage.setItem(SETTINGS.SELECTED_LANGUAGE, lang);
+    } catch {
+      // A locked or full store only loses the choice for the next start.
+    }
+  }
+}
+
+/**
+ * The stored choice. The language is set first thing at start-up, so a store that cannot
+ * be read (storage disabled, a private window) must give "nothing stored", not an error.
+ */
+function readChoice(): string | null {
+  try {
+    return localStorage.getItem(SETTINGS.SELECTED_LANGUAGE);
+  } catch {
+    return null;
   }
 }

@@ -65,6 +65,19 @@ describe('LanguageProvider', () => {
     expect(translate.instant('LABEL.INFORMACION')).toBe('LABEL.INFORMACION');
   });
 
+  it('starts in the web view language when the store cannot be read or written at all', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const { provider, translate } = setup('it', null);
+    expect(translate.instant('LABEL.CARGANDO')).toBe('Caricamento');
+    expect(() => provider.setLanguage('ca')).not.toThrow();
+    expect(translate.instant('LABEL.CARGANDO')).toBe('Carregant');
+  });
+
   it('uses a stored Italian whatever the web view says, and writes the same code again', () => {
     const { provider, translate, setItem } = setup('ca', 'it');
     expect(translate.instant('LABEL.CARGANDO')).toBe('Caricamento');
