@@ -31,78 +31,7 @@ import {
 @Component({
   selector: 'instagram-stories',
   imports: [IonButton, IonCard, IonCardContent, IonFooter, TranslatePipe],
-  styles: [
-    `
-      :host {
-        display: block;
-        position: relative;
-        height: 100%;
-      }
-      .pager {
-        position: absolute;
-        top: 0;
-        left: 0;
-        right: 0;
-        height: 4px;
-        background: rgba(255, 255, 255, 0.35);
-        z-index: 2;
-      }
-      .pager-bar {
-        height: 100%;
-        background: var(--ion-color-primary);
-        transition: width 300ms ease;
-      }
-      .slides {
-        display: flex;
-        height: 100%;
-        overflow-x: auto;
-        scroll-snap-type: x mandatory;
-        scrollbar-width: none;
-        touch-action: pan-x pinch-zoom;
-      }
-      .slide {
-        position: relative;
-        flex: 0 0 100%;
-        height: 100%;
-        scroll-snap-align: start;
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        justify-content: center;
-        background: #111;
-      }
-      .slide img {
-        height: 100%;
-        max-width: 100%;
-        object-fit: contain;
-      }
-      .caption {
-        position: absolute;
-        left: 8px;
-        right: 8px;
-        bottom: 64px;
-        margin: 0;
-        background: rgba(255, 255, 255, 0.7);
-        --color: #1f1f1f;
-        color: #1f1f1f;
-      }
-      .caption .titulo {
-        font-weight: 700;
-        margin: 0 0 4px;
-      }
-      .caption .descripcion {
-        margin: 0;
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
-      }
-      ion-footer {
-        position: absolute;
-        bottom: 0;
-        padding: 8px;
-      }
-    `,
-  ],
+  styleUrl: './instagram-stories.component.scss',
   template: `
     <div class="pager" aria-hidden="true"><div class="pager-bar" [style.width.%]="progress() * 100"></div></div>
     <div class="slides" #slides (scroll)="onScroll()">
@@ -191,13 +120,10 @@ export class InstagramStoriesComponent implements AfterViewInit, OnDestroy {
     requestAnimationFrame(step);
   }
 
+  /** The browser port opens the in-app browser on a device and a new window elsewhere. */
   async navegarLinkPublicidad(url: string): Promise<void> {
     const link = safeLink(url);
     if (!link) return;
-    if (this.platformCtrl.isDevice()) {
-      await this.iab.open(link, '_blank');
-    } else {
-      window.open(link, '_blank', 'noopener');
-    }
+    await this.iab.open(link, '_blank', this.options);
   }
 }

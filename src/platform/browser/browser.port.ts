@@ -1,9 +1,12 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeDevice, selectAdapter } from '../device';
 
+/** The in-app browser's options, as key and value ("location": "yes", ...). */
+export type BrowserOptions = Readonly<Record<string, string>>;
+
 export interface BrowserPort {
   /** Opens an address in the in-app browser (on a device) or a new browser tab. */
-  open(url: string, target?: string): Promise<void>;
+  open(url: string, target?: string, options?: BrowserOptions): Promise<void>;
 }
 
 export class LocalBrowser implements BrowserPort {
@@ -12,14 +15,31 @@ export class LocalBrowser implements BrowserPort {
   }
 }
 
+/**
+ * What the device's browser plugin takes of the option set: the window name and the
+ * presentation. The plugin shows the system browser view, which has its own address bar,
+ * toolbar and close button and keeps no cookies of the app's web view.
+ */
+export function deviceBrowserOptions(
+  url: string,
+  target: string,
+  options: BrowserOptions = {},
+): { url: string; windowName: string; presentationStyle: 'fullscreen' | 'popover' } {
+  return {
+    url,
+    windowName: target,
+    presentationStyle: options['presentationstyle'] === 'fullscreen' ? 'fullscreen' : 'popover',
+  };
+}
+
 export class CapacitorBrowser implements BrowserPort {
-  async open(url: string, target = '_blank'): Promise<void> {
+  async open(url: string, target = '_blank', options?: BrowserOptions): Promise<void> {
     if (!isNativeDevice()) {
       window.open(url, target, 'noopener');
       return;
     }
     const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url });
+    await Browser.open(deviceBrowserOptions(url, target, options));
   }
 }
 
