@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { World, atWelcome, nav, phoneTest } from './harness.ts';
+import { World, activeScreen, atWelcome, nav, phoneTest } from './harness.ts';
 
 describe('navigation stack', () => {
   let world: World;
@@ -32,6 +32,38 @@ describe('navigation stack', () => {
       assert.equal(await stack.depth(), 1);
       assert.deepEqual((await stack.active())?.params, { esInvitado: false });
       await page.locator('page-welcome').waitFor({ state: 'detached' });
+    },
+  );
+
+  phoneTest(
+    "a pushed screen's back arrow and the browser's back pop the stack; a root screen has no arrow",
+    () => world,
+    async () => {
+      const { page } = await world.phone();
+      await atWelcome(page);
+      const address = page.url();
+      const arrow = page.locator('page-login ion-back-button');
+
+      await page.locator('page-welcome ion-button.welcome-login').click();
+      await activeScreen(page, 'page-login');
+      await arrow.waitFor({ state: 'visible' });
+      // The screen's history entry is there once its transition has ended.
+      await page.waitForFunction(() => history.state?.nolveaDepth === 2);
+      await page.goBack();
+      await activeScreen(page, 'page-welcome');
+      assert.equal(page.url(), address);
+      await page.waitForFunction(async () => (await (window as any).__nolveaTest.depth()) === 1);
+
+      await page.locator('page-welcome ion-button.welcome-login').click();
+      await activeScreen(page, 'page-login');
+      await arrow.click();
+      await activeScreen(page, 'page-welcome');
+
+      // The log-in as a new root, the way a password-reset mail leaves it.
+      await nav(page).setRoot('Login');
+      await activeScreen(page, 'page-login');
+      await page.locator('page-login ion-header').waitFor({ state: 'visible' });
+      assert.equal(await arrow.isVisible(), false);
     },
   );
 });

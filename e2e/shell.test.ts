@@ -72,6 +72,9 @@ describe('app shell', () => {
       await entries.nth(1).click();
       await activeScreen(page, 'page-mis-citas-test');
       assert.deepEqual((await nav(page).active())?.params, { esInvitado: false });
+      // A screen opened from the menu is a root: nothing to go back to, so no back arrow.
+      await page.locator('page-mis-citas-test ion-header').waitFor({ state: 'visible' });
+      assert.equal(await page.locator('page-mis-citas-test ion-back-button').isVisible(), false);
 
       await openMenu(page);
       await page.evaluate(() => (document.querySelector('ion-menu ion-item.menu-sign-out') as HTMLElement).click());

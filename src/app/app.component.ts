@@ -14,7 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, cut, exitOutline, home, lockClosed, man, people, peopleCircle } from 'ionicons/icons';
+import { APP_PORT } from '../platform/app/app.port';
 import { ANDROID_PERMISSIONS } from '../platform/calendar/calendar.port';
+import { isNativeDevice } from '../platform/device';
 import { PUSH } from '../platform/push/push.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.port';
 import { STATUS_BAR } from '../platform/status-bar/status-bar.port';
@@ -32,6 +34,7 @@ import { AutenticacionProvider } from '../providers/rest/autenticacion.provider'
 import { SessionContext, storeText } from '../providers/session/session-context';
 import { SignOutService } from '../providers/session/sign-out.service';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
+import { BackNavigation } from './back-navigation';
 import { SCREENS, type ScreenName } from './screens';
 import { SETTINGS } from './settings';
 import { isNoFabScreen, SIGN_OUT_LABEL, type MenuEntry } from './side-menu';
@@ -48,6 +51,11 @@ function stored(key: string): string | null {
 }
 
 defineIonNav();
+
+/** Overlays on screen (the kit hides one it has created but not shown yet). */
+const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-picker', 'ion-popover']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
 
 @Component({
   selector: 'app-root',
@@ -129,6 +137,7 @@ export class AppComponent {
   readonly pages = signal<MenuEntry[]>([]);
   readonly signOutLabel = signal(SIGN_OUT_LABEL);
   readonly shell: Shell;
+  private readonly backs: BackNavigation;
   private trackScreens = false;
 
   constructor() {
@@ -140,6 +149,15 @@ export class AppComponent {
       this.pages.set(pages);
       this.signOutLabel.set(this.shell.labels[SIGN_OUT_LABEL]);
     });
+    this.backs = new BackNavigation({
+      nav: this.navCtrl,
+      app: inject(APP_PORT),
+      blocked: async () => (await this.menu.isOpen()) || !!document.querySelector(OPEN_OVERLAYS),
+      // On a device the back button comes from the app port; the page history is a browser's.
+      history: isNativeDevice() ? null : window.history,
+      onPopState: (listener) => window.addEventListener('popstate', listener),
+    });
+    this.backs.start();
     void this.shell.start();
   }
 
@@ -226,6 +244,7 @@ export class AppComponent {
 
   /** Once `verFabButton` has been asked, the name of every screen entered is kept under "page". */
   async screenEntered(): Promise<void> {
+    void this.backs.stackChanged();
     if (!this.trackScreens) return;
     const nav = document.querySelector('ion-nav') as unknown as {
       getActive(): Promise<{ element?: HTMLElement } | undefined>;

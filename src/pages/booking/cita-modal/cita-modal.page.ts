@@ -25,7 +25,7 @@ import { RemoteConfigService } from '../../../providers/remote-config/remote-con
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>CitaModal</ion-title>

@@ -29,7 +29,7 @@ import { ValidacionCitaProvider } from '../../../providers/rest/validacion-cita.
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>Hacercita</ion-title>

@@ -20,7 +20,7 @@ import { ServiciosGenero } from '../../../providers/rest/servicios-genero';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>ServiciosGenero</ion-title>

@@ -21,7 +21,7 @@ import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>CreaProducto</ion-title>

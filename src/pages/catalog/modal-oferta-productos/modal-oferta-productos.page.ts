@@ -21,7 +21,7 @@ import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido'
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>ModalOfertaProductos</ion-title>

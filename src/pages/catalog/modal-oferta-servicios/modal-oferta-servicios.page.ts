@@ -15,7 +15,7 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>modal-oferta-servicios</ion-title>

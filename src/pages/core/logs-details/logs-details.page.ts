@@ -43,7 +43,7 @@ import { logDataText, logDate, logPictureUrl } from '../logs/log-display';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
         </ion-buttons>
         <ion-title>{{ 'LOG.DETALLE_LOG' | translate }}</ion-title>
       </ion-toolbar>

@@ -20,7 +20,7 @@ import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establ
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>ActualizaClientes</ion-title>

@@ -24,7 +24,7 @@ import { AutenticacionProvider } from '../../../providers/rest/autenticacion.pro
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>ConfiguracionesEstablecimiento</ion-title>

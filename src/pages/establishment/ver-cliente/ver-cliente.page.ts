@@ -16,7 +16,7 @@ import { PlatformService } from '../../../providers/platform/platform.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>VerCliente</ion-title>

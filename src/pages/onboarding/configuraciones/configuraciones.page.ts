@@ -62,7 +62,7 @@ const PAGE = 'ConfiguracionesPage';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
         </ion-buttons>
         <ion-title>Nolvea</ion-title>
       </ion-toolbar>

@@ -61,7 +61,7 @@ import { SessionContext } from '../../../providers/session/session-context';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
         </ion-buttons>
         <ion-title>{{ 'LABEL.PUBLICIDAD' | translate }}</ion-title>
       </ion-toolbar>

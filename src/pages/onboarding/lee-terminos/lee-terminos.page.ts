@@ -20,7 +20,7 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text="" />
+          <ion-back-button text="" />
         </ion-buttons>
         <ion-title>Nolvea APP</ion-title>
       </ion-toolbar>

@@ -71,7 +71,7 @@ interface SigninControls {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
         </ion-buttons>
         <ion-title>{{ 'LABEL.INICIAR_SESION' | translate }}</ion-title>
       </ion-toolbar>

@@ -41,7 +41,7 @@ import { LOGO_STYLES } from '../logo.styles';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
         </ion-buttons>
         <ion-title>{{ 'TITULO.RECUPERAR_CONTRASEÑA' | translate }}</ion-title>
       </ion-toolbar>

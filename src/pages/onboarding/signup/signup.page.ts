@@ -60,7 +60,7 @@ import { showMessageAlert } from '../../../providers/overlays/message-alert';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text="" />
+          <ion-back-button text="" />
         </ion-buttons>
         <ion-title>{{ 'TITULO.REGISTRO' | translate }}</ion-title>
       </ion-toolbar>

@@ -19,7 +19,7 @@ import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimi
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="" />
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>EstadisticasCategoria</ion-title>
