@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startLocalCloud, type RunningCloud } from '../local-cloud/src/index.ts';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
 export const DIST = resolve(ROOT, process.env.NOLVEA_DIST ?? 'dist/app');
@@ -13,19 +14,6 @@ export const PHONE = { width: 390, height: 844 };
 /** The local cloud in memory with the seed and both backend ports, quiet; `staticDir` null serves no app. */
 export function seededCloud(staticDir: string | null): Promise<RunningCloud> {
   return startLocalCloud({ port: 0, dbPath: ':memory:', staticDir, seed: true, cmsPorts: [0, 0], quiet: true });
-}
-
-/** Debian's chromium, from CHROME_PATH or the PATH; no browser is ever downloaded. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
 }
 
 export function ensureBuilt(): void {
@@ -41,6 +29,28 @@ export interface Phone {
   console: string[];
 }
 
+/**
+ * Headless Chromium with playwright-core's own arguments and a few that keep it off the
+ * network; the packaged browser's serverless arguments (single process, no sandbox layers)
+ * are not wanted here.
+ */
+export async function launchChromium(): Promise<Browser> {
+  const found = await findChromium();
+  return chromium.launch({
+    executablePath: found.path,
+    env: { ...process.env, ...found.env },
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 /** The local cloud in memory with the seed, the built app, and a browser to open phones in. */
 export class World {
   cloud!: RunningCloud;
@@ -51,18 +61,7 @@ export class World {
     ensureBuilt();
     const world = new World();
     world.cloud = await seededCloud(DIST);
-    world.browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    world.browser = await launchChromium();
     return world;
   }
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { cmsControl } from '../local-cloud/src/cms/index.ts';
 import type { RunningCloud } from '../local-cloud/src/index.ts';
-import { findChromium, seededCloud } from './harness.ts';
+import { launchChromium, seededCloud } from './harness.ts';
 
 const AUTH = 'Basic ' + Buffer.from('barberia.sol@nolvea.local:barberia2027').toString('base64');
 
@@ -43,7 +43,7 @@ describe('the backend seen from the app in a browser', () => {
   before(async () => {
     cloud = await seededCloud(null);
     base = cmsControl(cloud).bases[0];
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+    browser = await launchChromium();
   });
 
   after(async () => {

@@ -11,7 +11,8 @@ const steps = [
   ['unit tests', ['run', 'test:unit']],
   ['build', ['run', 'build']],
   ['local cloud tests', ['run', 'test:cloud']],
-  ['browser tests', ['run', 'test:e2e']],
+  // The build step above made the app the browser tests open.
+  ['browser tests', ['run', 'test:e2e', '--', '--built']],
 ];
 
 const failed = [];
