@@ -10,6 +10,9 @@ const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['unit tests', ['run', 'test:unit']],
   ['build', ['run', 'build']],
+  // The cloud build with the committed template's settings, into dist/cloud-example: it is
+  // never run here, but it must keep compiling (its settings and cloud adapters included).
+  ['cloud build', ['run', 'build:cloud:example']],
   ['local cloud tests', ['run', 'test:cloud']],
   // The build step above made the app the browser tests open.
   ['browser tests', ['run', 'test:e2e', '--', '--built']],
