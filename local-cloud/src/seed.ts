@@ -39,3 +39,43 @@ export function readSeedAccounts(seedDir: string, guest: SeedAccount): SeedAccou
   const listed: SeedAccount[] = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
   return listed.map((a) => (a.uid === 'guest' ? { ...guest } : a));
 }
+
+export type SeedSignInKind = 'establishment' | 'client' | 'guest';
+
+/** A seed account as people sign in with it, with what it is in the seed. */
+export interface SeedSignIn extends SeedAccount {
+  kind: SeedSignInKind;
+  /** The establishment's name, or the client's name and where it stands. */
+  about: string;
+}
+
+/** The seed accounts with their kind and a word on each, from the seed's own records. */
+export function seedSignIns(seedDir: string, guest: SeedAccount): SeedSignIn[] {
+  const collections = readSeedCollections(seedDir);
+  const usuario = collections.get('usuario') ?? {};
+  const cliente = collections.get('cliente') ?? {};
+  const establecimiento = collections.get('establecimiento') ?? {};
+  const nameOf = (id: unknown) => String(establecimiento[String(id)]?.['nombre'] ?? id);
+  return readSeedAccounts(seedDir, guest).map((account): SeedSignIn => {
+    if (account.uid === guest.uid) {
+      return {
+        ...account,
+        kind: 'guest',
+        about: `the shared guest, at ${nameOf(cliente[guest.uid]?.['establecimiento'])}`,
+      };
+    }
+    if (usuario[account.uid]?.['rol'] === 'Establecimiento') {
+      const est = establecimiento[account.uid] ?? {};
+      const branches = ((est['lista_cuentas'] as string[] | undefined) ?? []).filter((b) => b !== account.uid);
+      const about = `${nameOf(account.uid)}${branches.length ? `, with branch ${branches.map(nameOf).join(', ')}` : ''}`;
+      return { ...account, kind: 'establishment', about };
+    }
+    const joined = cliente[account.uid]?.['establecimiento'];
+    const name = String(usuario[account.uid]?.['nombre_completo'] ?? account.uid);
+    return {
+      ...account,
+      kind: 'client',
+      about: `${name}, ${joined ? `client of ${nameOf(joined)}` : 'not joined yet'}`,
+    };
+  });
+}
