@@ -11,7 +11,7 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],
     processor: angular.processInlineTemplates,
     rules: {
-      // Screens and components keep the names the product has always used (page-home, show-hide-input).
+      // Selectors are the product's own names (page-home, show-hide-input), which the screen table, the styles and the tests select by.
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-class-suffix': 'off',

@@ -32,7 +32,7 @@ describe('advertising slides', () => {
     { record: { imagen: 'a.png' }, caption: false, titulo: '', link: '' },
     { record: { imagen: 'a.png', titulo: 'Solo título' }, caption: true, titulo: 'Solo título', link: '' },
     { record: { imagen: 'a.png', descripcion: 'Texto' }, caption: true, titulo: '', link: '' },
-    { record: { imagen: 'a.png', link: 'https://x.org' }, caption: false, titulo: '', link: 'https://x.org' },
+    { record: { imagen: 'a.png', link: 'https://x.example' }, caption: false, titulo: '', link: 'https://x.example' },
   ])('slide of $record', ({ record, caption, titulo, link }) => {
     expect(slideView(record)).toMatchObject({ caption, titulo, link });
   });

@@ -31,20 +31,20 @@ describe('remembered log-in', () => {
 
   it('keeps the e-mail in clear and only a cipher text of the password, and reads both back', async () => {
     const keys = new MemoryKeys();
-    await storeWith(keys).remember('ana@x.es', 'sécret pässword');
+    await storeWith(keys).remember('ana@x.test', 'sécret pässword');
     const perfil = JSON.parse(localStorage.getItem('perfil')!);
     expect(Object.keys(perfil).sort()).toEqual(['email', 'password']);
-    expect(perfil.email).toBe('ana@x.es');
+    expect(perfil.email).toBe('ana@x.test');
     expect(perfil.password).not.toContain('sécret');
     expect(localStorage.getItem('perfil')).not.toContain('pässword');
     // A new screen, a new service instance: the same install's key still opens it.
-    expect(await storeWith(keys).recall()).toEqual({ email: 'ana@x.es', password: 'sécret pässword' });
+    expect(await storeWith(keys).recall()).toEqual({ email: 'ana@x.test', password: 'sécret pässword' });
   });
 
   it('makes the key once, not extractable, and seals each password with a fresh nonce', async () => {
     const keys = new MemoryKeys();
     const store = storeWith(keys);
-    await Promise.all([store.remember('a@x.es', 'p1'), store.remember('a@x.es', 'p1')]);
+    await Promise.all([store.remember('a@x.test', 'p1'), store.remember('a@x.test', 'p1')]);
     expect(keys.puts).toBe(1);
     expect(keys.key!.extractable).toBe(false);
     const [one, two] = [await encryptText(keys.key!, 'same'), await encryptText(keys.key!, 'same')];
@@ -55,13 +55,13 @@ describe('remembered log-in', () => {
     const cases: Array<{ name: string; perfil: (own: CryptoKey, other: CryptoKey) => Promise<string> }> = [
       {
         name: "another install's key",
-        perfil: async (_own, other) => JSON.stringify({ email: 'a@x.es', password: await encryptText(other, 'pw') }),
+        perfil: async (_own, other) => JSON.stringify({ email: 'a@x.test', password: await encryptText(other, 'pw') }),
       },
       {
         name: 'a pass-phrase cipher of an old version',
-        perfil: async () => '{"email":"a@x.es","password":"U2FsdGVkX1+abc="}',
+        perfil: async () => '{"email":"a@x.test","password":"U2FsdGVkX1+abc="}',
       },
-      { name: 'a damaged cipher text', perfil: async () => '{"email":"a@x.es","password":"gcm1:AAAA:%%%"}' },
+      { name: 'a damaged cipher text', perfil: async () => '{"email":"a@x.test","password":"gcm1:AAAA:%%%"}' },
       { name: 'text that is not JSON', perfil: async () => 'not json' },
       {
         name: 'JSON without an e-mail',
@@ -78,7 +78,7 @@ describe('remembered log-in', () => {
 
     it('when this install has no key at all', async () => {
       const sealed = await encryptText(await newCredentialKey(), 'pw');
-      localStorage.setItem('perfil', JSON.stringify({ email: 'a@x.es', password: sealed }));
+      localStorage.setItem('perfil', JSON.stringify({ email: 'a@x.test', password: sealed }));
       expect(await storeWith(new MemoryKeys()).recall()).toBeNull();
       expect(localStorage.getItem('perfil')).toBeNull();
     });
@@ -90,7 +90,7 @@ describe('remembered log-in', () => {
       put: () => Promise.reject(new Error('blocked')),
     };
     const store = storeWith(broken);
-    await expect(store.remember('a@x.es', 'pw')).rejects.toThrow('blocked');
+    await expect(store.remember('a@x.test', 'pw')).rejects.toThrow('blocked');
     expect(localStorage.getItem('perfil')).toBeNull();
   });
 

@@ -17,12 +17,12 @@ describe('account records', () => {
 
   it('builds a new client user with its first values, numbers and booleans kept as such', () => {
     const usuario = nuevoUsuario(
-      { nombre: 'Ana Ruiz', correo: 'ana@x.es', telefono: '600', rol: 'Cliente', idOnesignal: 'p-1' },
+      { nombre: 'Ana Ruiz', correo: 'ana@x.test', telefono: '600', rol: 'Cliente', idOnesignal: 'p-1' },
       NOW,
     );
     expect(usuario).toStrictEqual({
       nombre_completo: 'Ana Ruiz',
-      correo: 'ana@x.es',
+      correo: 'ana@x.test',
       telefono: '600',
       rol: 'Cliente',
       tipo: 'Cliente',
@@ -45,10 +45,10 @@ describe('account records', () => {
   });
 
   it('builds a client record that has not joined any establishment', () => {
-    const cliente = nuevoCliente({ telefono: '600', correo: 'ana@x.es' }, NOW);
+    const cliente = nuevoCliente({ telefono: '600', correo: 'ana@x.test' }, NOW);
     expect(cliente).toStrictEqual({
       telefono: '600',
-      correo: 'ana@x.es',
+      correo: 'ana@x.test',
       notificacion: true,
       recordatorio_1: 5,
       recordatorio_2: 120,
@@ -59,11 +59,11 @@ describe('account records', () => {
   });
 
   it('builds the first establishment record with exactly its fields', () => {
-    const est = nuevoEstablecimiento({ uid: 'u-9', nombre: '  ', telefono: '93', correo: ' a@b.es' }, NOW);
+    const est = nuevoEstablecimiento({ uid: 'u-9', nombre: '  ', telefono: '93', correo: ' a@b.test' }, NOW);
     expect(est).toStrictEqual({
       nombre: '  ',
       telefono: '93',
-      correo: ' a@b.es',
+      correo: ' a@b.test',
       tipo: 'Barberia',
       tipo_membresia: 'basica',
       id_usuario: 'u-9',

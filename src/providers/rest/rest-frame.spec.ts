@@ -219,13 +219,13 @@ describe('RestFrame', () => {
 
   describe('base addresses', () => {
     it.each([
-      ['https://cms.nolvea.es', 'http://127.0.0.1:8102', true],
+      ['https://cms.nolvea.test', 'http://127.0.0.1:8102', true],
       ['http://localhost:8101/', 'http://127.0.0.1:8102', true],
-      ['http://cms.nolvea.es', 'http://127.0.0.1:8102', false],
-      ['https://cms.nolvea.es', 'http://192.168.1.20:8102', false],
-      ['https://cms.nolvea.es', 'http://localhost.evil.example', false],
-      ['ftp://cms.nolvea.es', 'https://dev.nolvea.es', false],
-      ['', 'https://dev.nolvea.es', false],
+      ['http://cms.nolvea.test', 'http://127.0.0.1:8102', false],
+      ['https://cms.nolvea.test', 'http://192.168.1.20:8102', false],
+      ['https://cms.nolvea.test', 'http://localhost.evil.example', false],
+      ['ftp://cms.nolvea.test', 'https://dev.nolvea.test', false],
+      ['', 'https://dev.nolvea.test', false],
     ])('%j and %j accepted: %j', (base, second, ok) => {
       if (ok) {
         expect(checkRestBases(base, second).base).not.toMatch(/\/$/);

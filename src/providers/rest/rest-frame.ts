@@ -48,7 +48,11 @@ export interface HeaderValues {
   user?: string;
   password?: string;
   token?: string;
-  /** Sent as an ordinary request header, as the backend's clients always have. */
+  /**
+   * Sent as an ordinary request header, named like the CORS answer header: the backend lists it
+   * among the request headers its preflight allows, and the requests that carry it are the ones
+   * it expects it on. It grants nothing by itself; the backend's own answer decides.
+   */
   methods?: string;
 }
 

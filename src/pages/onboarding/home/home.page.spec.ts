@@ -352,7 +352,7 @@ describe('HomePage', () => {
     signIn('cli-nuevo', true);
     const page = await hub();
     expect(page.isClosed).toBe(false);
-    auth.next({ uid: 'cli-nuevo', email: 'n@x.es' });
+    auth.next({ uid: 'cli-nuevo', email: 'n@x.test' });
     expect(page.isClosed).toBe(false);
     auth.next(null);
     expect(page.isClosed).toBe(true);

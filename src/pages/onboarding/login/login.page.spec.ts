@@ -77,7 +77,7 @@ function world(opts: Setup = {}) {
       },
       {
         provide: FirebaseAuthProvider,
-        useValue: { loginUser: vi.fn(opts.loginUser ?? (async () => ({ user: { uid: 'u-1', email: 'a@x.es' } }))) },
+        useValue: { loginUser: vi.fn(opts.loginUser ?? (async () => ({ user: { uid: 'u-1', email: 'a@x.test' } }))) },
       },
       {
         provide: FirestoreProvider,
@@ -129,19 +129,19 @@ describe('log-in screen', () => {
   });
 
   it.each([
-    ['a@x.es', 'a@x.es'],
-    ['  ana @x.es', 'ana@x.es'],
+    ['a@x.test', 'a@x.test'],
+    ['  ana @x.test', 'ana@x.test'],
     ['a b c d e f', 'abcde f'],
     [' a  b  c', 'ab c'],
-    ['\ta@x.es ', '\ta@x.es'],
+    ['\ta@x.test ', '\ta@x.test'],
   ])('cleans the e-mail %j to %j', (typed, sent) => {
     expect(normaliseEmail(typed)).toBe(sent);
   });
 
   it('loses four blanks and keeps the fifth, wherever they stand', () => {
-    expect(normaliseEmail('  a b@x.es ')).toBe('ab@x.es');
-    expect(normaliseEmail('     a@x.es')).toBe(' a@x.es');
-    expect(normaliseEmail('a@x.es     ')).toBe('a@x.es ');
+    expect(normaliseEmail('  a b@x.test ')).toBe('ab@x.test');
+    expect(normaliseEmail('     a@x.test')).toBe(' a@x.test');
+    expect(normaliseEmail('a@x.test     ')).toBe('a@x.test ');
   });
 
   it.each([
@@ -161,11 +161,11 @@ describe('log-in screen', () => {
     vi.useFakeTimers();
     const w = world({ loginUser: async () => Promise.reject({ code: 'auth/wrong-password' }) });
     const page = await w.open();
-    const done = submit(page, { username: ' a@x.es', password: 'pw' });
+    const done = submit(page, { username: ' a@x.test', password: 'pw' });
     await vi.advanceTimersByTimeAsync(999);
     expect(w.calls).toEqual(['presentLoader']);
     expect(w.logs).toEqual([
-      ['error', { code: 'auth/wrong-password' }, 'Error logueando al usuario a@x.es', 'login', 'login'],
+      ['error', { code: 'auth/wrong-password' }, 'Error logueando al usuario a@x.test', 'login', 'login'],
     ]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -179,23 +179,23 @@ describe('log-in screen', () => {
     const keys = new MemoryKeys();
     const w = world({ keys });
     const page = await w.open();
-    await submit(page, { username: '  me @x.es', password: 'S3cret pw', recordar: true });
-    expect(w.auth().loginUser).toHaveBeenCalledWith({ email: 'me@x.es', password: 'S3cret pw' });
+    await submit(page, { username: '  me @x.test', password: 'S3cret pw', recordar: true });
+    expect(w.auth().loginUser).toHaveBeenCalledWith({ email: 'me@x.test', password: 'S3cret pw' });
     expect(localStorage.getItem('id')).toBe('u-1');
     expect(localStorage.getItem('recordar')).toBe('true');
     const perfil = JSON.parse(localStorage.getItem('perfil')!);
-    expect(perfil.email).toBe('me@x.es');
+    expect(perfil.email).toBe('me@x.test');
     expect(JSON.stringify(perfil)).not.toContain('S3cret');
     expect(JSON.stringify(w.logs)).not.toContain('S3cret');
 
     const again = await world({ keys }).open();
-    expect(again.signinForm.getRawValue()).toEqual({ username: 'me@x.es', password: 'S3cret pw', recordar: true });
+    expect(again.signinForm.getRawValue()).toEqual({ username: 'me@x.test', password: 'S3cret pw', recordar: true });
   });
 
   it('remember off: "recordar" is false, "perfil" is gone and the next opening stays empty', async () => {
     const keys = new MemoryKeys();
-    await submit(await world({ keys }).open(), { username: 'me@x.es', password: 'pw', recordar: true });
-    await submit(await world({ keys }).open(), { username: 'me@x.es', password: 'pw', recordar: false });
+    await submit(await world({ keys }).open(), { username: 'me@x.test', password: 'pw', recordar: true });
+    await submit(await world({ keys }).open(), { username: 'me@x.test', password: 'pw', recordar: false });
     expect(localStorage.getItem('recordar')).toBe('false');
     expect(localStorage.getItem('perfil')).toBeNull();
     const again = await world({ keys }).open();
@@ -204,7 +204,7 @@ describe('log-in screen', () => {
 
   it('a "perfil" of another install is dropped and the form stays empty', async () => {
     await submit(await world({ keys: new MemoryKeys() }).open(), {
-      username: 'me@x.es',
+      username: 'me@x.test',
       password: 'pw',
       recordar: true,
     });
@@ -215,7 +215,7 @@ describe('log-in screen', () => {
 
   it('records the push id, caches it and ends on the hub with the menu on', async () => {
     const w = world();
-    await submit(await w.open(), { username: 'a@x.es', password: 'pw' });
+    await submit(await w.open(), { username: 'a@x.test', password: 'pw' });
     expect(w.writes).toEqual([['usuario', 'u-1', { id_onesignal: 'player-9' }]]);
     expect(localStorage.getItem('one_signal')).toBe('player-9');
     expect(w.calls).toEqual(['presentLoader', 'setupLogger:u-1', 'menu:true', 'dismissLoader', 'setRoot:HomeStub']);
@@ -254,7 +254,7 @@ describe('log-in screen', () => {
       localStorage.setItem('one_signal', 'old-player');
       const w = world({ getIds });
       const page = await w.open();
-      const done = submit(page, { username: 'a@x.es', password: 'pw' });
+      const done = submit(page, { username: 'a@x.test', password: 'pw' });
       await vi.advanceTimersByTimeAsync(wait);
       await done;
       expect(w.calls.slice(-3)).toEqual(['menu:true', 'dismissLoader', 'setRoot:HomeStub']);

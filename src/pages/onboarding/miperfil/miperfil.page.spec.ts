@@ -13,7 +13,7 @@ import { DEFAULT_PICTURE, joiningDate, pictureOf, profileRows, snapshotRecord } 
 import { MiperfilPage } from './miperfil.page';
 
 const yesNo = { si: 'Si', no: 'No' };
-const usuario = { nombre_completo: 'Laura', correo: 'l@x.es', telefono: '600' };
+const usuario = { nombre_completo: 'Laura', correo: 'l@x.test', telefono: '600' };
 const cliente = { recordatorio_1: 5, recordatorio_2: '90', notificacion: true };
 const est = { nombre: 'Barbería Sol', duracion_cita: 30, fecha_creacion: 'Fri Jan 01 2027 09:00:00 GMT+0100' };
 
@@ -21,13 +21,13 @@ const values = (rows: { value: string }[]) => rows.map((r) => r.value);
 
 describe('profile rows', () => {
   it.each([
-    { role: 'Cliente', expected: ['Cliente', 'Laura', 'l@x.es', '600', '5 minutos antes', '90 minutos antes', 'Si'] },
+    { role: 'Cliente', expected: ['Cliente', 'Laura', 'l@x.test', '600', '5 minutos antes', '90 minutos antes', 'Si'] },
     {
       role: 'Establecimiento',
-      expected: ['Establecimiento', 'Laura', 'l@x.es', '600', 'Barbería Sol', '30', '01/01/2027'],
+      expected: ['Establecimiento', 'Laura', 'l@x.test', '600', 'Barbería Sol', '30', '01/01/2027'],
     },
-    { role: 'cliente', expected: ['cliente', 'Laura', 'l@x.es', '600'] },
-    { role: '', expected: ['', 'Laura', 'l@x.es', '600'] },
+    { role: 'cliente', expected: ['cliente', 'Laura', 'l@x.test', '600'] },
+    { role: '', expected: ['', 'Laura', 'l@x.test', '600'] },
   ])('role "$role"', ({ role, expected }) => {
     expect(values(profileRows(role, usuario, cliente, est, yesNo))).toEqual(expected);
   });
@@ -119,7 +119,7 @@ describe('profile page', () => {
     expect(values(w.page.rows())).toEqual([
       'Cliente',
       'Laura',
-      'l@x.es',
+      'l@x.test',
       '600',
       '5 minutos antes',
       '90 minutos antes',
@@ -157,7 +157,7 @@ describe('profile page', () => {
     await w.page.initializeData();
     expect(w.errors).toEqual([[failure, 'Error obtenerDato del cliente', 'Miperfil', 'initializeData', failure]]);
     expect(w.calls.at(-1)).toBe('dismissLoader');
-    expect(values(w.page.rows()).slice(0, 4)).toEqual(['Cliente', 'Laura', 'l@x.es', '600']);
+    expect(values(w.page.rows()).slice(0, 4)).toEqual(['Cliente', 'Laura', 'l@x.test', '600']);
     // A later entry reads again, without its own indicator.
     await w.page.initializeData();
     expect(w.calls.filter((c) => c === 'dismissLoader')).toHaveLength(1);

@@ -66,11 +66,11 @@ describe('password recovery', () => {
     // The service's stream never completes: the page must act on the first answer alone.
     const answers = new Subject<boolean>();
     const w = world(() => answers);
-    w.page.email.set(' laura@x.es ');
+    w.page.email.set(' laura@x.test ');
     await w.page.recordarContrasena();
     answers.next(true);
     await w.settle();
-    expect(w.sent).toEqual([' laura@x.es ']);
+    expect(w.sent).toEqual([' laura@x.test ']);
     expect(w.calls).toEqual([
       'presentLoader',
       'dismissLoader',
@@ -83,9 +83,9 @@ describe('password recovery', () => {
   });
 
   it.each([
-    { name: 'an unknown account', typed: 'nobody@x.es', error: { code: 'auth/user-not-found' } },
+    { name: 'an unknown account', typed: 'nobody@x.test', error: { code: 'auth/user-not-found' } },
     { name: 'blanks only, refused by the service', typed: '   ', error: { code: 'auth/invalid-email' } },
-    { name: 'no network', typed: 'a@x.es', error: new Error('offline') },
+    { name: 'no network', typed: 'a@x.test', error: new Error('offline') },
   ])('$name: one message, indicator closed first, screen stays', async ({ typed, error }) => {
     const w = world(() => throwError(() => error));
     w.page.email.set(typed);

@@ -14,8 +14,8 @@ import {
 
 const VALID: SignupForm = {
   name: 'Ana Ruiz',
-  email: 'ana@x.es',
-  email2: 'ana@x.es',
+  email: 'ana@x.test',
+  email2: 'ana@x.test',
   establecimiento: 'Peluquería Ana',
   tel: '600111222',
   password: '1234567',
@@ -59,25 +59,25 @@ describe('sign-up checks', () => {
     },
     {
       name: 'unequal e-mails with the toggle off',
-      form: { email2: 'otro@x.es', acepto: false },
+      form: { email2: 'otro@x.test', acepto: false },
       rol: 'Cliente',
       expected: 'ERRORES.ERROR_TYC',
     },
     {
       name: 'e-mails differing in case',
-      form: { email2: 'Ana@x.es' },
+      form: { email2: 'Ana@x.test' },
       rol: 'Cliente',
       expected: 'ERRORES.ERROR_CORREOS',
     },
     {
       name: 'one e-mail with a leading blank',
-      form: { email: ' ana@x.es' },
+      form: { email: ' ana@x.test' },
       rol: 'Cliente',
       expected: 'ERRORES.ERROR_CORREOS',
     },
     {
       name: 'unequal e-mails and unequal passwords',
-      form: { email2: 'b@x.es', password2: '7654321' },
+      form: { email2: 'b@x.test', password2: '7654321' },
       rol: 'Cliente',
       expected: 'ERRORES.ERROR_CORREOS',
     },
@@ -98,12 +98,12 @@ describe('sign-up checks', () => {
   });
 
   it.each([
-    { typed: 'ana@x.es', expected: 'ana@x.es' },
-    { typed: '  ana@x.es', expected: 'ana@x.es' },
-    { typed: '    ana@x.es', expected: 'ana@x.es' },
-    { typed: '     ana@x.es', expected: ' ana@x.es' },
-    { typed: ' a n a @x.es ', expected: 'ana@x.es ' },
-    { typed: 'ana@x.es\t', expected: 'ana@x.es\t' },
+    { typed: 'ana@x.test', expected: 'ana@x.test' },
+    { typed: '  ana@x.test', expected: 'ana@x.test' },
+    { typed: '    ana@x.test', expected: 'ana@x.test' },
+    { typed: '     ana@x.test', expected: ' ana@x.test' },
+    { typed: ' a n a @x.test ', expected: 'ana@x.test ' },
+    { typed: 'ana@x.test\t', expected: 'ana@x.test\t' },
   ])('cleans "$typed" to "$expected"', ({ typed, expected }) => {
     expect(cleanEmail(typed)).toBe(expected);
   });
@@ -191,11 +191,11 @@ describe('account creation', () => {
 
   it('writes a client with its user record in one batch, then stores the ids and opens the hub', async () => {
     const { services, calls, committed, storage } = fakeServices();
-    const ok = await createAccount(services, { ...VALID, email: '  ana@x.es', email2: '  ana@x.es' }, 'Cliente', '');
+    const ok = await createAccount(services, { ...VALID, email: '  ana@x.test', email2: '  ana@x.test' }, 'Cliente', '');
     expect(ok).toBe(true);
     expect(calls).toEqual([
       'loader on',
-      'register ana@x.es',
+      'register ana@x.test',
       'commit',
       'menu true',
       'loader off',
@@ -206,25 +206,25 @@ describe('account creation', () => {
       ['cliente', 'new-uid', { merge: true }],
     ]);
     expect(committed[0].data).toMatchObject({
-      correo: 'ana@x.es',
+      correo: 'ana@x.test',
       rol: 'Cliente',
       tipo: 'Cliente',
       id_onesignal: null,
     });
-    expect(committed[1].data).toMatchObject({ correo: 'ana@x.es', recordatorio_1: 5, recordatorio_2: 120 });
+    expect(committed[1].data).toMatchObject({ correo: 'ana@x.test', recordatorio_1: 5, recordatorio_2: 120 });
     expect(Object.fromEntries(storage)).toEqual({ id: 'new-uid', one_signal: 'player-2' });
   });
 
   it('replaces the establishment document whole and keeps the typed e-mail there', async () => {
     const { services, committed } = fakeServices();
-    const form = { ...VALID, email: ' ana@x.es', email2: ' ana@x.es' };
+    const form = { ...VALID, email: ' ana@x.test', email2: ' ana@x.test' };
     await createAccount(services, form, 'Establecimiento', 'player-1');
     expect(committed.map((w) => [w.collection, w.options])).toEqual([
       ['usuario', { merge: true }],
       ['establecimiento', { merge: false }],
     ]);
-    expect(committed[0].data).toMatchObject({ correo: 'ana@x.es', rol: 'Establecimiento', id_onesignal: 'player-1' });
-    expect(committed[1].data).toMatchObject({ correo: ' ana@x.es', id_usuario: 'new-uid', nombre: 'Peluquería Ana' });
+    expect(committed[0].data).toMatchObject({ correo: 'ana@x.test', rol: 'Establecimiento', id_onesignal: 'player-1' });
+    expect(committed[1].data).toMatchObject({ correo: ' ana@x.test', id_usuario: 'new-uid', nombre: 'Peluquería Ana' });
   });
 
   it.each([
@@ -270,7 +270,7 @@ describe('account creation', () => {
     });
     const done = createAccount(services, VALID, 'Cliente', '');
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['loader on', 'register ana@x.es', 'alert t:ERRORES.ERROR_USUARIO_REGISTRADO']);
+    expect(calls).toEqual(['loader on', 'register ana@x.test', 'alert t:ERRORES.ERROR_USUARIO_REGISTRADO']);
     await vi.advanceTimersByTimeAsync(SIGNUP_ERROR_LOADER_MS - 1);
     expect(calls).not.toContain('loader off');
     await vi.advanceTimersByTimeAsync(1);

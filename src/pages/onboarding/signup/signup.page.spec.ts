@@ -57,8 +57,8 @@ describe('Signup screen', () => {
 
   const filled = {
     name: 'Ana',
-    email: 'ana@x.es',
-    email2: 'ana@x.es',
+    email: 'ana@x.test',
+    email2: 'ana@x.test',
     tel: '600',
     password: '1234567',
     password2: '1234567',
@@ -82,7 +82,7 @@ describe('Signup screen', () => {
     void page.signup();
     await Promise.resolve();
     expect(registerUser).toHaveBeenCalledTimes(1);
-    expect(registerUser).toHaveBeenCalledWith({ email: 'ana@x.es', password: '1234567' });
+    expect(registerUser).toHaveBeenCalledWith({ email: 'ana@x.test', password: '1234567' });
   });
 
   it('takes the player id this phone keeps', async () => {
