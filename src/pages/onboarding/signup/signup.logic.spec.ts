@@ -191,7 +191,12 @@ describe('account creation', () => {
 
   it('writes a client with its user record in one batch, then stores the ids and opens the hub', async () => {
     const { services, calls, committed, storage } = fakeServices();
-    const ok = await createAccount(services, { ...VALID, email: '  ana@x.test', email2: '  ana@x.test' }, 'Cliente', '');
+    const ok = await createAccount(
+      services,
+      { ...VALID, email: '  ana@x.test', email2: '  ana@x.test' },
+      'Cliente',
+      '',
+    );
     expect(ok).toBe(true);
     expect(calls).toEqual([
       'loader on',
