@@ -8,7 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { DIST, ROOT, ensureBuilt, findChromium, seededCloud } from './harness.ts';
+import { findChromium } from '../scripts/chromium.mjs';
+import { DIST, ROOT, ensureBuilt, seededCloud } from './harness.ts';
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '3' }, dist: { type: 'string', default: DIST } },
@@ -112,8 +113,10 @@ async function main(): Promise<void> {
   const cloud = await seededCloud(values.dist);
   let browser: Browser | null = null;
   try {
+    const chromium = await findChromium();
     browser = await puppeteer.launch({
-      executablePath: findChromium(),
+      executablePath: chromium.path,
+      env: { ...process.env, ...chromium.env },
       headless: true,
       args: [
         '--disable-gpu',
