@@ -90,9 +90,19 @@ export interface PolicyCase {
 }
 
 /** Whether the policy allows every write of the batch, as the store commits batches. */
+/** The stored documents whose fields equal the given values, as the store's own lookup gives them. */
+export function findIn(stored: Stored) {
+  return (collection: string, equal: Record<string, unknown>) =>
+    Object.entries(stored)
+      .filter(([key]) => key.startsWith(`${collection}/`) && !key.slice(collection.length + 1).includes('/'))
+      .map(([key, doc]): Doc & { id: string } => ({ ...doc, id: key.slice(collection.length + 1) }))
+      .filter((doc) => Object.entries(equal).every(([f, v]) => JSON.stringify(doc[f]) === JSON.stringify(v)));
+}
+
 export function allowsBatch(policy: Policy, as: Caller, batch: WriteOp[], stored: Stored = {}): boolean {
   const get = (collection: string, id: string) => stored[`${collection}/${id}`] ?? null;
-  return batch.length > 0 && batch.every((op) => policy.canWrite({ caller: as, op, batch, get }));
+  const find = findIn(stored);
+  return batch.length > 0 && batch.every((op) => policy.canWrite({ caller: as, op, batch, get, find }));
 }
 
 export function allowsRead(policy: Policy, as: Caller, read: ReadCase, stored: Stored = {}): boolean {

@@ -36,7 +36,7 @@ describe('the policy object', () => {
   it("keeps the guest's writes to rules registered for the guest, and a throwing rule denies", () => {
     const p = new Policy().allowWrite('usuario', ({ caller }) => caller.uid !== null);
     const op = write('usuario', 'd1', { id_onesignal: 'p1' });
-    const ask = (caller: Caller) => p.canWrite({ caller, op, batch: [op], get: () => null });
+    const ask = (caller: Caller) => p.canWrite({ caller, op, batch: [op], get: () => null, find: () => [] });
     assert.equal(ask(client), true);
     assert.equal(ask(guest), false);
     p.allowGuestWrite('usuario', ({ op: o }) => o.fields.every((f) => f === 'id_onesignal'));

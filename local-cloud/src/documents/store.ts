@@ -280,8 +280,13 @@ export class DocumentStore {
       }
       if (opts.policy && opts.caller) {
         const get = (collection: string, id: string) => this.get(collection, id).data;
+        const find = (collection: string, equal: Record<string, unknown>) =>
+          this.query(
+            collection,
+            Object.entries(equal).map(([field, value]) => ({ field, op: '==' as const, value, key: valueKey(value) })),
+          ).map((d) => ({ ...d.data, id: d.id }));
         for (const op of ops) {
-          if (!opts.policy.canWrite({ caller: opts.caller, op, batch: ops, get })) {
+          if (!opts.policy.canWrite({ caller: opts.caller, op, batch: ops, get, find })) {
             throw new HttpError(403, 'permission-denied', 'Missing or insufficient permissions.');
           }
         }

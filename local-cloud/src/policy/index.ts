@@ -1,4 +1,5 @@
 import { Policy } from './policy.ts';
+import * as cita from './rules/cita.ts';
 import * as cliente from './rules/cliente.ts';
 import * as clientSettings from './rules/client-settings.ts';
 import * as establecimiento from './rules/establecimiento.ts';
@@ -24,5 +25,6 @@ export function buildPolicy(): Policy {
   establecimiento.register(policy);
   clientSettings.register(policy);
   servicio.register(policy);
+  cita.register(policy);
   return policy;
 }

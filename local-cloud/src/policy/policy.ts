@@ -50,6 +50,8 @@ export interface WriteRequest {
   batch: WriteOp[];
   /** Reads a stored document by collection and id, as it is before the batch. */
   get(collection: string, id: string): Doc | null;
+  /** The stored documents whose fields equal the given values, as they are before the batch. */
+  find(collection: string, equal: Record<string, unknown>): Array<Doc & { id: string }>;
 }
 
 export interface PushRequest {
