@@ -57,6 +57,12 @@ describe('remote configuration and remote translations', () => {
     assert.ok(versions.android.min_version && versions.ios.version);
   });
 
+  it('serves the last bookable day twelve weeks from the day it is asked', () => {
+    const template = JSON.parse(readFileSync(DEFAULT_TEMPLATE, 'utf8'));
+    assert.equal(templateValues(template, new Date(2027, 0, 1, 10))['fecha_max'], '2027-03-26');
+    assert.equal(templateValues(template, new Date(2027, 11, 20, 23))['fecha_max'], '2028-03-13');
+  });
+
   it('serves the template as it stands at each request, without a session', async () => {
     const first = await (await fetch(`${cloud.url}/__cloud/remote-config`)).json();
     assert.equal(first.entries.mantenimiento, 'false');

@@ -7,20 +7,33 @@ import type { CloudModule } from '../server.ts';
 export const DEFAULT_TEMPLATE = fileURLToPath(new URL('../../remote-config.json', import.meta.url));
 
 interface TemplateParameter {
-  defaultValue?: { value?: unknown };
+  /** `weeksFromToday` stands for the day that many weeks from the day of the request, "YYYY-MM-DD". */
+  defaultValue?: { value?: unknown; weeksFromToday?: unknown };
+}
+
+function daysAhead(weeks: number, now: Date): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + weeks * 7);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /**
  * The active values of a template in Firebase's shape (`parameters.<key>.defaultValue.value`),
- * each as text. A parameter without a value is left out, as the real service leaves it.
+ * each as text. A parameter without a value is left out, as the real service leaves it. A
+ * date given relative to today keeps the local agendas open whatever day the cloud runs on.
  */
-export function templateValues(template: unknown): Record<string, string> {
+export function templateValues(template: unknown, now: Date = new Date()): Record<string, string> {
   const parameters = (template as { parameters?: unknown } | null)?.parameters;
   if (!parameters || typeof parameters !== 'object' || Array.isArray(parameters)) {
     throw new Error('The template has no object of parameters');
   }
   const values: Record<string, string> = {};
   for (const [key, parameter] of Object.entries(parameters as Record<string, TemplateParameter>)) {
+    const weeks = parameter?.defaultValue?.weeksFromToday;
+    if (typeof weeks === 'number' && Number.isInteger(weeks)) {
+      values[key] = daysAhead(weeks, now);
+      continue;
+    }
     const value = parameter?.defaultValue?.value;
     if (value === undefined || value === null) continue;
     values[key] = typeof value === 'string' ? value : JSON.stringify(value);
