@@ -85,9 +85,7 @@ const RELATIONS: Record<string, (id: string, d: Doc) => string[]> = {
  * Seeded collections still being brought to their shape, with what is left to do. Each entry
  * is checked to still differ, so it is dropped as soon as its seed matches.
  */
-const AWAITING_SHAPE: Record<string, string> = {
-  empleado: 'the holiday fields and the modification time, with the reshaped schedules',
-};
+const AWAITING_SHAPE: Record<string, string> = {};
 
 describe('record shapes', () => {
   it.each([
