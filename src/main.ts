@@ -3,7 +3,7 @@ import localeEs from '@angular/common/locales/es';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { SETTINGS, applyRuntimeSettings, localCloudUrl } from './app/settings';
+import { SETTINGS, applyRuntimeSettings, localCloudUrl } from './environments/app-settings';
 
 registerLocaleData(localeEs, 'es-ES');
 enableProdMode();

@@ -10,12 +10,14 @@ import { LoaderService } from '../providers/loader/loader.service';
 import { AnalyticsLogger } from '../providers/logs/analytics-logger';
 import { LogsProvider } from '../providers/logs/logs.provider';
 import { SqliteService } from '../providers/logs/sqlite.service';
-import { PlatformService } from '../providers/platform/platform.service';
+import { PlatformService } from '../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { provideIonicCore } from '../providers/navigation/ionic-setup';
+import { SCREEN_TABLE } from '../providers/navigation/screen-params';
 import { AppComponent } from './app.component';
+import { SCREENS } from './screens';
 
 /**
  * The one place where the app is put together. Screens are not listed here: they are
@@ -32,6 +34,7 @@ import { AppComponent } from './app.component';
     provideHttpClient(withFetch(), withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' })),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     { provide: LOCALE_ID, useValue: 'es-ES' },
+    { provide: SCREEN_TABLE, useValue: SCREENS },
     PlatformService,
     FirestoreProvider,
     LoaderService,

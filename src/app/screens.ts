@@ -1,3 +1,4 @@
+import type { ScreenName, ScreenTable } from '../providers/navigation/screen-params';
 import { Welcome } from '../pages/onboarding/welcome/welcome.page';
 
 /**
@@ -243,11 +244,6 @@ export const SCREENS = {
         (m) => m.EstadisticasGraficaDemoPage,
       ),
   },
-} as const;
+} as const satisfies ScreenTable;
 
-export type ScreenName = keyof typeof SCREENS;
-
-/** Loads a screen's class by name. */
-export function loadScreen(name: ScreenName): Promise<unknown> {
-  return SCREENS[name].load();
-}
+export type { ScreenName };

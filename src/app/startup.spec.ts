@@ -1,6 +1,6 @@
 import { Observable, Subject, of } from 'rxjs';
 import type { PushPort, ReceivedPush } from '../platform/push/push.port';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../environments/app-settings';
 import { NO_PUSH_ID, PUSH_IDS_TIMEOUT_MS, Shell, type AuthUser, type ShellDeps } from './startup';
 
 interface FakeOptions {

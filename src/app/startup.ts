@@ -6,7 +6,7 @@ import type { StorePort } from '../platform/store/store.port';
 import { isGuestEmail } from '../providers/session/session-context';
 import { withTimeout } from '../providers/timing/timing';
 import type { ScreenName } from './screens';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../environments/app-settings';
 import { buildMenu, SHELL_TEXT_KEYS, type MenuEntry } from './side-menu';
 
 /** The remote switches, by their remote keys. */

@@ -1,4 +1,4 @@
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../environments/app-settings';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;

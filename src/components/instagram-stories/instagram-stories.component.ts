@@ -15,7 +15,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IN_APP_BROWSER } from '../../platform/browser/browser.port';
-import { PlatformService } from '../../providers/platform/platform.service';
+import { PlatformService } from '../../providers/platform-info/platform.service';
 import {
   AUTOPLAY_MS,
   BROWSER_OPTIONS,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { localCloudUrl } from '../../app/settings';
+import { localCloudUrl } from '../../environments/app-settings';
 import { authError, type AuthCredential, type AuthPort, type AuthUser } from './auth.model';
 import { LocalSession, type StoredSession } from './local-session';
 

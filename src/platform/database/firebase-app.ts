@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../environments/app-settings';
 
 let app: Promise<FirebaseApp> | null = null;
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { localCloudUrl } from '../../app/settings';
+import { localCloudUrl } from '../../environments/app-settings';
 import { LocalSession } from '../auth/local-session';
 
 /** An answer of the local cloud that is a failure: `code` as the cloud services name them. */

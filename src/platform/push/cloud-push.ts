@@ -1,4 +1,4 @@
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../environments/app-settings';
 import { isNativeDevice, notImplemented } from '../device';
 import { PushHandlers } from './push-handlers';
 import type { PushIds, PushNotification, PushPort, ReceivedPush } from './push.port';

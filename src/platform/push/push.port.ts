@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { ToastController } from '../../providers/overlays/overlays';
-import { localCloudUrl, SETTINGS } from '../../app/settings';
+import { localCloudUrl, SETTINGS } from '../../environments/app-settings';
 import { LocalSession } from '../auth/local-session';
 import { selectAdapter } from '../device';
 import { LocalCloudSocket } from '../local-cloud/socket';

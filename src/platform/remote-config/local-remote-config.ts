@@ -1,4 +1,4 @@
-import { localCloudUrl } from '../../app/settings';
+import { localCloudUrl } from '../../environments/app-settings';
 import type { RemoteConfigPort } from './remote-config.port';
 
 /** Firebase's own default: twelve hours between downloads of the template. */

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../environments/app-settings';
 import { selectAdapter } from '../device';
 import { CloudRemoteConfig } from './cloud-remote-config';
 import { LocalRemoteConfig } from './local-remote-config';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../environments/app-settings';
 
 /** The interface languages that have packaged translation files. */
 export const LANGUAGES = ['es', 'it', 'ca'] as const;

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { NEVER, Observable, catchError, map, of, take, throwError } from 'rxjs';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../environments/app-settings';
 
 /** A language code as it may appear in a file name: letters, optionally a region. */
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,4})?$/;

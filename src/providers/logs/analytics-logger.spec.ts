@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SQLITE } from '../../platform/sqlite/sqlite.port';
 import { FirestoreProvider } from '../firestore/firestore.provider';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 import { AnalyticsLogger } from './analytics-logger';
 import { DB_READY_TIMEOUT_MS } from './log-database';
 import { LogRecord } from './log-record';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 import { errorRecord, eventRecord, isLogEntry, sampleLogs } from './log-entries';
 import { LogRecord, LogType, safeJson } from './log-record';
 import { LogsProvider } from './logs.provider';

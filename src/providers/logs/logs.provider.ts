@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { FirestoreProvider } from '../firestore/firestore.provider';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 import { LogStore } from './log-store';
 import { SqliteService } from './sqlite.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SQLITE } from '../../platform/sqlite/sqlite.port';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 import { LogDatabase } from './log-database';
 
 /**

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { NavOptions } from '@ionic/core/components';
+import { SCREEN_TABLE, type ParamsArg, type ScreenName, type ScreenTable } from './screen-params';
 
 type PageType = unknown;
 
@@ -21,6 +22,7 @@ interface NavElement extends HTMLElement {
 @Injectable({ providedIn: 'root' })
 export class NavCtrl {
   private element: NavElement | null = null;
+  private readonly screens = inject(SCREEN_TABLE, { optional: true });
   private readonly waiting: Array<(el: NavElement) => void> = [];
 
   /** Called once by the app shell when its ion-nav is in the page. */
@@ -41,6 +43,16 @@ export class NavCtrl {
 
   async push(page: PageType, params?: Record<string, unknown>, opts?: NavOptions): Promise<boolean> {
     return (await this.nav()).push(page, params ?? {}, opts);
+  }
+
+  /** Opens a screen by its name in the screen table, on top of the stack. */
+  async open<N extends ScreenName>(name: N, ...args: [...ParamsArg<N>, NavOptions?]): Promise<boolean> {
+    return this.push(await screenClass(this.screens, name), ...splitArgs<NavOptions>(args));
+  }
+
+  /** Makes a screen, by its name in the screen table, the new root. */
+  async openRoot<N extends ScreenName>(name: N, ...args: [...ParamsArg<N>, NavOptions?]): Promise<boolean> {
+    return this.setRoot(await screenClass(this.screens, name), ...splitArgs<NavOptions>(args));
   }
 
   async pop(opts?: NavOptions): Promise<boolean> {
@@ -66,6 +78,20 @@ export class NavCtrl {
   async canGoBack(): Promise<boolean> {
     return (await this.nav()).canGoBack();
   }
+}
+
+/** The parameters and the options of an `open` call, as the plain operations take them. */
+export function splitArgs<O>(args: readonly unknown[]): [Record<string, unknown> | undefined, O | undefined] {
+  return [args[0] as Record<string, unknown> | undefined, args[1] as O | undefined];
+}
+
+/** A screen's class, loaded on demand from the screen table. */
+export function screenClass(table: ScreenTable | null, name: ScreenName): Promise<unknown> {
+  const entry = table?.[name];
+  if (!entry) {
+    return Promise.reject(new Error(`No screen named ${name} in the screen table`));
+  }
+  return entry.load();
 }
 
 /** The application shell, through which a screen reaches the root navigation. */

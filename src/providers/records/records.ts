@@ -44,6 +44,9 @@ export function nuevoUsuario(input: NuevoUsuario, now: Date = new Date()): Usuar
   };
 }
 
+/** The picture shown where a record has none, or its own fails to load. */
+export const DEFAULT_PICTURE = 'assets/imgs/imagen-defecto.jpg';
+
 export const DEFAULT_RECORDATORIO_1 = 5;
 export const DEFAULT_RECORDATORIO_2 = 120;
 

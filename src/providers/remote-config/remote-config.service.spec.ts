@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { RemoteConfigKey } from '../../app/remote-config-keys';
-import { SETTINGS } from '../../app/settings';
+import { RemoteConfigKey } from './remote-config-keys';
+import { SETTINGS } from '../../environments/app-settings';
 import { APP_VERSION_PORT } from '../../platform/app-version/app-version.port';
 import { LocalRemoteConfig } from '../../platform/remote-config/local-remote-config';
 import { REMOTE_CONFIG, RemoteConfigPort } from '../../platform/remote-config/remote-config.port';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 import { RemoteConfigService } from './remote-config.service';
 import { compare, compareVersions } from './version-compare';
 

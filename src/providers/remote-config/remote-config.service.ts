@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { RemoteConfigKey } from '../../app/remote-config-keys';
-import { SETTINGS } from '../../app/settings';
+import { RemoteConfigKey } from './remote-config-keys';
+import { SETTINGS } from '../../environments/app-settings';
 import { APP_VERSION_PORT } from '../../platform/app-version/app-version.port';
 import { REMOTE_CONFIG, RemoteConfigPort } from '../../platform/remote-config/remote-config.port';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 import { VersionsRecord, compare, compareVersions } from './version-compare';
 
 export type CallSiteDefault = string | number | boolean;

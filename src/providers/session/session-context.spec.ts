@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { screenBed } from '../../testing/screen-bed';
 import { NavParams } from '../navigation/nav-params';
 import { SIGN_OUT_KEYS, SessionContext, isGuestEmail, readSession, roleOf } from './session-context';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../environments/app-settings';
 
 describe('session context', () => {
   afterEach(() => localStorage.clear());
@@ -52,7 +54,7 @@ describe('session context', () => {
 
   it('removes exactly the six sign-out keys and leaves the rest', () => {
     for (const key of [...SIGN_OUT_KEYS, 'recordar', 'perfil', 'SELECTED_LANGUAGE']) localStorage.setItem(key, 'x');
-    new SessionContext().removeSignOutKeys();
+    TestBed.inject(SessionContext).removeSignOutKeys();
     expect(Object.keys(localStorage).sort()).toEqual(['SELECTED_LANGUAGE', 'perfil', 'recordar']);
   });
 
@@ -62,5 +64,31 @@ describe('session context', () => {
     expect(isGuestEmail(SETTINGS.GUEST_ACCOUNT.email)).toBe(true);
     expect(isGuestEmail(SETTINGS.GUEST_ACCOUNT.email.toUpperCase())).toBe(false);
     expect(isGuestEmail('')).toBe(false);
+  });
+
+  it.each([
+    { user: { uid: 'g', email: SETTINGS.GUEST_ACCOUNT.email }, expected: true },
+    { user: { uid: 'g', email: SETTINGS.GUEST_ACCOUNT.email.toUpperCase() }, expected: false },
+    { user: { uid: 'u', email: 'laura.martin@nolvea.local' }, expected: false },
+    { user: { uid: 'u', email: null }, expected: false },
+    { user: null, expected: false },
+  ])('isGuest asks the signed-in account: $user gives $expected', ({ user, expected }) => {
+    screenBed({ user });
+    expect(TestBed.inject(SessionContext).isGuest()).toBe(expected);
+  });
+
+  it('reads and writes the shared keys: push id, texts, JSON values, the client record', () => {
+    screenBed();
+    const session = TestBed.inject(SessionContext);
+    session.setPushId('p-1');
+    session.setText('tipoCalendario', 'calendario');
+    session.setJson('userData', { a: 1 });
+    localStorage.setItem('cliente', '{"notificacion":true}');
+    expect([session.pushId(), localStorage.getItem('one_signal')]).toEqual(['p-1', 'p-1']);
+    expect(session.text('tipoCalendario')).toBe('calendario');
+    expect(session.json('userData')).toEqual({ a: 1 });
+    expect(session.screen(new NavParams({ cliente: { notificacion: false } })).cliente).toEqual({ notificacion: true });
+    session.remove('tipoCalendario');
+    expect(session.text('tipoCalendario')).toBe('');
   });
 });

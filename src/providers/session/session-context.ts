@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
-import { SETTINGS } from '../../app/settings';
+import { Injectable, Injector, inject } from '@angular/core';
+import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
+import { recordOf, type RecordOrEmpty } from '../records/record-or-empty';
+import { SETTINGS } from '../../environments/app-settings';
 
 /** Anything that hands out navigation parameters by name (NavParams). */
 export interface ParamSource {
@@ -7,7 +9,7 @@ export interface ParamSource {
 }
 
 /** A record as the session holds it: the document's fields, or [] when the document was missing. */
-export type SessionRecord = Record<string, any> | [];
+export type SessionRecord = RecordOrEmpty<Record<string, any>>;
 
 export interface SessionValues {
   id: string;
@@ -76,8 +78,7 @@ export function readSession(params: ParamSource | null | undefined, opts: { forH
 
 /** A field of a session record, whichever form the record has. */
 export function field<T = unknown>(record: SessionRecord | undefined | null, name: string): T | undefined {
-  if (!record || Array.isArray(record)) return undefined;
-  return record[name] as T | undefined;
+  return recordOf(record)?.[name] as T | undefined;
 }
 
 /** The role as screens branch on it: `tipo` lower-cased ("cliente", "establecimiento"), `vinculacion` as stored. */
@@ -92,13 +93,69 @@ export function isGuestEmail(email: string | null | undefined): boolean {
 }
 
 /**
- * The session context in the device store. The writers are few (home hub, join, branch
- * switch, sign-in, the establishment edit form) and all go through here.
+ * The device keys the screens share. Every one of them is read and written here and only
+ * here; a screen that needs a new key adds it to this list.
+ *  - "id", "idEstablecimiento", "establecimiento", "usuario": the session context;
+ *  - "cliente": the client record, read by the profile and written by nothing in the app;
+ *  - "configuracion": cached settings, removed at sign-out;
+ *  - "one_signal": this phone's push player id;
+ *  - "page": the name of the screen the side menu last opened;
+ *  - "tipoCalendario": the booking page's mode;
+ *  - "userData", "userCredentials": read by the split pane and the statistics, written outside the app.
+ */
+export const DEVICE_KEYS = [
+  'id',
+  'idEstablecimiento',
+  'establecimiento',
+  'usuario',
+  'cliente',
+  'configuracion',
+  'one_signal',
+  'page',
+  'tipoCalendario',
+  'userData',
+  'userCredentials',
+] as const;
+
+export type DeviceKey = (typeof DEVICE_KEYS)[number];
+
+/** What a screen knows of the session: the read rule's four values and the client record. */
+export interface ScreenSession extends SessionValues {
+  cliente: SessionRecord | undefined;
+}
+
+/**
+ * The one door to the session and the device keys the screens share. Screens inject it,
+ * read their context with `read` (or `screen` when they also need the client record), ask
+ * `isGuest()` and never touch the device store themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionContext {
+  private readonly injector = inject(Injector);
+
   read(params: ParamSource | null | undefined, opts: { forHome?: boolean } = {}): SessionValues {
     return readSession(params, opts);
+  }
+
+  /** The read rule's values and the client record (stored "cliente" first, else the parameter). */
+  screen(params: ParamSource | null | undefined, opts: { forHome?: boolean } = {}): ScreenSession {
+    const cliente = storedRecord('cliente') ?? (params?.get('cliente') as SessionRecord | undefined);
+    return { ...readSession(params, opts), cliente };
+  }
+
+  /**
+   * Whether the signed-in account is the shared guest: its e-mail against the guest
+   * setting, asked of the authentication client each time. Every road in (start-up, the
+   * welcome screen, the log-in form, the side menu) gives the same answer, whatever flag
+   * the opener passed.
+   */
+  isGuest(): boolean {
+    return isGuestEmail(this.injector.get(FirebaseAuthProvider).userDetails()?.email);
+  }
+
+  /** The stored uid, or the empty text. */
+  storedId(): string {
+    return storedText('id');
   }
 
   setId(uid: string): void {
@@ -117,15 +174,44 @@ export class SessionContext {
     this.set('usuario', JSON.stringify(record));
   }
 
+  /** This phone's push player id as last stored, or the empty text. */
+  pushId(): string {
+    return storedText('one_signal');
+  }
+
+  setPushId(playerId: string): void {
+    this.set('one_signal', playerId);
+  }
+
+  /** A shared key's text; the empty text when missing or unreadable. */
+  text(key: DeviceKey): string {
+    return storedText(key);
+  }
+
+  setText(key: DeviceKey, value: string): void {
+    this.set(key, value);
+  }
+
+  /** A shared key's JSON value; undefined when missing, empty or not JSON. */
+  json<T = unknown>(key: DeviceKey): T | undefined {
+    return storedRecord(key) as T | undefined;
+  }
+
+  setJson(key: DeviceKey, value: unknown): void {
+    this.set(key, JSON.stringify(value));
+  }
+
+  remove(key: DeviceKey): void {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      // A store that cannot be written has nothing to remove.
+    }
+  }
+
   /** The six keys of a sign-out. */
   removeSignOutKeys(): void {
-    for (const key of SIGN_OUT_KEYS) {
-      try {
-        localStorage.removeItem(key);
-      } catch {
-        // A store that cannot be written has nothing to remove.
-      }
-    }
+    for (const key of SIGN_OUT_KEYS) this.remove(key);
   }
 
   /** Every key: the remembered log-in and the language choice too. */
@@ -137,7 +223,7 @@ export class SessionContext {
     }
   }
 
-  private set(key: string, value: string): void {
+  private set(key: DeviceKey, value: string): void {
     storeText(key, value);
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 import { SplitPaneProvider } from './split-pane.provider';
 
 describe('SplitPaneProvider', () => {

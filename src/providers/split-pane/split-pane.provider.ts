@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PlatformService } from '../platform/platform.service';
+import { PlatformService } from '../platform-info/platform.service';
 
 @Injectable({ providedIn: 'root' })
 export class SplitPaneProvider {

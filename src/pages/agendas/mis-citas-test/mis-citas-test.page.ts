@@ -15,7 +15,7 @@ import { FirestoreProvider } from '../../../providers/firestore/firestore.provid
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { App, NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform/platform.service';
+import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
 import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';

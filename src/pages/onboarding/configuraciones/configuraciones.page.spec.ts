@@ -8,7 +8,7 @@ import { FirestoreProvider } from '../../../providers/firestore/firestore.provid
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform/platform.service';
+import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { REMINDER_OPTIONS, sameReminder, settingsFromRecords } from './configuraciones.logic';
 import { ConfiguracionesPage } from './configuraciones.page';

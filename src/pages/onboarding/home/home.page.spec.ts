@@ -11,7 +11,7 @@ import { LanguageProvider } from '../../../providers/language/language.provider'
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform/platform.service';
+import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { SignOutService } from '../../../providers/session/sign-out.service';
 import { HomePage } from './home.page';
 

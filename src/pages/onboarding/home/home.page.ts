@@ -24,7 +24,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, chevronForward, logoWhatsapp, swapHorizontal } from 'ionicons/icons';
 import { SCREENS } from '../../../app/screens';
-import { SETTINGS } from '../../../app/settings';
+import { SETTINGS } from '../../../environments/app-settings';
 import { isNativeDevice } from '../../../platform/device';
 import { PUSH } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
@@ -33,7 +33,7 @@ import { LanguageProvider } from '../../../providers/language/language.provider'
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { App, NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform/platform.service';
+import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SCREENS } from '../../../app/screens';
-import { SETTINGS } from '../../../app/settings';
+import { SETTINGS } from '../../../environments/app-settings';
 import { PUSH } from '../../../platform/push/push.port';
 import { CREDENTIAL_KEY_STORE, CredentialKeyStore } from '../../../providers/credentials/credentials.store';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
@@ -11,7 +11,7 @@ import { FirestoreProvider } from '../../../providers/firestore/firestore.provid
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform/platform.service';
+import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { Login, PUSH_IDS_WAIT_MS } from './login.page';

@@ -51,12 +51,9 @@ export function signupCheck(form: Partial<SignupForm>, vinculacion: unknown): st
   return null;
 }
 
-/** The account e-mail: the typed one less its first four blanks (U+0020); later blanks stay. */
-export function cleanEmail(email: string): string {
-  let out = email;
-  for (let i = 0; i < 4; i++) out = out.replace(' ', '');
-  return out;
-}
+import { cleanEmail } from '../../../providers/firebase-auth/auth-rules';
+
+export { cleanEmail };
 
 interface CodedError {
   code?: unknown;

@@ -23,7 +23,7 @@ import { FirestoreProvider } from '../../../providers/firestore/firestore.provid
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform/platform.service';
+import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { Rol } from '../../../providers/records';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';

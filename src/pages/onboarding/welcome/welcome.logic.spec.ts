@@ -1,4 +1,4 @@
-import { SETTINGS } from '../../../app/settings';
+import { SETTINGS } from '../../../environments/app-settings';
 import { GUEST_ERROR_DELAY_MS, GuestLoginServices, guestLogin, guestSignInErrorKey } from './welcome.logic';
 
 function fakeServices(login: () => Promise<{ user: { uid: string } }>) {

@@ -1,4 +1,5 @@
-import { SETTINGS } from '../../../app/settings';
+import { signInErrorKey } from '../../../providers/firebase-auth/auth-rules';
+import { SETTINGS } from '../../../environments/app-settings';
 import type { PushPort } from '../../../platform/push/push.port';
 
 /** The delay between a refused guest sign-in and its message. */
@@ -7,23 +8,8 @@ export const GUEST_ERROR_DELAY_MS = 1000;
 /** The page name the guest log-in's log entries carry, the same as the log-in screen's. */
 export const GUEST_LOG_PAGE = 'login';
 
-interface CodedError {
-  code?: unknown;
-  status?: unknown;
-}
-
-const SIGN_IN_MESSAGES: Record<string, string> = {
-  'auth/invalid-email': 'ERRORES.ERROR_CORREO_INVALIDO',
-  'auth/user-disabled': 'ERRORES.ERROR_USUARIO_DESHABILITADO',
-  'auth/user-not-found': 'ERRORES.ERROR_USUARIO_NO_EXISTE',
-  'auth/wrong-password': 'ERRORES.ERROR_DATOS_INCORRECTOS',
-};
-
-/** The message key of a refused sign-in: by the error's code, anything unknown is the general error. */
-export function guestSignInErrorKey(error: unknown): string {
-  const code = (error as CodedError | null)?.code;
-  return (typeof code === 'string' && SIGN_IN_MESSAGES[code]) || 'ERRORES.ERROR_GENERAL';
-}
+/** The guest log-in reads its failures as the log-in form does, status included. */
+export const guestSignInErrorKey = signInErrorKey;
 
 /**
  * Starts the push service for this phone: foreground pushes shown as notifications and the

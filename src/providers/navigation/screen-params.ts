@@ -1,0 +1,107 @@
+import { InjectionToken } from '@angular/core';
+import type { LogRecord } from '../logs/log-record';
+import type { SessionRecord } from '../session/session-context';
+
+/**
+ * The session bundle the home hub hands to the screens it opens (`variablesStorage`). Each
+ * screen reads its context through `SessionContext.read`, stored values first, so the bundle
+ * is only the fallback and its parts are optional.
+ */
+export interface SessionBundle {
+  id?: string;
+  idEstablecimiento?: string;
+  establecimiento?: SessionRecord;
+  usuario?: SessionRecord;
+}
+
+/** The flag the start-up and the side menu pass on every root change. */
+export interface GuestFlag {
+  esInvitado?: boolean;
+}
+
+/** A screen opened without parameters. */
+export type NoParams = Record<string, never>;
+
+/** Most screens: the bundle, maybe the guest flag. */
+type Context = SessionBundle & GuestFlag;
+
+/**
+ * The navigation parameters of every screen, by the screen's name in the screen table. A
+ * screen's owner narrows its entry: a parameter the screen cannot do without is required
+ * here, and an opener that leaves it out does not compile.
+ */
+export interface ScreenParams {
+  LogsPage: NoParams;
+  LogsDetailsPage: { log: LogRecord };
+  Welcome: NoParams;
+  LeeTerminosPage: NoParams;
+  HomePage: GuestFlag & { id?: string; darAlta?: boolean };
+  Login: NoParams;
+  Signup: NoParams;
+  RecuperarContrasenaPage: NoParams;
+  DetallePublicidadPage: Context;
+  MiperfilPage: Context & { cliente?: SessionRecord };
+  AcercadeNolveaPage: GuestFlag;
+  TerminosPage: GuestFlag;
+  ConfiguracionesPage: Context;
+  HacercitaPage: Context & Record<string, unknown>;
+  ServiciosPage: Context & Record<string, unknown>;
+  ServiciosGeneroPage: Context & { genero: 'man' | 'woman' };
+  EmpleadosPage: Context & Record<string, unknown>;
+  ValidacionCitaPage: Context & Record<string, unknown>;
+  CitaModalPage: Context & Record<string, unknown>;
+  MisCitasTestPage: Context & { darAlta?: boolean };
+  EmpleadosAgendaPage: Context;
+  AgendaEmpleadoPage: Context & Record<string, unknown>;
+  OfertasPage: Context;
+  OfertaServiciosPage: Context & Record<string, unknown>;
+  OfertaproductosPage: Context & Record<string, unknown>;
+  MarcaproductosPage: Context;
+  ProductoMarcaPage: Context & Record<string, unknown>;
+  ProductosmarcaPage: Context & Record<string, unknown>;
+  CreaMarcaPage: Context & Record<string, unknown>;
+  CreaServicioPage: Context & Record<string, unknown>;
+  CreaProductoPage: Context & Record<string, unknown>;
+  ModalOfertaProductosPage: Context & Record<string, unknown>;
+  ModalOfertaServiciosPage: Context & Record<string, unknown>;
+  ListaServiciosPage: Context;
+  ActualizaServicioPage: Context & Record<string, unknown>;
+  AgregarpersonalPage: Context & Record<string, unknown>;
+  ListaEmpleadosPage: Context & { empleado?: unknown };
+  ActualizaEmpleadoPage: Context & Record<string, unknown>;
+  VerClientePage: Context & Record<string, unknown>;
+  PerfilEstablecimientoPage: Context;
+  CreaDatosEstablecimientoPage: Context;
+  ClientesEstablecimientoPage: Context;
+  ActualizaEstablecimientoPage: Context & Record<string, unknown>;
+  ActualizaClientesPage: Context & Record<string, unknown>;
+  ConfiguracionesEstablecimientoPage: Context & { tipo?: string };
+  EstadisticasPage: NoParams;
+  EstadisticasDiaPage: Context & Record<string, unknown>;
+  EstadisticasGeneroPage: Context & Record<string, unknown>;
+  EstadisticasHorarioPage: Context & Record<string, unknown>;
+  EstadisticasCategoriaPage: Context & Record<string, unknown>;
+  EstadisticasDiasSemanaPage: Context & Record<string, unknown>;
+  EstadisticasGraficaDemoPage: Context & Record<string, unknown>;
+}
+
+export type ScreenName = keyof ScreenParams;
+
+/** The arguments after the name: the parameters may be left out only when none is required. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type ParamsArg<N extends ScreenName> = {} extends ScreenParams[N]
+  ? [params?: ScreenParams[N]]
+  : [params: ScreenParams[N]];
+
+export interface ScreenEntry {
+  selector: string;
+  load: () => Promise<unknown>;
+}
+
+export type ScreenTable = { readonly [N in ScreenName]: ScreenEntry };
+
+/**
+ * The app's screen table (`SCREENS` of src/app/screens.ts), given to the navigation by the
+ * app module, so that the navigation below it never imports the screens.
+ */
+export const SCREEN_TABLE = new InjectionToken<ScreenTable>('ScreenTable');

@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { DATABASE } from '../../platform/database/database.port';
+import { MemoryDatabase } from '../../testing/memory-database';
+import { FirestoreProvider } from '../firestore/firestore.provider';
+import { ClienteRecords } from './cliente.records';
+import { EstablecimientoRecords } from './establecimiento.records';
+import { ProvinciasRecords } from './provincias.records';
+import { PublicidadRecords } from './publicidad.records';
+import { applyWrites, type RecordWrite } from './record-writes';
+import { clienteWrites, establecimientoWrites, usuarioWrites } from './index';
+import { UsuarioRecords } from './usuario.records';
+
+function bed() {
+  const db = new MemoryDatabase()
+    .seed('usuario', { u1: { nombre_completo: 'Laura', estado: true } })
+    .seed('establecimiento', { e1: { nombre: 'Sol', lista_clientes: ['u1'] } });
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: DATABASE, useValue: db }] });
+  return { db, fp: TestBed.inject(FirestoreProvider) };
+}
+
+/** The first answer of a read, one-shot or live. */
+const first = (read: Observable<unknown> | Promise<unknown>) =>
+  read instanceof Promise ? read : firstValueFrom(read as Observable<unknown>);
+
+type Read = (fp: FirestoreProvider) => Observable<unknown> | Promise<unknown>;
+
+describe('collection modules', () => {
+  const cases: Array<[string, Read, Read]> = [
+    ['usuario get', () => TestBed.inject(UsuarioRecords).get('u1'), (fp) => fp.obtenerDato('usuario', 'u1')],
+    [
+      'usuario setPushId',
+      () => TestBed.inject(UsuarioRecords).setPushId('u1', 'p-9'),
+      (fp) => fp.createAndPopulateDocument('usuario', 'u1', { id_onesignal: 'p-9' }),
+    ],
+    [
+      'usuario watchActive',
+      () => TestBed.inject(UsuarioRecords).watchActive(),
+      (fp) => fp.obtenerTodosDatosPorCampo('usuario', true, 'estado'),
+    ],
+    [
+      'cliente merge',
+      () => TestBed.inject(ClienteRecords).merge('u1', { notificacion: false }),
+      (fp) => fp.createAndPopulateDocument('cliente', 'u1', { notificacion: false }),
+    ],
+    [
+      'cliente watchOfEstablecimiento',
+      () => TestBed.inject(ClienteRecords).watchOfEstablecimiento('e1'),
+      (fp) => fp.obtenerTodosDatosPorCampo('cliente', 'e1', 'establecimiento'),
+    ],
+    [
+      'establecimiento watchAll',
+      () => TestBed.inject(EstablecimientoRecords).watchAll(),
+      (fp) => fp.obtenerTodosDatos('establecimiento'),
+    ],
+    [
+      'establecimiento listingClient',
+      () => TestBed.inject(EstablecimientoRecords).listingClient('u1'),
+      (fp) => fp.obtenerDatoPorIndex('establecimiento', 'u1', 'lista_clientes'),
+    ],
+    [
+      'publicidad watchPublished',
+      () => TestBed.inject(PublicidadRecords).watchPublished('e1'),
+      (fp) => fp.obtenerDatoPorCampo2Condiciones('publicidad', 'e1', 'id_establecimiento', 'publicado', true),
+    ],
+    [
+      'publicidad watchDefault',
+      () => TestBed.inject(PublicidadRecords).watchDefault('e1'),
+      (fp) =>
+        fp.obtenerDatoPorCampo3Condiciones(
+          'publicidad',
+          'e1',
+          'id_establecimiento',
+          'publicado',
+          true,
+          'defecto',
+          true,
+        ),
+    ],
+    [
+      'provincias watchInLanguage',
+      () => TestBed.inject(ProvinciasRecords).watchInLanguage('es'),
+      (fp) => fp.obtenerTodosDatosPorCampo('provincias', 'es', 'idioma'),
+    ],
+  ];
+
+  it.each(cases)('%s sends the request the screens sent before, and gets the same answer', async (name, typed, raw) => {
+    const a = bed();
+    const typedAnswer = await first(typed(a.fp));
+    const b = bed();
+    const rawAnswer = await first(raw(b.fp));
+    expect(a.db.requests).toEqual(b.db.requests);
+    expect(a.db.requests.length).toBe(1);
+    if (name === 'usuario get') {
+      expect(typedAnswer).toEqual({ nombre_completo: 'Laura', estado: true });
+    } else {
+      expect(typedAnswer).toEqual(rawAnswer);
+    }
+  });
+
+  it('a missing document reads as [], and a failed read rejects', async () => {
+    const { db } = bed();
+    const usuarios = TestBed.inject(UsuarioRecords);
+    expect(await usuarios.get('nobody')).toEqual([]);
+    db.failNext('getDoc', 'unavailable');
+    await expect(usuarios.get('u1')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('applies a change of several collections to one batch, in order, merge or not as each write says', async () => {
+    const { db, fp } = bed();
+    const writes: RecordWrite[] = [
+      usuarioWrites.merge('u2', { nombre_completo: 'Pau' }),
+      clienteWrites.merge('u2', { notificacion: true }),
+      establecimientoWrites.set('u3', { nombre: 'Luna' }),
+      establecimientoWrites.update('e1', { lista_clientes: fp.arrayUnion('u2') }),
+    ];
+    await applyWrites(fp.batch(), writes).commit();
+    const [commit] = db.requests;
+    expect(commit.writes!.map((w) => [w.op, w.collection, w.id, w.options?.merge])).toEqual([
+      ['set', 'usuario', 'u2', true],
+      ['set', 'cliente', 'u2', true],
+      ['set', 'establecimiento', 'u3', false],
+      ['update', 'establecimiento', 'e1', undefined],
+    ]);
+    expect(db.doc('establecimiento', 'e1')!['lista_clientes']).toEqual(['u1', 'u2']);
+  });
+});

@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
+import type { DocData } from '../../platform/database/database.port';
+import { CollectionRecords, type WithId } from './collection-records';
+import type { RecordOrEmpty } from './record-or-empty';
+import { writesOf } from './record-writes';
+import type { Establecimiento } from './records.model';
+
+export const ESTABLECIMIENTO = 'establecimiento';
+
+export const establecimientoWrites = writesOf(ESTABLECIMIENTO);
+
+/** Collection "establecimiento", keyed by the owner's uid (also the code clients join with). */
+@Injectable({ providedIn: 'root' })
+export class EstablecimientoRecords extends CollectionRecords<Establecimiento> {
+  constructor() {
+    super(ESTABLECIMIENTO);
+  }
+
+  /** Live list of every establishment. */
+  watchAll(): Observable<Array<WithId<Establecimiento>>> {
+    return this.db.obtenerTodosDatos(ESTABLECIMIENTO) as Observable<Array<WithId<Establecimiento>>>;
+  }
+
+  /**
+   * The establishments whose `lista_clientes` holds the client: one value per match (fields
+   * only, no id), or one `[]` when none does.
+   */
+  listingClient(uid: string): Observable<RecordOrEmpty<Establecimiento>> {
+    return this.db.obtenerDatoPorIndex(ESTABLECIMIENTO, uid, 'lista_clientes') as Observable<
+      RecordOrEmpty<Establecimiento & DocData>
+    >;
+  }
+}

@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { LoaderService } from '../loader/loader.service';
+import { AnalyticsLogger } from '../logs/analytics-logger';
+import { Notices, type MessageOptions } from '../overlays/notices';
+import { delay } from '../timing/timing';
+
+export type TaskResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export interface TaskOptions {
+  /** The page and method names the failure is logged under. */
+  page: string;
+  method: string;
+  /** The log text of a failure that no `step` named. */
+  failure: string;
+  /** The message key shown on failure, or a function of the error; default "ERRORES.ERROR_GENERAL"; null shows none. */
+  errorKey?: string | ((error: unknown) => string) | null;
+  /** Options of the failure message (its title, its button). */
+  notice?: Omit<MessageOptions, 'onOk'>;
+  /** Waits this long after a failure before the message. */
+  errorDelayMs?: number;
+  /** The loader's content; false shows no loader (the task then dismisses none either). */
+  loader?: string | false;
+  /** Leaves the loader up after success, for a screen that still navigates. */
+  keepLoader?: boolean;
+  /** Hands the error to the log as its data too. */
+  logData?: boolean;
+}
+
+/** A failure of one step, logged with that step's text. */
+class StepFailure {
+  constructor(
+    readonly text: string,
+    readonly error: unknown,
+  ) {}
+}
+
+/** Marks a step of a task: a failure here is logged with `text`. */
+export type Step = <T>(text: string, work: Promise<T> | (() => Promise<T>)) => Promise<T>;
+
+const step: Step = async (text, work) => {
+  try {
+    return await (typeof work === 'function' ? work() : work);
+  } catch (error) {
+    throw new StepFailure(text, error);
+  }
+};
+
+/**
+ * A user-visible task of a screen, the one way: the loader up, the work, and on failure the
+ * log entry under the screen's page and method, the message by translation key shown, and
+ * only then the loader down, so the screen is never bare and never blocked in between.
+ * Never rejects: it answers whether the work succeeded.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenTask {
+  private readonly loader = inject(LoaderService);
+  private readonly logger = inject(AnalyticsLogger);
+  private readonly notices = inject(Notices);
+
+  async run<T>(opts: TaskOptions, work: (step: Step) => Promise<T>): Promise<TaskResult<T>> {
+    const withLoader = opts.loader !== false;
+    if (withLoader) void this.loader.presentLoader(opts.loader || undefined);
+    try {
+      const value = await work(step);
+      if (withLoader && !opts.keepLoader) void this.loader.dismissLoader();
+      return { ok: true, value };
+    } catch (thrown) {
+      const failure = thrown instanceof StepFailure ? thrown : new StepFailure(opts.failure, thrown);
+      await this.fail(opts, failure.text, failure.error, withLoader);
+      return { ok: false, error: failure.error };
+    }
+  }
+
+  /** The failure half alone, for a failure the screen met outside `run`. */
+  async failed(opts: TaskOptions, error: unknown, text = opts.failure): Promise<void> {
+    await this.fail(opts, text, error, opts.loader !== false);
+  }
+
+  private async fail(opts: TaskOptions, text: string, error: unknown, withLoader: boolean): Promise<void> {
+    if (opts.logData) void this.logger.logError(error, text, opts.page, opts.method, error);
+    else void this.logger.logError(error, text, opts.page, opts.method);
+    if (opts.errorDelayMs) await delay(opts.errorDelayMs);
+    const key = opts.errorKey === undefined ? 'ERRORES.ERROR_GENERAL' : opts.errorKey;
+    if (key !== null) {
+      const messageKey = typeof key === 'function' ? key(error) : key;
+      await this.notices.message(messageKey, opts.notice).catch(() => undefined);
+    }
+    if (withLoader) void this.loader.dismissLoader();
+  }
+}
