@@ -15,7 +15,9 @@ import { RemoteConfigService } from '../providers/remote-config/remote-config.se
 import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { provideIonicCore } from '../providers/navigation/ionic-setup';
+import { PUSH_TOASTS } from '../platform/push/toast-notice';
 import { SCREEN_TABLE } from '../providers/navigation/screen-params';
+import { ToastController } from '../providers/overlays/overlays';
 import { AppComponent } from './app.component';
 import { SCREENS } from './screens';
 
@@ -35,6 +37,7 @@ import { SCREENS } from './screens';
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: SCREEN_TABLE, useValue: SCREENS },
+    { provide: PUSH_TOASTS, useExisting: ToastController },
     PlatformService,
     FirestoreProvider,
     LoaderService,

@@ -1,5 +1,4 @@
 import { InjectionToken, inject } from '@angular/core';
-import { ToastController } from '../../providers/overlays/overlays';
 import { localCloudUrl, SETTINGS } from '../../environments/app-settings';
 import { LocalSession } from '../auth/local-session';
 import { selectAdapter } from '../device';
@@ -7,7 +6,7 @@ import { LocalCloudSocket } from '../local-cloud/socket';
 import { CloudPush } from './cloud-push';
 import { IdbDeviceKeyStore, LocalPush } from './local-push';
 import { postToRelay } from './push-relay';
-import { ToastNotice } from './toast-notice';
+import { PUSH_TOASTS, ToastNotice } from './toast-notice';
 
 /** A notification one user's phone sends to others' (the push service's message shape). */
 export interface PushNotification {
@@ -80,7 +79,7 @@ export const PUSH = new InjectionToken<PushPort>('PushPort', {
         return new LocalPush(
           inject(LocalCloudSocket),
           new IdbDeviceKeyStore(),
-          new ToastNotice(inject(ToastController)),
+          new ToastNotice(inject(PUSH_TOASTS, { optional: true })),
           localSend(session),
         );
       },

@@ -1,14 +1,25 @@
-import type { ToastController } from '../../providers/overlays/overlays';
+import { InjectionToken } from '@angular/core';
+import type { ToastOptions } from '@ionic/core/components';
 import type { ReceivedPush } from './push.port';
 import type { InAppNotice } from './local-push';
 
+/** Whatever makes toasts; the app gives its own toast controller (see AppModule). */
+export interface ToastMaker {
+  create(opts: ToastOptions): Promise<HTMLIonToastElement>;
+}
+
+/** The toast maker of pushes that arrive while the app is open; without one they show nothing. */
+export const PUSH_TOASTS = new InjectionToken<ToastMaker>('PushToasts');
+
 /** A push shown as a toast at the top of the screen; tapping it opens the push. */
 export class ToastNotice implements InAppNotice {
-  constructor(private readonly toasts: ToastController) {}
+  constructor(private readonly toasts: ToastMaker | null) {}
 
   show(push: ReceivedPush, onTap: () => void): void {
+    const toasts = this.toasts;
+    if (!toasts) return;
     void (async () => {
-      const toast = await this.toasts.create({
+      const toast = await toasts.create({
         header: push.title,
         message: push.body,
         position: 'top',

@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
-import { SCREENS } from '../../app/screens';
 import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
 import { NavCtrl } from '../navigation';
 import { GUEST_SIGN_OUT, SignOutService } from './sign-out.service';
-
-class WelcomeStub {}
 
 describe('SignOutService', () => {
   let steps: string[];
@@ -34,7 +31,6 @@ describe('SignOutService', () => {
     })) {
       localStorage.setItem(k, v);
     }
-    vi.spyOn(SCREENS.Welcome, 'load').mockResolvedValue(WelcomeStub as never);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -58,7 +54,7 @@ describe('SignOutService', () => {
         {
           provide: NavCtrl,
           useValue: {
-            setRoot: async (page: unknown) => void steps.push(`root ${page === WelcomeStub ? 'Welcome' : '?'}`),
+            openRoot: async (name: string) => void steps.push(`root ${name}`),
           },
         },
         { provide: TranslateService, useValue: { instant: () => 'Cerrando sesión' } },

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
-import { SCREENS } from '../../app/screens';
 import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
@@ -69,6 +68,6 @@ export class SignOutService {
     if (!failed) {
       void this.logger.logEvent(log.event);
     }
-    await this.navCtrl.setRoot(await SCREENS.Welcome.load());
+    await this.navCtrl.openRoot('Welcome');
   }
 }
