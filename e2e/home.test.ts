@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SETTINGS } from '../src/app/settings.ts';
+import { SETTINGS } from '../src/environments/app-settings.ts';
 import { World, hook, nav, phoneTest, waitForHook } from './harness.ts';
 
 const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SETTINGS } from '../src/app/settings.ts';
+import { SETTINGS } from '../src/environments/app-settings.ts';
 import { World, nav, phoneTest, waitForHook } from './harness.ts';
 
 /** Polls the navigation stack until the active screen is the one given (and its parameters, when given, are exactly these). */

@@ -32,7 +32,7 @@ describe('backend clients against the local backend', () => {
     cloud = await seededCloud(null);
     const core = requireShared('@angular/core');
     const { provideHttpClient, withFetch } = requireShared('@angular/common/http');
-    const settings = await load('../src/app/settings.ts');
+    const settings = await load('../src/environments/app-settings.ts');
     // What the app does at start: take the addresses the local cloud publishes.
     settings.applyRuntimeSettings(await (await fetch(cloud.url + '/__cloud/settings.json')).json());
     const frame = await load('../src/providers/rest/rest-frame.ts');
