@@ -68,15 +68,12 @@ const NOT_YET_ON_RECIPE = {
     'src/pages/onboarding/home/home.page.ts',
     'src/pages/onboarding/detalle-publicidad/detalle-publicidad.page.ts',
     'src/pages/onboarding/configuraciones/configuraciones.page.ts',
-    'src/pages/onboarding/login/login.page.ts',
     'src/pages/onboarding/recuperar-contrasena/recuperar-contrasena.page.ts',
     'src/pages/onboarding/signup/signup.page.ts',
-    'src/pages/onboarding/welcome/welcome.page.ts',
   ],
   localStorage: [
     'src/app/app.component.ts',
     'src/providers/split-pane/split-pane.provider.ts',
-    'src/pages/onboarding/login/login.page.ts',
     'src/pages/onboarding/signup/signup.page.ts',
   ],
 };

@@ -64,6 +64,7 @@ export interface NavCall {
   /** The screen's name (open, openRoot) or class name (push, setRoot). */
   screen?: string;
   params?: Record<string, unknown>;
+  opts?: Record<string, unknown>;
 }
 
 /** Stands in for NavCtrl: every move, in order, in `moves` (and as "op:screen" in `calls`). */
@@ -72,26 +73,31 @@ export class RecordingNavigation {
 
   constructor(readonly calls: string[] = []) {}
 
-  private move(op: NavCall['op'], screen?: string, params?: Record<string, unknown>): Promise<boolean> {
-    this.moves.push({ op, screen, params });
+  private move(op: NavCall['op'], screen?: string, params?: object, opts?: object): Promise<boolean> {
+    this.moves.push({
+      op,
+      screen,
+      params: params as Record<string, unknown> | undefined,
+      ...(opts ? { opts: opts as Record<string, unknown> } : {}),
+    });
     this.calls.push(screen ? `${op}:${screen}` : op);
     return Promise.resolve(true);
   }
 
-  push(page: unknown, params?: Record<string, unknown>): Promise<boolean> {
-    return this.move('push', nameOf(page), params);
+  push(page: unknown, params?: object, opts?: object): Promise<boolean> {
+    return this.move('push', nameOf(page), params, opts);
   }
 
-  setRoot(page: unknown, params?: Record<string, unknown>): Promise<boolean> {
-    return this.move('setRoot', nameOf(page), params);
+  setRoot(page: unknown, params?: object, opts?: object): Promise<boolean> {
+    return this.move('setRoot', nameOf(page), params, opts);
   }
 
-  open(name: ScreenName, params?: object): Promise<boolean> {
-    return this.move('open', name, params as Record<string, unknown>);
+  open(name: ScreenName, params?: object, opts?: object): Promise<boolean> {
+    return this.move('open', name, params, opts);
   }
 
-  openRoot(name: ScreenName, params?: object): Promise<boolean> {
-    return this.move('openRoot', name, params as Record<string, unknown>);
+  openRoot(name: ScreenName, params?: object, opts?: object): Promise<boolean> {
+    return this.move('openRoot', name, params, opts);
   }
 
   pop(): Promise<boolean> {

@@ -28,6 +28,8 @@ export interface ScreenBedOptions {
   user?: { uid: string; email: string | null } | null;
   /** Use the real Notices over the recording alerts instead of the recording notices. */
   realNotices?: boolean;
+  /** The list the fakes record into, for a test that records more into it itself. */
+  calls?: string[];
   /** More providers; they win over the bed's own. */
   providers?: Array<Provider | EnvironmentProviders>;
 }
@@ -55,7 +57,7 @@ export interface ScreenBed {
  * fakes for the loader, the log, the navigation, the notices, the alerts and the menu.
  */
 export function screenBed(opts: ScreenBedOptions = {}): ScreenBed {
-  const calls: string[] = [];
+  const calls: string[] = opts.calls ?? [];
   const bed = {
     calls,
     db: new MemoryDatabase(),

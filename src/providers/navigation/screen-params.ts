@@ -19,6 +19,9 @@ export interface GuestFlag {
   esInvitado?: boolean;
 }
 
+/** The role a sign-up is for, as the welcome screen's two buttons name it. */
+export type Vinculacion = 'Establecimiento' | 'Cliente';
+
 /** A screen opened without parameters. */
 export type NoParams = Record<string, never>;
 
@@ -34,10 +37,10 @@ export interface ScreenParams {
   LogsPage: NoParams;
   LogsDetailsPage: { log: LogRecord };
   Welcome: NoParams;
-  LeeTerminosPage: NoParams;
+  LeeTerminosPage: { tipo: Vinculacion };
   HomePage: GuestFlag & { id?: string; darAlta?: boolean };
   Login: NoParams;
-  Signup: NoParams;
+  Signup: { tipo?: Vinculacion };
   RecuperarContrasenaPage: NoParams;
   DetallePublicidadPage: Context;
   MiperfilPage: Context & { cliente?: SessionRecord };

@@ -8,10 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
-import { SCREENS } from '../../../app/screens';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
-import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { NavCtrl, NavParams, type Vinculacion } from '../../../providers/navigation';
 
 @Component({
   selector: 'page-lee-terminos',
@@ -77,7 +76,7 @@ export class LeeTerminosPage {
   readonly loaderService = inject(LoaderService);
   readonly translateService = inject(TranslateService);
 
-  tipo: unknown;
+  tipo: Vinculacion | undefined;
   titulo = '';
   terminost = '';
 
@@ -93,6 +92,6 @@ export class LeeTerminosPage {
   }
 
   async signup(): Promise<void> {
-    await this.navCtrl.push(await SCREENS.Signup.load(), { tipo: this.tipo });
+    await this.navCtrl.open('Signup', { tipo: this.tipo });
   }
 }

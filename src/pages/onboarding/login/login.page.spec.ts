@@ -1,24 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { SCREENS } from '../../../app/screens';
 import { SETTINGS } from '../../../environments/app-settings';
 import { PUSH } from '../../../platform/push/push.port';
 import { CREDENTIAL_KEY_STORE, CredentialKeyStore } from '../../../providers/credentials/credentials.store';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
-import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+import { screenBed } from '../../../testing/screen-bed';
 import { Login, PUSH_IDS_WAIT_MS } from './login.page';
 import { normaliseEmail, signInErrorKey } from './login.logic';
-
-class HomeStub {}
-class RecoveryStub {}
 
 class MemoryKeys implements CredentialKeyStore {
   key: CryptoKey | null = null;
@@ -42,51 +33,19 @@ interface Setup {
 function world(opts: Setup = {}) {
   const calls: string[] = [];
   const logs: unknown[][] = [];
-  const writes: unknown[][] = [];
-  const rec = (name: string, result?: unknown) => () => {
-    calls.push(name);
-    return result;
-  };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
+  const bed = screenBed({
+    calls,
+    realNotices: true,
     providers: [
       { provide: CREDENTIAL_KEY_STORE, useValue: opts.keys ?? new MemoryKeys() },
-      { provide: NavParams, useValue: new NavParams({}) },
-      {
-        provide: NavCtrl,
-        useValue: {
-          setRoot: vi.fn(async (page: unknown) => (calls.push(`setRoot:${(page as { name: string }).name}`), true)),
-          push: vi.fn(async (page: unknown) => (calls.push(`push:${(page as { name: string }).name}`), true)),
-        },
-      },
-      {
-        provide: LoaderService,
-        useValue: {
-          presentLoader: rec('presentLoader', Promise.resolve()),
-          dismissLoader: rec('dismissLoader', Promise.resolve()),
-        },
-      },
-      { provide: MenuController, useValue: { enable: (on: boolean) => (calls.push(`menu:${on}`), Promise.resolve()) } },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (o: { subHeader: string }) => ({
-            present: async () => void calls.push(`alert:${o.subHeader}`),
-          }),
-        },
-      },
       {
         provide: FirebaseAuthProvider,
-        useValue: { loginUser: vi.fn(opts.loginUser ?? (async () => ({ user: { uid: 'u-1', email: 'a@x.test' } }))) },
-      },
-      {
-        provide: FirestoreProvider,
         useValue: {
-          createAndPopulateDocument: async (...args: unknown[]) => void writes.push(args),
+          loginUser: vi.fn(opts.loginUser ?? (async () => ({ user: { uid: 'u-1', email: 'a@x.test' } }))),
+          userDetails: () => null,
         },
       },
       { provide: PUSH, useValue: { getIds: opts.getIds ?? (async () => ({ userId: 'player-9' })) } },
-      { provide: TranslateService, useValue: { instant: (k: string) => k } },
       { provide: RemoteConfigService, useValue: { getKey: opts.remoteKey ?? (async () => 'remote-phrase') } },
       { provide: PlatformService, useValue: { isDevice: () => !!opts.device } },
       {
@@ -100,17 +59,18 @@ function world(opts: Setup = {}) {
       { provide: AutenticacionProvider, useValue: {} },
     ],
   });
-  vi.spyOn(SCREENS.HomePage, 'load').mockResolvedValue(HomeStub as never);
-  vi.spyOn(SCREENS.RecuperarContrasenaPage, 'load').mockResolvedValue(RecoveryStub as never);
   const open = async () => {
-    const page = TestBed.runInInjectionContext(() => new Login());
+    const page = bed.create(Login);
     await page.ready;
     return page;
   };
   return {
     calls,
     logs,
-    writes,
+    /** The merges that reached the database: collection, id, fields. */
+    get writes() {
+      return bed.db.requests.filter((r) => r.op === 'set').map((r) => [r.collection, r.id, r.data]);
+    },
     open,
     auth: () => TestBed.inject(FirebaseAuthProvider) as unknown as { loginUser: ReturnType<typeof vi.fn> },
   };
@@ -218,7 +178,7 @@ describe('log-in screen', () => {
     await submit(await w.open(), { username: 'a@x.test', password: 'pw' });
     expect(w.writes).toEqual([['usuario', 'u-1', { id_onesignal: 'player-9' }]]);
     expect(localStorage.getItem('one_signal')).toBe('player-9');
-    expect(w.calls).toEqual(['presentLoader', 'setupLogger:u-1', 'menu:true', 'dismissLoader', 'setRoot:HomeStub']);
+    expect(w.calls).toEqual(['presentLoader', 'setupLogger:u-1', 'menu:true', 'dismissLoader', 'openRoot:HomePage']);
     expect(w.logs).toEqual([
       ['event', 'Usuario logueado satisfactoriamente'],
       ['event', 'Id de Onesignal actualizado, player-9 para el usuario, u-1'],
@@ -257,7 +217,7 @@ describe('log-in screen', () => {
       const done = submit(page, { username: 'a@x.test', password: 'pw' });
       await vi.advanceTimersByTimeAsync(wait);
       await done;
-      expect(w.calls.slice(-3)).toEqual(['menu:true', 'dismissLoader', 'setRoot:HomeStub']);
+      expect(w.calls.slice(-3)).toEqual(['menu:true', 'dismissLoader', 'openRoot:HomePage']);
       expect(w.logs.at(-1)).toEqual(log);
       expect(w.writes).toEqual([]);
       expect(localStorage.getItem('one_signal')).toBe('old-player');
@@ -277,6 +237,6 @@ describe('log-in screen', () => {
     const w = world();
     await (await w.open()).recordarContrasena();
     expect(w.logs).toEqual([['event', 'Usuario navega a la pagina de RecuperarContrasenaPage']]);
-    expect(w.calls).toEqual(['push:RecoveryStub']);
+    expect(w.calls).toEqual(['open:RecuperarContrasenaPage']);
   });
 });

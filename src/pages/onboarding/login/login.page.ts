@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { AbstractControl, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,13 +12,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { RemoteConfigKey } from '../../../providers/remote-config/remote-config-keys';
-import { SCREENS } from '../../../app/screens';
 import { SETTINGS } from '../../../environments/app-settings';
 import { ShowHideInputComponent } from '../../../components/show-hide-input/show-hide-input.component';
-import { PUSH, PushIds } from '../../../platform/push/push.port';
+import { PUSH } from '../../../platform/push/push.port';
 import { CredentialsStore } from '../../../providers/credentials/credentials.store';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
@@ -30,8 +27,11 @@ import { PlatformService } from '../../../providers/platform-info/platform.servi
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { SessionContext } from '../../../providers/session/session-context';
-import { delay, normaliseEmail, signInErrorKey, withTimeout } from './login.logic';
-import { showMessageAlert } from '../../../providers/overlays/message-alert';
+import { Notices, literal } from '../../../providers/overlays/notices';
+import { AlertController, MenuController } from '../../../providers/overlays/overlays';
+import { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { PushIdRegistration } from '../../../providers/session/push-id.service';
+import { delay, normaliseEmail, signInErrorKey } from './login.logic';
 import { LOGO_STYLES } from '../logo.styles';
 
 /** How long a sign-in waits for the push service's ids before it goes on to the hub without them. */
@@ -84,7 +84,7 @@ interface SigninControls {
             <ion-input
               class="login-username"
               formControlName="username"
-              type="email"
+              type="text"
               inputmode="email"
               autocomplete="username"
               labelPlacement="stacked"
@@ -128,6 +128,9 @@ export class Login {
   readonly analyticsLogger = inject(AnalyticsLogger);
   readonly credentials = inject(CredentialsStore);
   readonly session = inject(SessionContext);
+  private readonly notices = inject(Notices);
+  private readonly task = inject(ScreenTask);
+  private readonly pushIds = inject(PushIdRegistration);
 
   readonly signinForm = inject(FormBuilder).nonNullable.group({
     username: ['', Validators.required],
@@ -177,34 +180,33 @@ export class Login {
   }
 
   async login(controls: SigninControls): Promise<void> {
-    const t = (key: string) => this.translateService.instant(key) as string;
     if (controls.username.invalid) {
       void this.analyticsLogger.logError(undefined, 'Error, nombre de usuario incorrecto', PAGE, PAGE);
-      void this.showAlert(t('ERRORES.INGRESE_CORREO'));
+      void this.notices.message('ERRORES.INGRESE_CORREO');
       return;
     }
     if (controls.password.invalid) {
       void this.analyticsLogger.logError(undefined, 'Error, contraseña de usuario incorrecto', PAGE, PAGE);
-      void this.showAlert(t('ERRORES.INGRESE_CONTRASEÑA'));
+      void this.notices.message('ERRORES.INGRESE_CONTRASEÑA');
       return;
     }
-    void this.loaderService.presentLoader();
     const email = normaliseEmail(controls.username.value);
     const password = controls.password.value;
     const remember = controls.recordar.value === true;
 
-    let uid: string;
-    try {
-      const credential = await this.firebaseAuthProvider.loginUser({ email, password });
-      uid = credential.user.uid;
-    } catch (error) {
-      void this.analyticsLogger.logError(error, 'Error logueando al usuario ' + email, PAGE, PAGE);
-      await delay(SIGN_IN_ERROR_DELAY_MS);
-      // The message first, then the indicator goes, so the screen is never left bare in between.
-      await this.showAlert(t(signInErrorKey(error))).catch(() => undefined);
-      void this.loaderService.dismissLoader();
-      return;
-    }
+    const signedIn = await this.task.run(
+      {
+        page: PAGE,
+        method: PAGE,
+        failure: 'Error logueando al usuario ' + email,
+        errorKey: signInErrorKey,
+        errorDelayMs: SIGN_IN_ERROR_DELAY_MS,
+        keepLoader: true,
+      },
+      () => this.firebaseAuthProvider.loginUser({ email, password }),
+    );
+    if (!signedIn.ok) return;
+    const uid = signedIn.value.user.uid;
 
     this.analyticsLogger.setupLogger(uid);
     void this.analyticsLogger.logEvent('Usuario logueado satisfactoriamente');
@@ -226,34 +228,21 @@ export class Login {
 
   /** Records the phone's push id for the account; whatever the push service does, the hub opens. */
   private async registerPushId(uid: string): Promise<void> {
-    let pending: Promise<PushIds>;
-    try {
-      pending = this.onesignal.getIds();
-    } catch (error) {
-      void this.analyticsLogger.logError(error, 'Error obteniendo id de onesignal del usuario', PAGE, PAGE);
-      await this.openHome();
-      return;
-    }
-    let playerId: string | undefined;
-    try {
-      playerId = (await withTimeout(pending, PUSH_IDS_WAIT_MS))?.userId;
-    } catch {
-      playerId = undefined;
-    }
-    if (!playerId) {
-      void this.analyticsLogger.logError(undefined, 'No hay id disponible de onesignal para el usuario', PAGE, PAGE);
-      await this.openHome();
-      return;
-    }
-    this.firestoreProvider.createAndPopulateDocument('usuario', uid, { id_onesignal: playerId }).catch((error) => {
-      void this.analyticsLogger.logError(error, 'Error guardando id de onesignal del usuario', PAGE, PAGE);
+    const outcome = await this.pushIds.register({
+      uid,
+      waitMs: PUSH_IDS_WAIT_MS,
+      onWriteError: (error) =>
+        void this.analyticsLogger.logError(error, 'Error guardando id de onesignal del usuario', PAGE, PAGE),
     });
-    try {
-      localStorage.setItem('one_signal', playerId);
-    } catch {
-      // The cached copy is only a shortcut; the document holds the id.
+    if (outcome.kind === 'threw') {
+      void this.analyticsLogger.logError(outcome.error, 'Error obteniendo id de onesignal del usuario', PAGE, PAGE);
+      return this.openHome();
     }
-    void this.analyticsLogger.logEvent('Id de Onesignal actualizado, ' + playerId + ' para el usuario, ' + uid);
+    if (outcome.kind === 'none') {
+      void this.analyticsLogger.logError(undefined, 'No hay id disponible de onesignal para el usuario', PAGE, PAGE);
+      return this.openHome();
+    }
+    void this.analyticsLogger.logEvent('Id de Onesignal actualizado, ' + outcome.playerId + ' para el usuario, ' + uid);
     await this.openHome(true);
   }
 
@@ -263,21 +252,17 @@ export class Login {
     if (logNavigation) {
       void this.analyticsLogger.logEvent('Usuario navega a la pagina HomePage');
     }
-    await this.navCtrl.setRoot(await SCREENS.HomePage.load());
+    await this.navCtrl.openRoot('HomePage');
   }
 
   async recordarContrasena(): Promise<void> {
     void this.analyticsLogger.logEvent('Usuario navega a la pagina de RecuperarContrasenaPage');
-    await this.navCtrl.push(await SCREENS.RecuperarContrasenaPage.load());
+    await this.navCtrl.open('RecuperarContrasenaPage');
   }
 
+  /** A notice with an already translated text. */
   showAlert(text: string): Promise<void> {
-    return showMessageAlert(
-      this.alertCtrl,
-      this.translateService.instant('LABEL.MENSAJE') as string,
-      text,
-      this.translateService.instant('GENERAL.OK') as string,
-    );
+    return this.notices.message(literal(text));
   }
 
   togglePasswordMode(): void {
@@ -294,7 +279,7 @@ export class Login {
       },
       error: async () => {
         await delay(SIGN_IN_ERROR_DELAY_MS);
-        void this.showAlert(this.translateService.instant('ERRORES.ERROR_GENERAL') as string);
+        void this.notices.message('ERRORES.ERROR_GENERAL');
         void this.loaderService.dismissLoader();
       },
     });

@@ -1,52 +1,73 @@
 import { SETTINGS } from '../../../environments/app-settings';
-import { GUEST_ERROR_DELAY_MS, GuestLoginServices, guestLogin, guestSignInErrorKey } from './welcome.logic';
+import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
+import { PUSH } from '../../../platform/push/push.port';
+import { SessionContext } from '../../../providers/session/session-context';
+import { TestBed } from '@angular/core/testing';
+import { screenBed } from '../../../testing/screen-bed';
+import { Welcome } from './welcome.page';
+import { GUEST_ERROR_DELAY_MS, guestSignInErrorKey } from './welcome.logic';
 
-function fakeServices(login: () => Promise<{ user: { uid: string } }>) {
+function guestBed(login: () => Promise<{ user: { uid: string; email: string } }>) {
   const calls: string[] = [];
-  const stored = new Map<string, string>();
-  const services: GuestLoginServices = {
-    auth: {
-      loginUser: async (credentials) => {
-        calls.push(`login ${credentials.email} ${credentials.password}`);
-        return login();
+  let signedIn: { uid: string; email: string } | null = null;
+  const bed = screenBed({
+    calls,
+    realNotices: true,
+    providers: [
+      {
+        provide: FirebaseAuthProvider,
+        useValue: {
+          loginUser: async (c: { email: string; password: string }) => {
+            calls.push(`login ${c.email} ${c.password}`);
+            const credential = await login();
+            signedIn = credential.user;
+            return credential;
+          },
+          userDetails: () => signedIn,
+        },
       },
-    },
-    loader: {
-      presentLoader: async () => void calls.push('loader on'),
-      dismissLoader: async () => void calls.push('loader off'),
-    },
-    logger: {
-      setupLogger: (uid) => void calls.push(`logger ${uid}`),
-      logEvent: async (message) => void calls.push(`event ${message}`),
-      logError: async (_error, description, page, method) => void calls.push(`error ${description} ${page} ${method}`),
-    },
-    session: { setId: (uid) => void stored.set('id', uid) },
-    menu: { enable: (on) => void calls.push(`menu ${on}`) },
-    showAlert: (message) => void calls.push(`alert ${message}`),
-    translate: (key) => `t:${key}`,
-    openHome: async (params) => void calls.push(`home ${JSON.stringify(params)}`),
-  };
-  return { services, calls, stored };
+      {
+        provide: PUSH,
+        useValue: {
+          startInit: () => undefined,
+          inFocusDisplaying: () => undefined,
+          setSubscription: () => undefined,
+          endInit: async () => undefined,
+        },
+      },
+    ],
+  });
+  calls.length = 0;
+  const page = bed.create(Welcome);
+  calls.length = 0;
+  return { bed, page, calls };
 }
 
 describe('guest log-in', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
 
-  it('signs in with the guest setting, keeps only "id" and opens the hub in guest mode', async () => {
-    const { services, calls, stored } = fakeServices(async () => ({ user: { uid: 'guest-uid' } }));
-    expect(await guestLogin(services)).toBe(true);
+  it('signs in with the guest setting, keeps only "id", opens the hub in guest mode, and the session knows the guest', async () => {
     const { email, password } = SETTINGS.GUEST_ACCOUNT;
+    const { bed, page, calls } = guestBed(async () => ({ user: { uid: 'guest-uid', email } }));
+    await page.login('invitado');
     expect(calls).toEqual([
-      'loader on',
+      'presentLoader',
       `login ${email} ${password}`,
-      'logger guest-uid',
-      'event Usuario logueado como Invitado satisfactoriamente',
-      'event Usuario Invitado navega a la pagina HomePage',
-      'loader off',
-      'menu true',
-      'home {"esInvitado":true}',
+      'setupLogger:guest-uid',
+      'dismissLoader',
+      'menu:true',
+      'openRoot:HomePage',
     ]);
-    expect(Object.fromEntries(stored)).toEqual({ id: 'guest-uid' });
+    expect(bed.nav.last!.params).toEqual({ esInvitado: true });
+    expect(bed.logger.events).toEqual([
+      'Usuario logueado como Invitado satisfactoriamente',
+      'Usuario Invitado navega a la pagina HomePage',
+    ]);
+    expect({ ...localStorage }).toEqual({ id: 'guest-uid' });
+    expect(TestBed.inject(SessionContext).isGuest()).toBe(true);
   });
 
   it.each([
@@ -64,15 +85,18 @@ describe('guest log-in', () => {
 
   it('shows the message and closes the indicator together 1000 ms after a refusal, storing nothing', async () => {
     vi.useFakeTimers();
-    const { services, calls, stored } = fakeServices(() => Promise.reject({ code: 'auth/network-request-failed' }));
-    const done = guestLogin(services);
+    const { bed, page, calls } = guestBed(() => Promise.reject({ code: 'auth/network-request-failed' }));
+    const done = page.login('invitado');
     await vi.advanceTimersByTimeAsync(GUEST_ERROR_DELAY_MS - 1);
-    expect(calls.some((c) => c.startsWith('alert') || c === 'loader off')).toBe(false);
-    expect(calls).toContain('error Error logueando al invitado login login');
+    expect(calls.some((c) => c.startsWith('alert') || c === 'dismissLoader')).toBe(false);
+    expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([
+      ['Error logueando al invitado', 'login', 'login'],
+    ]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await done).toBe(false);
-    expect(calls.slice(-2)).toEqual(['alert t:ERRORES.ERROR_GENERAL', 'loader off']);
-    expect(calls.some((c) => c.startsWith('home') || c.startsWith('menu'))).toBe(false);
-    expect(stored.size).toBe(0);
+    await done;
+    expect(calls.slice(-2)).toEqual(['alert:ERRORES.ERROR_GENERAL', 'dismissLoader']);
+    expect(bed.alerts.shown[0].buttons).toEqual(['OK']);
+    expect(calls.some((c) => c.startsWith('openRoot') || c.startsWith('menu'))).toBe(false);
+    expect(localStorage.length).toBe(0);
   });
 });

@@ -1,30 +1,28 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { AlertController, MenuController } from '../../../providers/overlays/overlays';
+import { RecordingNavigation } from '../../../testing/fakes';
 import { PUSH } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { LeeTerminosPage } from '../lee-terminos/lee-terminos.page';
-import { Login } from '../login/login.page';
-import { Signup } from '../signup/signup.page';
 import { Welcome } from './welcome.page';
 
 describe('Welcome and the conditions screen', () => {
-  let push: ReturnType<typeof vi.fn>;
+  let nav: RecordingNavigation;
   let dismissLoader: ReturnType<typeof vi.fn>;
   let startInit: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    push = vi.fn(async () => true);
+    nav = new RecordingNavigation();
     dismissLoader = vi.fn(async () => undefined);
     startInit = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: NavCtrl, useValue: { push, setRoot: vi.fn(async () => true) } },
+        { provide: NavCtrl, useValue: nav },
         { provide: LoaderService, useValue: { presentLoader: async () => undefined, dismissLoader } },
         { provide: AnalyticsLogger, useValue: { logEvent: async () => undefined, logError: async () => undefined } },
         { provide: FirebaseAuthProvider, useValue: {} },
@@ -71,7 +69,7 @@ describe('Welcome and the conditions screen', () => {
     'carries the role %s through the conditions to the form',
     async (tipo) => {
       await build(() => new Welcome()).leeterminos(tipo);
-      expect(push).toHaveBeenLastCalledWith(LeeTerminosPage, { tipo }, { animated: false });
+      expect(nav.last).toEqual({ op: 'open', screen: 'LeeTerminosPage', params: { tipo }, opts: { animated: false } });
 
       const terms = build(() => new LeeTerminosPage(), { tipo });
       expect([terms.titulo, terms.terminost]).toEqual([
@@ -79,12 +77,12 @@ describe('Welcome and the conditions screen', () => {
         't:APP.TERMINO_CONDICIONES',
       ]);
       await terms.signup();
-      expect(push).toHaveBeenLastCalledWith(Signup, { tipo });
+      expect(nav.last).toEqual({ op: 'open', screen: 'Signup', params: { tipo } });
     },
   );
 
   it('opens the log-in screen without parameters for any kind but the guest', async () => {
     await build(() => new Welcome()).login();
-    expect(push).toHaveBeenLastCalledWith(Login);
+    expect(nav.last).toEqual({ op: 'open', screen: 'Login', params: undefined });
   });
 });

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { SCREENS } from '../../../app/screens';
+import { SETTINGS } from '../../../environments/app-settings';
 import { PUSH } from '../../../platform/push/push.port';
 import { SPLASH_SCREEN } from '../../../platform/splash-screen/splash-screen.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
@@ -11,8 +11,9 @@ import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { SessionContext } from '../../../providers/session/session-context';
-import { guestLogin, initPushService } from './welcome.logic';
-import { showMessageAlert } from '../../../providers/overlays/message-alert';
+import { Notices, literal } from '../../../providers/overlays/notices';
+import { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { GUEST_ERROR_DELAY_MS, GUEST_LOG_PAGE, guestSignInErrorKey, initPushService } from './welcome.logic';
 import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 
 @Component({
@@ -106,6 +107,8 @@ export class Welcome {
   readonly translateService = inject(TranslateService);
   readonly loaderService = inject(LoaderService);
   private readonly session = inject(SessionContext);
+  private readonly notices = inject(Notices);
+  private readonly task = inject(ScreenTask);
 
   constructor() {
     // An indicator left open by the previous screen or by start-up must not cover this one.
@@ -120,31 +123,50 @@ export class Welcome {
 
   async login(tipo = 'usuario'): Promise<void> {
     if (tipo !== 'invitado') {
-      await this.navCtrl.push(await SCREENS.Login.load());
+      await this.navCtrl.open('Login');
       return;
     }
-    const home = SCREENS.HomePage.load();
-    await guestLogin({
-      auth: this.firebaseAuthProvider,
-      loader: this.loaderService,
-      logger: this.analyticsLogger,
-      session: this.session,
-      menu: this.menu,
-      showAlert: (message) => this.showAlert(message),
-      translate: (key) => this.translateService.instant(key) as string,
-      openHome: async (params) => this.navCtrl.setRoot(await home, params),
-    });
+    await this.guestLogin();
+  }
+
+  /**
+   * Signs the shared guest account in and opens the hub in guest mode. Only "id" is stored:
+   * the guest is recognised again from the signed-in e-mail wherever it matters.
+   */
+  private async guestLogin(): Promise<void> {
+    const signedIn = await this.task.run(
+      {
+        page: GUEST_LOG_PAGE,
+        method: 'login',
+        failure: 'Error logueando al invitado',
+        errorKey: guestSignInErrorKey,
+        errorDelayMs: GUEST_ERROR_DELAY_MS,
+        notice: { ok: literal('OK') },
+        keepLoader: true,
+      },
+      () => this.firebaseAuthProvider.loginUser({ ...SETTINGS.GUEST_ACCOUNT }),
+    );
+    if (!signedIn.ok) return;
+    const uid = signedIn.value.user.uid;
+    this.analyticsLogger.setupLogger(uid);
+    void this.analyticsLogger.logEvent('Usuario logueado como Invitado satisfactoriamente');
+    this.session.setId(uid);
+    void this.analyticsLogger.logEvent('Usuario Invitado navega a la pagina HomePage');
+    await this.loaderService.dismissLoader();
+    await this.menu.enable(true);
+    await this.navCtrl.openRoot('HomePage', { esInvitado: true });
   }
 
   async leeterminos(tipo: 'Establecimiento' | 'Cliente'): Promise<void> {
-    await this.navCtrl.push(await SCREENS.LeeTerminosPage.load(), { tipo }, { animated: false });
+    await this.navCtrl.open('LeeTerminosPage', { tipo }, { animated: false });
   }
 
   async signup(): Promise<void> {
-    await this.navCtrl.push(await SCREENS.Signup.load(), {}, { animated: false });
+    await this.navCtrl.open('Signup', {}, { animated: false });
   }
 
+  /** A notice with an already translated text, under the fixed button "OK". */
   showAlert(message: string): Promise<void> {
-    return showMessageAlert(this.alertCtrl, this.translateService.instant('LABEL.MENSAJE') as string, message, 'OK');
+    return this.notices.message(literal(message), { ok: literal('OK') });
   }
 }
