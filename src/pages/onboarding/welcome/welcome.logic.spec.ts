@@ -44,6 +44,7 @@ function guestBed(login: () => Promise<{ user: { uid: string; email: string } }>
 }
 
 describe('guest log-in', () => {
+  beforeEach(() => localStorage.clear());
   afterEach(() => {
     vi.useRealTimers();
     localStorage.clear();
