@@ -22,6 +22,11 @@ export interface CloudOptions {
   cmsPorts?: [number, number];
   /** Quiet: no start-up line. */
   quiet?: boolean;
+  /**
+   * Bytes a socket may have waiting to be sent before the next frame closes it instead
+   * (a phone that stopped reading); it reconnects and subscribes again.
+   */
+  maxSocketQueueBytes?: number;
   /** Browser origins besides the cloud's own and the device web view's that may open the WebSocket. */
   origins?: string[];
 }
@@ -61,6 +66,8 @@ export interface CloudConnection {
   send(message: unknown): void;
   /** Sends a frame already in JSON text, for one text shared by many listeners. */
   sendRaw(text: string): void;
+  /** Bytes waiting to be sent to the phone. */
+  queued(): number;
   close(): void;
 }
 
@@ -90,6 +97,8 @@ export interface RunningCloud extends Cloud {
 
 /** Frames up to this size are read and answered; only beyond it does the socket drop the connection. */
 const MAX_WS_FRAME = 32 * MAX_BODY_BYTES;
+/** A few large snapshots' worth: a phone that reads keeps far less than this waiting. */
+export const MAX_SOCKET_QUEUE = 8 * MAX_BODY_BYTES;
 
 /**
  * index.html with what the app would otherwise ask for before its first screen: the runtime
@@ -114,6 +123,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
     cmsPorts: opts.cmsPorts ?? [0, 0],
     quiet: opts.quiet ?? false,
     origins: opts.origins ?? [],
+    maxSocketQueueBytes: opts.maxSocketQueueBytes ?? MAX_SOCKET_QUEUE,
   } as Cloud['options'];
 
   const db = new Database(options.dbPath);
@@ -209,7 +219,15 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
 
   function accept(ws: WebSocket): void {
     const sendRaw = (text: string) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
+      if (ws.readyState !== ws.OPEN) return;
+      // One frame always goes to a socket with nothing waiting, whatever its size; beyond
+      // that a socket gets no more than its queue holds, so memory stays bounded.
+      const waiting = ws.bufferedAmount;
+      if (waiting > 0 && waiting + text.length > options.maxSocketQueueBytes) {
+        ws.terminate();
+        return;
+      }
+      ws.send(text);
     };
     const conn: CloudConnection = {
       id: nextConnId++,
@@ -218,6 +236,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
         sendRaw(JSON.stringify(message));
       },
       sendRaw,
+      queued: () => ws.bufferedAmount,
       close() {
         ws.close();
       },

@@ -18,12 +18,18 @@ import {
   type Filter,
 } from './values.ts';
 
+/** One connection's subscription. */
+interface Listener {
+  conn: CloudConnection;
+  sub: string;
+}
+
 /** A live query and everyone listening to it: run once per change, delivered to all. */
 interface Group {
   key: string;
   collection: string;
   filters: Filter[];
-  listeners: Map<string, { conn: CloudConnection; sub: string }>;
+  listeners: Map<string, Listener>;
   /** The last delivered result, to deliver only when it changed. */
   last: string | null;
   docs: StoredDoc[] | null;
@@ -111,15 +117,11 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       for (const sub of [...subsOf(conn).keys()]) unlisten(conn, sub);
     };
 
-    const deliver = (
-      group: Group,
-      docs: StoredDoc[],
-      only?: { conn: CloudConnection; sub: string },
-      docsText = JSON.stringify(docs),
-    ) => {
+    const deliver = (group: Group, docs: StoredDoc[], only?: Listener, docsText = JSON.stringify(docs)) => {
       // One serialisation of the list for every listener of the query.
       for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
-        // Asked again at each delivery: a session that ended keeps no live view of the data.
+        // Asked again at each delivery (a read rule may look at stored records): a session
+        // that ended, or an account that left, keeps no live view of the data.
         const request = readRequest(store, callerFromConnection(conn), group.collection, null, group.filters, null);
         if (!only && !policy.canRead(request)) {
           unlisten(conn, sub);
@@ -239,7 +241,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
         if (!set) byCollection.set(collection, (set = new Set()));
         set.add(group);
       }
-      const listener = { conn, sub };
+      const listener: Listener = { conn, sub };
       group.listeners.set(`${conn.id}:${sub}`, listener);
       subsOf(conn).set(sub, group);
       // Asked again rather than taken from the group: a write made straight on the store
