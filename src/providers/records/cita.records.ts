@@ -1,0 +1,164 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, type Observable } from 'rxjs';
+import type { Transaction } from '../../platform/database/database.port';
+import { FirestoreProvider } from '../firestore/firestore.provider';
+import {
+  CITA,
+  CITA_DIA,
+  idDiaEmpleado,
+  intervaloDe,
+  intervalosDe,
+  type CambioCita,
+  type Cita,
+  type DiaEmpleado,
+  type Intervalo,
+} from './cita';
+
+export * from './cita';
+
+type WithId<T extends object> = T & { id: string };
+
+/** What a booking's save found: the stored appointment's id, or the interval it would have overlapped. */
+export type Guardado = { ok: true; id: string } | { ok: false; choque: Intervalo };
+
+export interface Reservar {
+  /** A new booking's record, or a change's fields over `idCita`. */
+  cita: Cita | CambioCita;
+  idCita?: string;
+  idEstablecimiento: string;
+  /** Who saves: an establishment may read the day's appointments themselves; a client only their day. */
+  esEstablecimiento: boolean;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new document id, as the database generates them (20 letters and digits). */
+export function nuevoIdCita(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(20));
+  return Array.from(bytes, (b) => ID_CHARS[b % 62]).join('');
+}
+
+const minutes = (hora: string) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+const overlaps = (a: { hora_inicial: string; hora_final: string }, b: { hora_inicial: string; hora_final: string }) =>
+  minutes(a.hora_inicial) < minutes(b.hora_final) && minutes(b.hora_inicial) < minutes(a.hora_final);
+
+/**
+ * Collection "cita" and the days of "cita_dia". The establishment follows an employee's day on
+ * the appointments themselves; a client, who may not read other clients' appointments, follows
+ * the day's document.
+ */
+@Injectable({ providedIn: 'root' })
+export class CitaRecords {
+  private readonly db = inject(FirestoreProvider);
+
+  /** Live list of an employee's appointments of a day (the establishment's view). */
+  watchDia(idEstablecimiento: string, idEmpleado: string, fechaCorta: string): Observable<Array<WithId<Cita>>> {
+    return this.db.obtenerDatoPorCampo3Condiciones(
+      CITA,
+      idEstablecimiento,
+      'id_establecimiento',
+      'id_empleado',
+      idEmpleado,
+      'fecha_corta',
+      fechaCorta,
+    ) as Observable<Array<WithId<Cita>>>;
+  }
+
+  /** Live list holding the day's document, or none (a client's view: times and ids, no names). */
+  watchOcupacion(
+    idEstablecimiento: string,
+    idEmpleado: string,
+    fechaCorta: string,
+  ): Observable<Array<WithId<DiaEmpleado>>> {
+    return this.db.obtenerDatoPorCampo3Condiciones(
+      CITA_DIA,
+      idEstablecimiento,
+      'id_establecimiento',
+      'id_empleado',
+      idEmpleado,
+      'fecha_corta',
+      fechaCorta,
+    ) as Observable<Array<WithId<DiaEmpleado>>>;
+  }
+
+  /** One read of an employee's appointments of a day. */
+  getDia(idEstablecimiento: string, idEmpleado: string, fechaCorta: string): Promise<Array<WithId<Cita>>> {
+    return firstValueFrom(
+      this.db.obtenerDatoPorCampo3CondicionesGET(
+        CITA,
+        idEstablecimiento,
+        'id_establecimiento',
+        'id_empleado',
+        idEmpleado,
+        'fecha_corta',
+        fechaCorta,
+      ),
+    ) as Promise<Array<WithId<Cita>>>;
+  }
+
+  /**
+   * Saves a booking or a change in one transaction over the day's document: the clash test runs
+   * on the intervals read there, against every other active appointment of that employee and
+   * day, and the appointment and its day are written together. Two overlapping bookings can
+   * then never both commit: the second one's read of the day is stale, its commit fails, and it
+   * tests again against the first. A change frees the interval it leaves.
+   */
+  reservar(r: Reservar): Promise<Guardado> {
+    const { cita } = r;
+    const day = { id: idDiaEmpleado(r.idEstablecimiento, cita.id_empleado, cita.fecha_corta) };
+    return this.db.runTransaction(async (tx) => {
+      const daySnap = await tx.get(CITA_DIA, day.id);
+      let previous: { dayId: string; data: Partial<DiaEmpleado> | null } | null = null;
+      if (r.idCita) {
+        const stored = await tx.get(CITA, r.idCita);
+        const before = stored.exists ? (stored.data as Partial<Cita>) : null;
+        if (intervaloDe(r.idCita, before) && before) {
+          const dayId = idDiaEmpleado(r.idEstablecimiento, String(before.id_empleado), String(before.fecha_corta));
+          if (dayId !== day.id) {
+            const snap = await tx.get(CITA_DIA, dayId);
+            previous = { dayId, data: snap.exists ? (snap.data as Partial<DiaEmpleado>) : null };
+          }
+        }
+      }
+      const intervals = daySnap.exists
+        ? intervalosDe(daySnap.data as Partial<DiaEmpleado>)
+        : await this.construirDia(r, cita.id_empleado, cita.fecha_corta);
+      const others = intervals.filter((i) => i.id_cita !== r.idCita);
+      const choque = others.find((i) => overlaps(i, cita));
+      if (choque) return { ok: false as const, choque };
+      const id = r.idCita ?? nuevoIdCita();
+      tx.set(CITA, id, cita, { merge: !!r.idCita });
+      const held = { id_cita: id, hora_inicial: cita.hora_inicial, hora_final: cita.hora_final };
+      writeDay(tx, day.id, r.idEstablecimiento, cita.id_empleado, cita.fecha_corta, [...others, held]);
+      if (previous?.data) {
+        const p = previous.data;
+        writeDay(
+          tx,
+          previous.dayId,
+          r.idEstablecimiento,
+          String(p.id_empleado),
+          String(p.fecha_corta),
+          intervalosDe(p).filter((i) => i.id_cita !== id),
+        );
+      }
+      return { ok: true as const, id };
+    });
+  }
+
+  /**
+   * A day with no document yet: an establishment builds it from a read of that day's active
+   * appointments (older data); a client, who cannot read them, starts it empty, and the
+   * cloud's own checks stand behind that.
+   */
+  private async construirDia(r: Reservar, idEmpleado: string, fechaCorta: string): Promise<Intervalo[]> {
+    if (!r.esEstablecimiento) return [];
+    const citas = await this.getDia(r.idEstablecimiento, idEmpleado, fechaCorta);
+    return citas.map((c) => intervaloDe(c.id, c)).filter((i): i is Intervalo => i !== null);
+  }
+}
+
+function writeDay(tx: Transaction, id: string, est: string, emp: string, day: string, intervalos: Intervalo[]): void {
+  const sorted = [...intervalos].sort((a, b) => (a.hora_inicial < b.hora_inicial ? -1 : 1));
+  const data: DiaEmpleado = { id_establecimiento: est, id_empleado: emp, fecha_corta: day, intervalos: sorted };
+  tx.set(CITA_DIA, id, data as unknown as Record<string, unknown>);
+}
