@@ -12,7 +12,7 @@ const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${St
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function slotsOfABusyDay(): void {
-  const week = [];
+  const week: Array<{ day: number; starthours: number; endhours: number }> = [];
   for (let day = 0; day < 7; day++)
     week.push(
       { day, starthours: 800, endhours: 1400 },

@@ -10,7 +10,9 @@ import { startCloud, type RunningCloud } from '../src/server.ts';
 const requireHere = createRequire(import.meta.url);
 requireHere('@angular/compiler');
 const { Injector, runInInjectionContext } = requireHere('@angular/core') as typeof AngularCore;
-const { SETTINGS } = requireHere('../../src/app/settings.ts') as typeof import('../../src/app/settings.ts');
+const { SETTINGS } = requireHere(
+  '../../src/environments/app-settings.ts',
+) as typeof import('../../src/environments/app-settings.ts');
 const { LocalAuth } = requireHere(
   '../../src/platform/auth/local-auth.ts',
 ) as typeof import('../../src/platform/auth/local-auth.ts');

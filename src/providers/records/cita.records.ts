@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Transaction } from '../../platform/database/database.port';
-import { FirestoreProvider } from '../firestore/firestore.provider';
+import { CollectionRecords, type WithId } from './collection-records';
 import {
   CITA,
   CITA_DIA,
@@ -12,11 +12,9 @@ import {
   type Cita,
   type DiaEmpleado,
   type Intervalo,
-} from './cita';
+} from './cita.model';
 
-export * from './cita';
-
-type WithId<T extends object> = T & { id: string };
+export * from './cita.model';
 
 /** What a booking's save found: the stored appointment's id, or the interval it would have overlapped. */
 export type Guardado = { ok: true; id: string } | { ok: false; choque: Intervalo };
@@ -48,8 +46,10 @@ const overlaps = (a: { hora_inicial: string; hora_final: string }, b: { hora_ini
  * the day's document.
  */
 @Injectable({ providedIn: 'root' })
-export class CitaRecords {
-  private readonly db = inject(FirestoreProvider);
+export class CitaRecords extends CollectionRecords<Cita> {
+  constructor() {
+    super(CITA);
+  }
 
   /** Live list of an employee's appointments of a day (the establishment's view). */
   watchDia(idEstablecimiento: string, idEmpleado: string, fechaCorta: string): Observable<Array<WithId<Cita>>> {

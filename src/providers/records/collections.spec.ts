@@ -3,7 +3,9 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { DATABASE } from '../../platform/database/database.port';
 import { MemoryDatabase } from '../../testing/memory-database';
 import { FirestoreProvider } from '../firestore/firestore.provider';
+import { CitaRecords } from './cita.records';
 import { ClienteRecords } from './cliente.records';
+import { EmpleadoRecords } from './empleado.records';
 import { EstablecimientoRecords } from './establecimiento.records';
 import { ProvinciasRecords } from './provincias.records';
 import { PublicidadRecords } from './publicidad.records';
@@ -82,6 +84,39 @@ describe('collection modules', () => {
       'provincias watchInLanguage',
       () => TestBed.inject(ProvinciasRecords).watchInLanguage('es'),
       (fp) => fp.obtenerTodosDatosPorCampo('provincias', 'es', 'idioma'),
+    ],
+    [
+      'cita watchDia',
+      () => TestBed.inject(CitaRecords).watchDia('e1', 'emp1', '2027-03-10'),
+      (fp) =>
+        fp.obtenerDatoPorCampo3Condiciones(
+          'cita',
+          'e1',
+          'id_establecimiento',
+          'id_empleado',
+          'emp1',
+          'fecha_corta',
+          '2027-03-10',
+        ),
+    ],
+    [
+      'cita getDia',
+      () => TestBed.inject(CitaRecords).getDia('e1', 'emp1', '2027-03-10'),
+      (fp) =>
+        fp.obtenerDatoPorCampo3CondicionesGET(
+          'cita',
+          'e1',
+          'id_establecimiento',
+          'id_empleado',
+          'emp1',
+          'fecha_corta',
+          '2027-03-10',
+        ),
+    ],
+    [
+      'empleado watchPorServicio',
+      () => TestBed.inject(EmpleadoRecords).watchPorServicio('e1', 's1'),
+      (fp) => fp.obtenerEmpleadosPorServicio('empleado', 'e1', 's1'),
     ],
   ];
 

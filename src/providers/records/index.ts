@@ -10,3 +10,5 @@ export * from './cliente.records';
 export * from './establecimiento.records';
 export * from './publicidad.records';
 export * from './provincias.records';
+export * from './cita.records';
+export * from './empleado.records';

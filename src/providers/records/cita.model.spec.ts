@@ -1,4 +1,4 @@
-import { cambioCita, cancelacionCita, idDiaEmpleado, nuevaCita, type Reserva } from './cita';
+import { cambioCita, cancelacionCita, idDiaEmpleado, nuevaCita, type Reserva } from './cita.model';
 
 const NOW = new Date(2021, 2, 5, 9, 12, 44);
 const reserva: Reserva = {

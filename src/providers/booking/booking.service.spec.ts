@@ -1,0 +1,265 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { screenBed, type ScreenBed } from '../../testing/screen-bed';
+import { CitaRecords, type Guardado } from '../records/cita.records';
+import { RemoteConfigService } from '../remote-config/remote-config.service';
+import { BOOKING_CLOCK, BookingService, type ContextoReserva } from './booking.service';
+
+/** Monday 8 March 2027, 08:00; the booked day is Wednesday the 10th. */
+const NOW = new Date(2027, 2, 8, 8, 0);
+const DAY = '2027-03-10';
+
+function week() {
+  const out = [];
+  for (let day = 0; day < 7; day++)
+    out.push(
+      { day, starthours: 900, endhours: 1100 },
+      { day, starthours: 1100, endhours: 1100 },
+      { day, starthours: 1100, endhours: 1200 },
+    );
+  return out;
+}
+
+const cita = (id: string, start: string, end: string, estado = true) => ({
+  id,
+  estado,
+  fecha_inicial: `${DAY}T${start}:00`,
+  fecha_final: `${DAY}T${end}:00`,
+});
+
+interface Timer {
+  fn: () => void;
+  ms: number;
+  cleared: boolean;
+}
+
+/**
+ * The service over the recording loader, log and notices, with the day's live query and the
+ * save in the test's hands, and a clock whose timers run only when told.
+ */
+function setup(opts: { rol?: string; remote?: string } = {}) {
+  const day = new Subject<unknown>();
+  let follows = 0;
+  const saves: Array<{ resolve: (g: Guardado) => void; reject: (e: unknown) => void }> = [];
+  const timers: Timer[] = [];
+  const saved: string[][] = [];
+  const watch = () => {
+    follows++;
+    return day.asObservable();
+  };
+  const bed: ScreenBed = screenBed({
+    providers: [
+      BookingService,
+      {
+        provide: CitaRecords,
+        useValue: {
+          watchDia: watch,
+          watchOcupacion: watch,
+          reservar: () => new Promise<Guardado>((resolve, reject) => saves.push({ resolve, reject })),
+        },
+      },
+      { provide: RemoteConfigService, useValue: { getKey: async (_k: string, d: string) => opts.remote ?? d } },
+      {
+        provide: BOOKING_CLOCK,
+        useValue: {
+          now: () => NOW,
+          random: () => 0.5,
+          setTimeout: (fn: () => void, ms: number) => {
+            const t = { fn, ms, cleared: false };
+            timers.push(t);
+            return t;
+          },
+          clearTimeout: (t: Timer) => {
+            if (t) t.cleared = true;
+          },
+        },
+      },
+    ],
+  });
+  const service = TestBed.inject(BookingService);
+  const ctx: ContextoReserva = {
+    pagina: 'Hacercita',
+    userid: 'cli-1',
+    usuario: { rol: opts.rol ?? 'Establecimiento', nombre_completo: 'Laura' },
+    establecimiento: { id_usuario: 'est-1', duracion_cita: 30 },
+    empleado: { id: 'emp-1', nombre: 'Marc', lista_horarios: week(), fecha_vacaciones: '', duracion_vacaciones: '' },
+    servicio: { id: 'srv-1', nombre: 'Corte', duracion: 30 },
+    grabacionOK: (inicio, fin) => void saved.push([inicio, fin]),
+  };
+  service.configurar(ctx);
+  /** Runs the pending timers (of one length, when given). */
+  const run = (ms?: number) => {
+    for (const t of timers.filter((x) => !x.cleared && (ms === undefined || x.ms === ms))) {
+      t.cleared = true;
+      t.fn();
+    }
+  };
+  const horas = () => service.horas().map((h) => h.hora);
+  const lastNotice = () => bed.notices.shown.at(-1);
+  return { service, ctx, bed, day, saves, timers, saved, run, horas, lastNotice, follows: () => follows };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the booking service', () => {
+  it('rebuilds the offered slots from each live result: a cancellation gives its slots back, a repeat changes nothing', async () => {
+    const w = setup();
+    await w.service.calcularHorariosDisponibles(DAY);
+    expect(w.horas()).toEqual([]);
+    w.day.next([cita('a', '09:30', '10:00')]);
+    const once = w.horas();
+    expect(once).toEqual(['09:00', '10:00', '10:30', '11:00', '11:30']);
+    w.day.next([cita('a', '09:30', '10:00')]);
+    expect(w.horas()).toEqual(once);
+    w.day.next([cita('a', '09:30', '10:00', false)]);
+    expect(w.horas()).toContain('09:30');
+  });
+
+  it("keeps the user's choice while it is free, clears it with a notice when taken, and preselects only while nothing is chosen", async () => {
+    const w = setup();
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next([]);
+    expect(w.service.datos().hora).toBe('09:00');
+    w.service.escogerHora('10:30');
+    w.day.next([cita('a', '09:00', '09:30')]);
+    expect(w.service.datos().hora).toBe('10:30');
+    w.day.next([cita('a', '09:00', '09:30'), cita('b', '10:30', '11:00')]);
+    expect(w.lastNotice()!.text).toBe('ERRORES.HORA_YA_NO_DISPONIBLE');
+    // Cleared, so nothing is chosen any more: the earliest free start is preselected again.
+    expect(w.service.datos().hora).toBe('09:30');
+    const notices = w.bed.notices.shown.length;
+    w.day.next([cita('b', '10:30', '11:00')]);
+    expect(w.service.datos().hora).toBe('09:00');
+    expect(w.bed.notices.shown).toHaveLength(notices);
+  });
+
+  it('offers nothing after a failed day read, says so with a retry, and reads again on it', async () => {
+    const w = setup({ rol: 'Cliente' });
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next([{ id: 'd', intervalos: [] }]);
+    expect(w.horas().length).toBeGreaterThan(0);
+    w.day.error(new Error('unavailable'));
+    expect(w.horas()).toEqual([]);
+    expect(w.service.datos().hora).toBe('');
+    expect(w.service.estado()).toBe('error');
+    expect(w.bed.logger.errors.at(-1)!.method).toBe('getCitasFecha');
+    expect(w.lastNotice()!.text).toBe('ERRORES.ERROR_GENERAL');
+    expect(w.service.validaduracion()).toBeUndefined();
+    const before = w.follows();
+    w.bed.notices.tapOk();
+    expect(w.follows()).toBe(before + 1);
+  });
+
+  it('saves after the random wait, keeps the overlay and the choice through live results meanwhile, and hands over on success', async () => {
+    const w = setup();
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next([]);
+    w.service.escogerHora('10:00');
+    w.service.validaduracion();
+    expect(w.service.guardando()).toBe(true);
+    const wait = w.timers.at(-1)!;
+    // Every draw at one half: C = 2, A = 3, B = 3 (2.5 rounds up).
+    expect(wait.ms).toBe(2330);
+    const calls = w.bed.calls.length;
+    w.day.next([cita('x', '10:00', '10:30')]);
+    expect(w.bed.calls.slice(calls)).not.toContain('dismissLoader');
+    expect(w.service.datos().hora).toBe('10:00');
+    w.service.escogerHora('10:30');
+    expect(w.service.datos().hora).toBe('10:00');
+    w.run(wait.ms);
+    await flush();
+    expect(w.saves).toHaveLength(1);
+    w.saves[0].resolve({ ok: true, id: 'new-id' });
+    await flush();
+    expect(w.bed.logger.events).toEqual(['Creación de cita de forma satisfactoria, id_cita: new-id']);
+    expect(w.saved).toEqual([[`${DAY}T10:00:00`, `${DAY}T10:30:00`]]);
+    expect(w.bed.loader.isShowing).toBe(true);
+  });
+
+  it('tells a clash, and logs a failed save without the names', async () => {
+    const w = setup({ rol: 'Cliente' });
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next([{ id: 'd', intervalos: [] }]);
+    w.service.validaduracion();
+    w.run();
+    await flush();
+    w.saves[0].resolve({ ok: false, choque: { id_cita: 'other', hora_inicial: '09:00', hora_final: '09:30' } });
+    await flush();
+    expect(w.lastNotice()!.text).toBe('ERRORES.FECHA_DENTRO_RANGO_2_VALIDACION');
+    expect(w.service.guardando()).toBe(false);
+    expect(w.bed.loader.isShowing).toBe(false);
+    expect(w.saved).toEqual([]);
+    w.service.validaduracion();
+    w.run();
+    await flush();
+    w.saves[1].reject(new Error('denied'));
+    await flush();
+    const logged = w.bed.logger.errors.at(-1)!;
+    expect(logged.method).toBe('validarCitasDeNuevo');
+    expect(logged.data).toMatchObject({ id_cliente: 'cli-1', id_empleado: 'emp-1' });
+    expect(logged.data).not.toHaveProperty('nombre_cliente');
+    expect(logged.description).not.toContain('Laura');
+    expect(w.lastNotice()!.text).toBe('ERRORES.ERROR_GENERAL');
+  });
+
+  it('ends everything when the screen goes: the pending wait is cleared and a late answer lands nowhere', async () => {
+    const w = setup();
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next([]);
+    w.service.validaduracion();
+    const wait = w.timers.at(-1)!;
+    w.service.cerrar();
+    expect(wait.cleared).toBe(true);
+    expect(w.day.observed).toBe(false);
+
+    const v = setup();
+    await v.service.calcularHorariosDisponibles(DAY);
+    v.day.next([]);
+    v.service.validaduracion();
+    v.run();
+    await flush();
+    TestBed.resetTestingModule();
+    v.saves[0].resolve({ ok: true, id: 'late' });
+    await flush();
+    expect(v.saved).toEqual([]);
+    expect(v.bed.logger.events).toEqual([]);
+  });
+
+  it('refuses after 1500 ms with the loader up until then, and writes nothing', async () => {
+    const w = setup();
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next([]);
+    w.service.escogerHora('11:30');
+    w.ctx.servicio.duracion = 45;
+    w.service.validaduracion();
+    expect(w.bed.loader.isShowing).toBe(true);
+    w.run(1500);
+    expect(w.bed.loader.isShowing).toBe(false);
+    expect(w.bed.logger.errorTexts.at(-1)).toContain('ERRORES.DURACION_CITA_FUERA_RANGO, Fecha final del servicio: ');
+    expect(w.saves).toEqual([]);
+  });
+
+  it('takes the last bookable day from the establishment, else a usable remote value, else today plus twelve weeks', async () => {
+    for (const [remote, establecimiento, want] of [
+      ['', undefined, '2027-05-31'],
+      ['2021-12-3', undefined, '2027-05-31'],
+      ['2027-04-30', undefined, '2027-04-30'],
+      ['2027-04-30', { semana: '2' }, '2027-03-22'],
+      ['2027-04-30', { semana: 0 }, '2027-04-30'],
+    ] as const) {
+      const w = setup({ remote });
+      (w.ctx.establecimiento as Record<string, unknown>)['fecha_abrir_agenda'] = establecimiento;
+      await w.service.calcularHorariosDisponibles(DAY);
+      expect(w.service.fechaMaxima).toBe(want);
+      expect(w.service.datos().fecha_hasta).toBe(want);
+    }
+  });
+
+  it('a past day is refused at once with no query', async () => {
+    const w = setup();
+    await w.service.calcularHorariosDisponibles('2027-03-07');
+    expect(w.lastNotice()!.text).toBe('ERRORES.FECHA_MAYOR');
+    expect(w.follows()).toBe(0);
+    expect(w.service.datos().hora).toBe('');
+  });
+});
