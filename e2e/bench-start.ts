@@ -12,7 +12,12 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { DIST, ROOT, ensureBuilt, seededCloud } from './harness.ts';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, dist: { type: 'string', default: DIST } },
+  options: {
+    runs: { type: 'string', default: '3' },
+    dist: { type: 'string', default: DIST },
+    // Lists each run's requests, the largest contentful element and the long tasks.
+    verbose: { type: 'boolean', default: false },
+  },
 });
 const RUNS = Number(values.runs);
 const HUB_ACCOUNT = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
@@ -31,6 +36,22 @@ function figures(result: RunnerResult | undefined): Figures {
   if (!lhr) throw new Error('Lighthouse returned no result');
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id];
+  if (values.verbose) {
+    type Item = Record<string, any>;
+    const items = (id: string) => ((audit(id)?.details as { items?: Item[] } | undefined)?.items ?? []) as Item[];
+    for (const r of items('network-requests')) {
+      console.log(`  ${String(Math.round(r.transferSize ?? 0)).padStart(7)} B  ${r.url}`);
+    }
+    const lcpElement = items('largest-contentful-paint-element')[0]?.items?.[0]?.node?.snippet;
+    if (lcpElement) console.log(`  LCP element: ${lcpElement}`);
+    for (const w of items('mainthread-work-breakdown'))
+      console.log(`  main thread ${w.groupLabel}: ${Math.round(w.duration)} ms`);
+    for (const b of items('bootup-time')) {
+      console.log(`  script ${b.url}: ${Math.round(b.scripting)} ms run, ${Math.round(b.scriptParseCompile)} ms parse`);
+    }
+    for (const t of items('long-tasks'))
+      console.log(`  long task ${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms: ${t.url}`);
+  }
   const requests = (audit('network-requests').details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
   const failing = Object.values(lhr.audits)
     .filter(

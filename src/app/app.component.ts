@@ -1,19 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar, cut, exitOutline, home, lockClosed, man, people, peopleCircle } from 'ionicons/icons';
 import { APP_PORT } from '../platform/app/app.port';
 import { ANDROID_PERMISSIONS } from '../platform/calendar/calendar.port';
 import { isNativeDevice } from '../platform/device';
@@ -38,6 +28,7 @@ import { BackNavigation } from './back-navigation';
 import { SCREENS, type ScreenName } from './screens';
 import { SETTINGS } from '../environments/app-settings';
 import { isNoFabScreen, SIGN_OUT_LABEL, type MenuEntry } from './side-menu';
+import { SideMenuContent } from './side-menu.component';
 import { Shell, type RouteTarget, type ShellDeps } from './startup';
 import { installTestHook } from './test-hook';
 
@@ -59,52 +50,22 @@ const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-moda
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    NavDelegateDirective,
-  ],
+  imports: [IonApp, IonMenu, SideMenuContent, NavDelegateDirective],
   // ion-nav is the kit's bare element: its Angular wrapper brings the whole Angular layer of
   // the kit into the first download, and our own delegate replaces what the wrapper adds.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  styles: `
-    .menu-logo {
-      display: block;
-      width: 96px;
-      margin: 16px auto 8px;
-    }
-  `,
   template: `
     <ion-app>
-      <ion-menu contentId="main-content" type="overlay">
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-title>Menu</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <img class="menu-logo" src="assets/imgs/icon.svg" alt="Nolvea" />
-          <ion-list>
-            @for (p of pages(); track $index) {
-              <ion-item button class="menu-entry" (click)="choose(p)">
-                <ion-icon slot="start" [name]="p.icon"></ion-icon>
-                <ion-label>{{ p.title }}</ion-label>
-              </ion-item>
-            }
-            <ion-item button class="menu-sign-out" (click)="chooseSignOut()">
-              <ion-icon slot="start" name="exit"></ion-icon>
-              <ion-label>{{ signOutLabel() }}</ion-label>
-            </ion-item>
-          </ion-list>
-        </ion-content>
+      <!-- Its content is built the first time it opens, not with the first download. -->
+      <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="menuOpened.set(true)">
+        @defer (when menuOpened()) {
+          <app-side-menu
+            [pages]="pages()"
+            [signOutLabel]="signOutLabel()"
+            (choose)="choose($event)"
+            (signOut)="chooseSignOut()"
+          />
+        }
       </ion-menu>
       <ion-nav appNav id="main-content" [swipeGesture]="false" (ionNavDidChange)="screenEntered()"></ion-nav>
     </ion-app>
@@ -135,13 +96,13 @@ export class AppComponent {
   private readonly signOutService = inject(SignOutService);
 
   readonly pages = signal<MenuEntry[]>([]);
+  readonly menuOpened = signal(false);
   readonly signOutLabel = signal(SIGN_OUT_LABEL);
   readonly shell: Shell;
   private readonly backs: BackNavigation;
   private trackScreens = false;
 
   constructor() {
-    addIcons({ home, calendar, man, cut, people, lock: lockClosed, contacts: peopleCircle, exit: exitOutline });
     if (SETTINGS.BACKEND === 'local') {
       installTestHook(this.navCtrl, { auth: this.firebaseAuthProvider, push: this.onesignal });
     }

@@ -1,16 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import {
-  AppointmentTimes,
-  EstablishmentData,
-  NodeBody,
-  appointmentTimes,
-  emptyBody,
-  establishmentFields,
-  newNode,
-  reference,
-  value,
-} from './rest-bodies';
+import { AppointmentTimes, appointmentTimes } from './appointment-times';
+import { EstablishmentData, NodeBody, emptyBody, establishmentFields, newNode, reference, value } from './rest-bodies';
 import { METHODS_2, RestCall, RestFrame, restHeaders, sessionTokenCall } from './rest-frame';
 
 export interface ProductoData {

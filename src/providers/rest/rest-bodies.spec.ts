@@ -1,4 +1,5 @@
-import { appointmentTimes, postcodeNumber } from './rest-bodies';
+import { appointmentTimes } from './appointment-times';
+import { postcodeNumber } from './rest-bodies';
 
 describe('postcode number', () => {
   it.each([
