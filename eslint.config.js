@@ -36,13 +36,22 @@ const KIT_ROOT = [
 const OVERLAYS_MESSAGE =
   "Use the app's own overlay controllers (src/providers/overlays/overlays.ts), Notices for notices and ModalCtrl for modals.";
 const KIT_OVERLAYS = [
-  ...['alert-controller', 'menu-controller'].map((entry) => ({
-    name: `@ionic/angular/${entry}`,
-    message: OVERLAYS_MESSAGE,
-  })),
+  ...['alert-controller', 'menu-controller', 'loading-controller', 'toast-controller', 'action-sheet-controller'].map(
+    (entry) => ({
+      name: `@ionic/angular/${entry}`,
+      message: OVERLAYS_MESSAGE,
+    }),
+  ),
   {
     name: '@ionic/angular/standalone',
-    importNames: ['AlertController', 'ModalController', 'MenuController'],
+    importNames: [
+      'AlertController',
+      'ModalController',
+      'MenuController',
+      'LoadingController',
+      'ToastController',
+      'ActionSheetController',
+    ],
     message: OVERLAYS_MESSAGE,
   },
 ];
@@ -67,15 +76,8 @@ const NOT_YET_ON_RECIPE = {
   overlays: [
     'src/pages/onboarding/home/home.page.ts',
     'src/pages/onboarding/detalle-publicidad/detalle-publicidad.page.ts',
-    'src/pages/onboarding/configuraciones/configuraciones.page.ts',
-    'src/pages/onboarding/recuperar-contrasena/recuperar-contrasena.page.ts',
-    'src/pages/onboarding/signup/signup.page.ts',
   ],
-  localStorage: [
-    'src/app/app.component.ts',
-    'src/providers/split-pane/split-pane.provider.ts',
-    'src/pages/onboarding/signup/signup.page.ts',
-  ],
+  localStorage: ['src/app/app.component.ts', 'src/providers/split-pane/split-pane.provider.ts'],
 };
 
 module.exports = tseslint.config(

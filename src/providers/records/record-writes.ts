@@ -1,4 +1,4 @@
-import type { DocData, WriteBatch } from '../../platform/database/database.port';
+import type { DocData, SetOptions } from '../../platform/database/database.port';
 
 /**
  * One write of a change that must land whole (a sign-up's records, a join): built by the
@@ -15,7 +15,11 @@ export interface RecordWrite {
 }
 
 /** Anything that collects writes like the database's batch. */
-export type BatchLike = Pick<WriteBatch, 'set' | 'update' | 'commit'>;
+export interface BatchLike {
+  set(collection: string, id: string, data: DocData, options?: SetOptions): unknown;
+  update(collection: string, id: string, data: DocData): unknown;
+  commit(): Promise<void>;
+}
 
 export function applyWrites<B extends BatchLike>(batch: B, writes: readonly RecordWrite[]): B {
   for (const w of writes) {

@@ -22,35 +22,49 @@ export interface PushIdRequest {
   onWriteError?: (error: unknown) => void;
 }
 
+export interface PushIdDeps {
+  push: { getIds(): Promise<PushIds> };
+  session: { setPushId(playerId: string): void };
+  usuarios?: { setPushId(uid: string, playerId: string): Promise<void> };
+}
+
 /**
- * The one registration of this phone's push id, for start-up, log-in and sign-up. Each
- * caller logs its own texts from the outcome; the registration itself never fails.
+ * The one registration of this phone's push id, for start-up, log-in and sign-up: asks the
+ * push service within the wait, keeps the id on the phone and records it on the account.
+ * Each caller logs its own texts from the outcome; the registration itself never fails.
  */
+export async function registerPushId(deps: PushIdDeps, request: PushIdRequest): Promise<PushIdOutcome> {
+  let pending: Promise<PushIds>;
+  try {
+    pending = deps.push.getIds();
+  } catch (error) {
+    return { kind: 'threw', error };
+  }
+  let answer: PushIds | undefined;
+  try {
+    answer = await withTimeout(pending, request.waitMs, 'The push service did not answer');
+  } catch (error) {
+    return { kind: 'none', error };
+  }
+  const playerId = typeof answer?.userId === 'string' ? answer.userId.trim() : '';
+  if (!playerId) return { kind: 'none' };
+  deps.session.setPushId(playerId);
+  if (request.uid && deps.usuarios) {
+    deps.usuarios.setPushId(request.uid, playerId).catch((error) => request.onWriteError?.(error));
+  }
+  return { kind: 'registered', playerId };
+}
+
+/** `registerPushId` with the app's push service, session and account records. */
 @Injectable({ providedIn: 'root' })
 export class PushIdRegistration {
-  private readonly push = inject(PUSH);
-  private readonly session = inject(SessionContext);
-  private readonly usuarios = inject(UsuarioRecords);
+  private readonly deps: PushIdDeps = {
+    push: inject(PUSH),
+    session: inject(SessionContext),
+    usuarios: inject(UsuarioRecords),
+  };
 
-  async register(request: PushIdRequest): Promise<PushIdOutcome> {
-    let pending: Promise<PushIds>;
-    try {
-      pending = this.push.getIds();
-    } catch (error) {
-      return { kind: 'threw', error };
-    }
-    let answer: PushIds | undefined;
-    try {
-      answer = await withTimeout(pending, request.waitMs, 'The push service did not answer');
-    } catch (error) {
-      return { kind: 'none', error };
-    }
-    const playerId = typeof answer?.userId === 'string' ? answer.userId.trim() : '';
-    if (!playerId) return { kind: 'none' };
-    this.session.setPushId(playerId);
-    if (request.uid) {
-      this.usuarios.setPushId(request.uid, playerId).catch((error) => request.onWriteError?.(error));
-    }
-    return { kind: 'registered', playerId };
+  register(request: PushIdRequest): Promise<PushIdOutcome> {
+    return registerPushId(this.deps, request);
   }
 }

@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '../../../providers/overlays/overlays';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +17,7 @@ import { PlatformService } from '../../../providers/platform-info/platform.servi
 import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
 import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { ActionSheetController, AlertController } from '../../../providers/overlays/overlays';
 
 @Component({
   selector: 'page-mis-citas-test',

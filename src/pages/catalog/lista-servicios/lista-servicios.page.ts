@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '../../../providers/overlays/overlays';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +15,7 @@ import { AutenticacionProvider } from '../../../providers/rest/autenticacion.pro
 import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
 import { ServiciosGenero } from '../../../providers/rest/servicios-genero';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { ActionSheetController, AlertController } from '../../../providers/overlays/overlays';
 
 @Component({
   selector: 'page-lista-servicios',

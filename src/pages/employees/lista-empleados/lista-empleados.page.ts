@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '../../../providers/overlays/overlays';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +13,7 @@ import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { EmpleadoService } from '../../../providers/rest/empleado.service';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { ActionSheetController, AlertController } from '../../../providers/overlays/overlays';
 
 @Component({
   selector: 'page-lista-empleados',

@@ -1,4 +1,13 @@
-import { parseReminder, recordTime } from '../../../providers/records/records';
+import type { Cliente, Usuario } from '../../../providers/records/records.model';
+import {
+  DEFAULT_RECORDATORIO_1,
+  DEFAULT_RECORDATORIO_2,
+  nuevoCliente,
+  nuevoUsuario,
+  parseReminder,
+  recordTime,
+} from '../../../providers/records/records';
+import { recordOf, type RecordOrEmpty } from '../../../providers/records/record-or-empty';
 import { SessionRecord, field } from '../../../providers/session/session-context';
 
 export interface ReminderOption {
@@ -25,8 +34,8 @@ export const REMINDER_OPTIONS: readonly ReminderOption[] = [
   { value: '1380', count: 23, unit: 'TIEMPO.HORAS' },
 ];
 
-export const DEFAULT_REMINDER_1 = 5;
-export const DEFAULT_REMINDER_2 = 120;
+export const DEFAULT_REMINDER_1 = DEFAULT_RECORDATORIO_1;
+export const DEFAULT_REMINDER_2 = DEFAULT_RECORDATORIO_2;
 
 /** An option is chosen when it names the same minutes as the control, whichever form either has. */
 export function sameReminder(a: unknown, b: unknown): boolean {
@@ -80,4 +89,47 @@ export function settingsUpdates(form: SettingsForm, now: Date) {
       fecha_modificacion,
     },
   };
+}
+
+/** What a save writes into each record: the settings, or a whole record where there was none. */
+export interface SettingsSave {
+  usuario: Partial<Usuario>;
+  cliente: Partial<Cliente>;
+}
+
+/**
+ * The two merges of a save. A record that is missing is created whole, in the shape sign-up
+ * gives it (a client account, not yet joined), with the settings in it: saving then never
+ * writes one record and fails on the other for want of it.
+ */
+export function settingsSave(
+  form: SettingsForm,
+  now: Date,
+  found: { usuario: RecordOrEmpty<Usuario>; cliente: RecordOrEmpty<Cliente> },
+  account: { correo: string; pushId: string },
+): SettingsSave {
+  const updates = settingsUpdates(form, now);
+  const usuario = recordOf(found.usuario)
+    ? updates.usuario
+    : {
+        ...nuevoUsuario(
+          {
+            nombre: form.nombre,
+            correo: account.correo,
+            telefono: form.telefono,
+            rol: 'Cliente',
+            idOnesignal: account.pushId,
+          },
+          now,
+        ),
+        ...updates.usuario,
+      };
+  const cliente = recordOf(found.cliente)
+    ? updates.cliente
+    : {
+        ...nuevoCliente({ telefono: form.telefono, correo: account.correo }, now),
+        ...updates.cliente,
+        notificacion: form.notificacion ?? true,
+      };
+  return { usuario, cliente: cliente as Partial<Cliente> };
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { FormBuilder } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
+import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { AlertController, LoadingController } from '../../../providers/overlays/overlays';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
@@ -140,6 +140,10 @@ describe('client settings screen', () => {
         { provide: LoadingController, useValue: {} },
         { provide: PlatformService, useValue: {} },
         { provide: AutenticacionProvider, useValue: {} },
+        {
+          provide: FirebaseAuthProvider,
+          useValue: { userDetails: () => ({ uid: 'cli-1', email: 'laura@nolvea.test' }) },
+        },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new ConfiguracionesPage());
@@ -227,7 +231,8 @@ describe('client settings screen', () => {
     await w.page.guardarConfiguracion();
     expect(w.writes.map(([c]) => c)).toEqual(written);
     expect(w.errors).toEqual([[failure, description, 'ConfiguracionesPage', 'guardarConfiguracion', failure]]);
-    expect(w.calls.slice(-2)).toEqual(['dismissLoader', 'alert:ERRORES.ERROR_GENERAL']);
+    // The message first, then the indicator goes: the screen is never bare in between.
+    expect(w.calls.slice(-2)).toEqual(['alert:ERRORES.ERROR_GENERAL', 'dismissLoader']);
   });
 
   it.each([
@@ -250,7 +255,8 @@ describe('client settings screen', () => {
       await w.page.loaded;
       expect(w.calls.filter((c) => c.startsWith('read:'))).toHaveLength(reads);
       expect(w.errors[0].slice(1, 4)).toEqual([description, 'ConfiguracionesPage', 'datosIniciales']);
-      expect(w.calls.slice(-2)).toEqual(['dismissLoader', 'alert:ERRORES.ERROR_GENERAL']);
+      // The message first, then the indicator goes: the screen is never bare in between.
+      expect(w.calls.slice(-2)).toEqual(['alert:ERRORES.ERROR_GENERAL', 'dismissLoader']);
       w.page.formConfiguracion.patchValue({ nombre: 'Typed', telefono: '611' });
       expect(w.page.formConfiguracion.valid).toBe(true);
       expect(w.page.canSave()).toBe(false);
@@ -268,5 +274,46 @@ describe('client settings screen', () => {
     expect(w.page.canSave()).toBe(false);
     w.page.formConfiguracion.patchValue({ notificacion: false });
     expect(w.page.canSave()).toBe(true);
+  });
+
+  it('a missing record is created whole in its sign-up shape, so a save never writes one and fails on the other', async () => {
+    localStorage.setItem('one_signal', 'player-3');
+    const none = () => of({ exists: false, id: 'cli-1' });
+    const w = open({ cliente: none, usuario: none });
+    await w.page.loaded;
+    w.page.formConfiguracion.patchValue({
+      nombre: 'Laura',
+      telefono: '600',
+      notificacion: false,
+      recordatorio_uno: '30',
+    });
+    await w.page.guardarConfiguracion();
+    const [[c1, , user], [c2, , client]] = w.writes;
+    expect([c1, c2]).toEqual(['usuario', 'cliente']);
+    expect(user).toEqual({
+      nombre_completo: 'Laura',
+      correo: 'laura@nolvea.test',
+      telefono: '600',
+      rol: 'Cliente',
+      tipo: 'Cliente',
+      dar_alta: false,
+      estado: true,
+      id_onesignal: 'player-3',
+      fecha_creacion: user['fecha_modificacion'],
+      fecha_modificacion: user['fecha_modificacion'],
+    });
+    expect(client).toEqual({
+      telefono: '600',
+      correo: 'laura@nolvea.test',
+      notificacion: false,
+      recordatorio_1: '30',
+      recordatorio_2: 120,
+      fecha_creacion: user['fecha_modificacion'],
+      fecha_modificacion: user['fecha_modificacion'],
+    });
+    // Once created, the next save only merges the settings.
+    await w.page.guardarConfiguracion();
+    expect(Object.keys(w.writes[2][2]).sort()).toEqual(['fecha_modificacion', 'nombre_completo', 'telefono']);
+    expect(w.writes[3][2]).not.toHaveProperty('correo');
   });
 });

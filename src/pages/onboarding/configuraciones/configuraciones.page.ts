@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,26 +14,30 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
-import { readSession } from '../../../providers/session/session-context';
-import { snapshotRecord } from '../miperfil/miperfil.logic';
+import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
+import { Notices, literal } from '../../../providers/overlays/notices';
+import { AlertController, LoadingController } from '../../../providers/overlays/overlays';
+import { ClienteRecords } from '../../../providers/records/cliente.records';
+import type { RecordOrEmpty } from '../../../providers/records/record-or-empty';
+import type { Cliente, Usuario } from '../../../providers/records/records.model';
+import { UsuarioRecords } from '../../../providers/records/usuario.records';
+import { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { SessionContext } from '../../../providers/session/session-context';
 import {
   INITIAL_SETTINGS,
   REMINDER_OPTIONS,
   SettingsForm,
   sameReminder,
   settingsFromRecords,
-  settingsUpdates,
+  settingsSave,
 } from './configuraciones.logic';
-import { showMessageAlert } from '../../../providers/overlays/message-alert';
 
 const PAGE = 'ConfiguracionesPage';
 
@@ -148,6 +151,12 @@ export class ConfiguracionesPage {
   readonly navParams = inject(NavParams);
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  private readonly session = inject(SessionContext);
+  private readonly auth = inject(FirebaseAuthProvider);
+  private readonly usuarios = inject(UsuarioRecords);
+  private readonly clientes = inject(ClienteRecords);
+  private readonly task = inject(ScreenTask);
+  private readonly notices = inject(Notices);
 
   readonly options = REMINDER_OPTIONS;
   readonly sameReminder = sameReminder;
@@ -172,7 +181,7 @@ export class ConfiguracionesPage {
 
   constructor() {
     this.formConfiguracion.statusChanges.subscribe(() => this.formValid.set(this.formConfiguracion.valid));
-    this.id = readSession(this.navParams).id;
+    this.id = this.session.read(this.navParams).id;
     this.loaded = this.datosIniciales();
   }
 
@@ -180,72 +189,63 @@ export class ConfiguracionesPage {
     return this.formValid() && !this.loadFailed();
   }
 
-  async datosIniciales(): Promise<void> {
-    void this.loaderService.presentLoader();
-    let cliente;
-    try {
-      cliente = snapshotRecord(await firstValueFrom(this.firestoreProvider.obtenerDato('cliente', this.id)));
-    } catch (error) {
-      return this.loadFailure(error, 'Error cargando el metodo obtenerDato para el cliente.');
-    }
-    let usuario;
-    try {
-      usuario = snapshotRecord(await firstValueFrom(this.firestoreProvider.obtenerDato('usuario', this.id)));
-    } catch (error) {
-      return this.loadFailure(error, 'Error cargando el metodo obtenerDato para el usuario.');
-    }
-    this.formConfiguracion.setValue(settingsFromRecords(usuario, cliente));
-    void this.loaderService.dismissLoader();
-  }
+  /** The records as read, so that a save knows which of them it must create. */
+  private found: { usuario: RecordOrEmpty<Usuario>; cliente: RecordOrEmpty<Cliente> } = { usuario: [], cliente: [] };
 
-  private async loadFailure(error: unknown, description: string): Promise<void> {
-    this.loadFailed.set(true);
-    void this.analyticsLogger.logError(error, description, PAGE, 'datosIniciales', error);
-    await this.loaderService.dismissLoader();
-    void this.showAlert(this.text('ERRORES.ERROR_GENERAL'));
+  async datosIniciales(): Promise<void> {
+    const read = await this.task.run(
+      { page: PAGE, method: 'datosIniciales', failure: 'Error cargando los datos', logData: true },
+      async (step) => {
+        const cliente = await step('Error cargando el metodo obtenerDato para el cliente.', () =>
+          this.clientes.get(this.id),
+        );
+        const usuario = await step('Error cargando el metodo obtenerDato para el usuario.', () =>
+          this.usuarios.get(this.id),
+        );
+        return { cliente, usuario };
+      },
+    );
+    if (!read.ok) {
+      this.loadFailed.set(true);
+      return;
+    }
+    this.found = read.value;
+    this.formConfiguracion.setValue(settingsFromRecords(read.value.usuario, read.value.cliente));
   }
 
   async guardarConfiguracion(): Promise<void> {
     if (!this.canSave()) {
       return;
     }
-    void this.loaderService.presentLoader();
-    const updates = settingsUpdates(this.formConfiguracion.getRawValue() as SettingsForm, new Date());
-    try {
-      await this.firestoreProvider.createAndPopulateDocument('usuario', this.id, updates.usuario);
-    } catch (error) {
-      return this.saveFailure(error, 'Error guardando configuraciones para el usuario');
-    }
-    void this.analyticsLogger.logEvent('Usuario actualiza informacion de forma satisfactoria');
-    try {
-      await this.firestoreProvider.createAndPopulateDocument('cliente', this.id, updates.cliente);
-    } catch (error) {
-      return this.saveFailure(error, 'Error guardando configuraciones para el cliente');
-    }
-    void this.loaderService.dismissLoader();
-    void this.analyticsLogger.logEvent('Usuario actualiza informacion del cliente de forma satisfactoria');
-    const alert = await this.alertCtrl.create({
-      header: this.text('LABEL.EXCELENTE'),
-      subHeader: this.text('LABEL.CONFIGURACION_EXITOSA'),
-      buttons: [
-        { text: this.text('GENERAL.OK'), role: 'cancel' },
-        { text: this.text('LABEL.IR_ATRAS'), handler: () => void this.navCtrl.popToRoot() },
-      ],
+    const save = settingsSave(this.formConfiguracion.getRawValue() as SettingsForm, new Date(), this.found, {
+      correo: this.auth.userDetails()?.email ?? '',
+      pushId: this.session.pushId(),
     });
-    await alert.present();
+    const saved = await this.task.run(
+      { page: PAGE, method: 'guardarConfiguracion', failure: 'Error guardando configuraciones', logData: true },
+      async (step) => {
+        await step('Error guardando configuraciones para el usuario', () => this.usuarios.merge(this.id, save.usuario));
+        this.found = { ...this.found, usuario: save.usuario as Usuario };
+        void this.analyticsLogger.logEvent('Usuario actualiza informacion de forma satisfactoria');
+        await step('Error guardando configuraciones para el cliente', () => this.clientes.merge(this.id, save.cliente));
+      },
+    );
+    if (!saved.ok) {
+      return;
+    }
+    this.found = { ...this.found, cliente: save.cliente as Cliente };
+    void this.analyticsLogger.logEvent('Usuario actualiza informacion del cliente de forma satisfactoria');
+    await this.notices.confirm({
+      header: 'LABEL.EXCELENTE',
+      text: 'LABEL.CONFIGURACION_EXITOSA',
+      cancel: 'GENERAL.OK',
+      accept: 'LABEL.IR_ATRAS',
+      onAccept: () => void this.navCtrl.popToRoot(),
+    });
   }
 
-  private saveFailure(error: unknown, description: string): void {
-    void this.loaderService.dismissLoader();
-    void this.analyticsLogger.logError(error, description, PAGE, 'guardarConfiguracion', error);
-    void this.showAlert(this.text('ERRORES.ERROR_GENERAL'));
-  }
-
+  /** A notice with an already translated text. */
   showAlert(message: string): Promise<void> {
-    return showMessageAlert(this.alertCtrl, this.text('LABEL.MENSAJE'), message, this.text('GENERAL.OK'));
-  }
-
-  private text(key: string): string {
-    return this.translateService.instant(key) as string;
+    return this.notices.message(literal(message));
   }
 }

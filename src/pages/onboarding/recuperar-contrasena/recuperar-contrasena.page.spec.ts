@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, throwError } from 'rxjs';
 import { SCREENS } from '../../../app/screens';
@@ -8,6 +7,7 @@ import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { RecuperarContrasenaPage } from './recuperar-contrasena.page';
+import { AlertController } from '../../../providers/overlays/overlays';
 
 class LoginStub {}
 

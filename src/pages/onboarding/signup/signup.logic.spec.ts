@@ -159,6 +159,9 @@ function fakeServices(
         const pending: Written[] = [];
         return {
           set: (collection, id, data, options) => pending.push({ collection, id, data, options }),
+          update: () => {
+            throw new Error('sign-up only sets');
+          },
           commit: async () => {
             if (pending.some((w) => w.collection === opts.refuse)) {
               throw Object.assign(new Error('Missing or insufficient permissions'), { code: 'permission-denied' });
@@ -174,9 +177,15 @@ function fakeServices(
       presentLoader: async () => void calls.push('loader on'),
       dismissLoader: async () => void calls.push('loader off'),
     },
-    logger: { logError: async (error, description) => void logs.push([error, description]) },
-    session: { setId: (uid) => void storage.set('id', uid) },
-    store: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
+    logger: {
+      setupLogger: (uid) => void calls.push(`logger ${uid}`),
+      logError: async (error, description) => void logs.push([error, description]),
+    },
+    session: {
+      setId: (uid) => void storage.set('id', uid),
+      pushId: () => storage.get('one_signal') ?? '',
+      setPushId: (id) => void storage.set('one_signal', id),
+    },
     menu: { enable: (on) => void calls.push(`menu ${on}`) },
     showAlert: (message) => void calls.push(`alert ${message}`),
     translate: (key) => `t:${key}`,
@@ -201,6 +210,8 @@ describe('account creation', () => {
     expect(calls).toEqual([
       'loader on',
       'register ana@x.test',
+      // The log names the new account at once, as after a sign-in.
+      'logger new-uid',
       'commit',
       'menu true',
       'loader off',
@@ -333,7 +344,7 @@ describe('player id at screen start', () => {
 
   it('uses the id this phone keeps without starting the push service', async () => {
     const { services } = fakeServices();
-    services.store.setItem('one_signal', 'kept');
+    services.session.setPushId('kept');
     const p = push();
     expect(await playerIdAtStart({ ...services, push: p })).toBe('kept');
     expect(p.startInit).not.toHaveBeenCalled();

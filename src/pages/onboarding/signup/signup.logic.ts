@@ -1,7 +1,9 @@
 import type { PushIds, PushPort } from '../../../platform/push/push.port';
+import { applyWrites, clienteWrites, establecimientoWrites, usuarioWrites } from '../../../providers/records';
+import { registerPushId } from '../../../providers/session/push-id.service';
 import { initPushService } from '../welcome/welcome.logic';
 import { Rol, isRol, nuevoCliente, nuevoEstablecimiento, nuevoUsuario } from '../../../providers/records';
-import { delay, withTimeout } from '../../../providers/timing/timing';
+import { delay } from '../../../providers/timing/timing';
 
 /** How long a refused creation keeps the loading indicator after its message. */
 export const SIGNUP_ERROR_LOADER_MS = 1500;
@@ -78,6 +80,7 @@ export function recordWriteErrorKey(error: unknown): string {
 
 export interface SignupBatch {
   set(collection: string, id: string, data: Record<string, unknown>, options?: { merge?: boolean }): unknown;
+  update(collection: string, id: string, data: Record<string, unknown>): unknown;
   commit(): Promise<void>;
 }
 
@@ -89,10 +92,12 @@ export interface SignupServices {
   db: { batch(): SignupBatch };
   push: { getIds(): Promise<PushIds> };
   loader: { presentLoader(content?: string): Promise<void>; dismissLoader(): Promise<void> };
-  logger: { logError(error?: unknown, description?: unknown, page?: string, method?: string): Promise<void> };
-  session: { setId(uid: string): void };
-  /** The device's key-value store (local storage), for the push player id. */
-  store: { getItem(key: string): string | null; setItem(key: string, value: string): void };
+  logger: {
+    setupLogger(uid: string): void;
+    logError(error?: unknown, description?: unknown, page?: string, method?: string): Promise<void>;
+  };
+  /** The session door: the account id and this phone's push player id. */
+  session: { setId(uid: string): void; pushId(): string; setPushId(playerId: string): void };
   menu: { enable(enabled: boolean): unknown };
   showAlert(message: string): unknown;
   translate(key: string): string;
@@ -120,6 +125,8 @@ export async function createAccount(
   let uid: string;
   try {
     uid = (await s.auth.registerUser({ email: correo, password: form.password })).user.uid;
+    // From here on the log names the new account, as after a sign-in.
+    s.logger.setupLogger(uid);
   } catch (error) {
     void s.logger.logError(error, 'Error registrando al usuario', SIGNUP_PAGE, 'signup');
     s.showAlert(s.translate(registerErrorKey(error)));
@@ -129,18 +136,13 @@ export async function createAccount(
   }
 
   try {
-    const batch = s.db.batch();
-    batch.set('usuario', uid, { ...usuario }, { merge: true });
-    if (rol === 'Cliente') {
-      batch.set('cliente', uid, { ...nuevoCliente({ telefono: form.tel, correo }, now) }, { merge: true });
-    } else {
-      const est = nuevoEstablecimiento(
-        { uid, nombre: form.establecimiento, telefono: form.tel, correo: form.email },
-        now,
-      );
-      batch.set('establecimiento', uid, { ...est }, { merge: false });
-    }
-    await batch.commit();
+    const role =
+      rol === 'Cliente'
+        ? clienteWrites.merge(uid, { ...nuevoCliente({ telefono: form.tel, correo }, now) })
+        : establecimientoWrites.set(uid, {
+            ...nuevoEstablecimiento({ uid, nombre: form.establecimiento, telefono: form.tel, correo: form.email }, now),
+          });
+    await applyWrites(s.db.batch(), [usuarioWrites.merge(uid, { ...usuario }), role]).commit();
   } catch (error) {
     void s.logger.logError(error, 'Error actualizando al usuario', SIGNUP_PAGE, 'signup');
     s.showAlert(s.translate(recordWriteErrorKey(error)));
@@ -172,31 +174,27 @@ export async function createAccount(
  * Push trouble never stops a sign-up: it is logged and the screen goes on without an id.
  */
 export async function storePlayerId(
-  s: Pick<SignupServices, 'push' | 'store' | 'logger'>,
+  s: Pick<SignupServices, 'push' | 'session' | 'logger'>,
   method: 'signup' | 'ngOnInit',
 ): Promise<string | null> {
-  let request: Promise<PushIds>;
-  try {
-    request = s.push.getIds();
-  } catch (error) {
+  const outcome = await registerPushId(s, { waitMs: PUSH_IDS_WAIT_MS });
+  if (outcome.kind === 'threw') {
     if (method === 'signup') {
       void s.logger.logError(undefined, 'Error Try-Catch getIds Onesignal al usuario', SIGNUP_PAGE, method);
     } else {
-      void s.logger.logError(error, 'Error inicializando Onesignal al usuario', SIGNUP_PAGE, method);
+      void s.logger.logError(outcome.error, 'Error inicializando Onesignal al usuario', SIGNUP_PAGE, method);
     }
     return null;
   }
-  try {
-    const ids = await withTimeout(request, PUSH_IDS_WAIT_MS, 'No answer from the push service');
-    const playerId = ids?.userId ?? '';
-    s.store.setItem('one_signal', playerId);
-    return playerId;
-  } catch {
+  if (outcome.kind === 'none') {
+    // An answer without an id is no failure: the account simply starts without one.
+    if (!outcome.error) return '';
     const description =
       method === 'signup' ? 'Error getIds Onesignal al usuario' : 'Error obteniendo el id Onesignal al usuario ';
     void s.logger.logError(undefined, description, SIGNUP_PAGE, method);
     return null;
   }
+  return outcome.playerId;
 }
 
 /**
@@ -204,9 +202,9 @@ export async function storePlayerId(
  * fresh one from the push service (which may still be on its way when the form is sent).
  */
 export async function playerIdAtStart(
-  s: Pick<SignupServices, 'store' | 'logger'> & { push: PushPort },
+  s: Pick<SignupServices, 'session' | 'logger'> & { push: PushPort },
 ): Promise<string> {
-  const kept = s.store.getItem('one_signal');
+  const kept = s.session.pushId();
   if (kept) return kept;
   try {
     await initPushService(s.push);

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,10 +12,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { SCREENS } from '../../../app/screens';
 import { PUSH, PushPort } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
@@ -36,7 +32,8 @@ import {
   playerIdAtStart,
   signupCheck,
 } from './signup.logic';
-import { showMessageAlert } from '../../../providers/overlays/message-alert';
+import { Notices, literal } from '../../../providers/overlays/notices';
+import { AlertController, LoadingController, MenuController } from '../../../providers/overlays/overlays';
 
 @Component({
   selector: 'page-signup',
@@ -224,6 +221,7 @@ export class Signup implements OnInit {
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
   private readonly session = inject(SessionContext);
+  private readonly notices = inject(Notices);
 
   readonly userData = inject(FormBuilder).nonNullable.group({ ...EMPTY_SIGNUP_FORM });
   readonly vinculacion = signal<unknown>(this.navParams.get('tipo'));
@@ -254,11 +252,11 @@ export class Signup implements OnInit {
   }
 
   async login(): Promise<void> {
-    await this.navCtrl.push(await SCREENS.Login.load());
+    await this.navCtrl.open('Login');
   }
 
   showAlert(message: string): Promise<void> {
-    return showMessageAlert(this.alertCtrl, this.translateService.instant('LABEL.MENSAJE') as string, message, 'OK');
+    return this.notices.message(literal(message), { ok: literal('OK') });
   }
 
   private services(): SignupServices & { push: PushPort } {
@@ -269,11 +267,10 @@ export class Signup implements OnInit {
       loader: this.loaderService,
       logger: this.analyticsLogger,
       session: this.session,
-      store: localStorage,
       menu: this.menu,
       showAlert: (message) => void this.showAlert(message),
       translate: (key) => this.translateService.instant(key) as string,
-      openHome: async (params) => this.navCtrl.setRoot(await SCREENS.HomePage.load(), params),
+      openHome: (params) => this.navCtrl.openRoot('HomePage', params),
     };
   }
 }
