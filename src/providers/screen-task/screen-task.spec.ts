@@ -32,12 +32,18 @@ describe('screen task', () => {
       log: 'Error guardando el cliente',
       message: 'KEY.x',
     },
-  ])('$name; logged, then the message, then the loader down', async ({ work, opts, log, message }) => {
+  ])('$name; logged, then the loader down, then the message', async ({ work, opts, log, message }) => {
     const bed = screenBed();
     const result = await TestBed.inject(ScreenTask).run({ ...OPTS, ...opts }, work);
     expect(result.ok).toBe(false);
     expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([[log, OPTS.page, OPTS.method]]);
-    expect(bed.calls).toEqual(['presentLoader', `message:${message}`, 'dismissLoader']);
+    expect(bed.calls).toEqual(['presentLoader', 'dismissLoader', `message:${message}`]);
+  });
+
+  it('shows the message before the loader goes for a screen that asks so', async () => {
+    const bed = screenBed();
+    await TestBed.inject(ScreenTask).run({ ...OPTS, noticeFirst: true }, () => Promise.reject(new Error('x')));
+    expect(bed.calls).toEqual(['presentLoader', 'message:ERRORES.ERROR_GENERAL', 'dismissLoader']);
   });
 
   it('keeps the loader up for a screen that still navigates, and can show no message at all', async () => {

@@ -24,6 +24,11 @@ export interface TaskOptions {
   keepLoader?: boolean;
   /** Hands the error to the log as its data too. */
   logData?: boolean;
+  /**
+   * Shows the failure's message before the loader goes (for screens whose message and
+   * indicator change at once); by default the loader is gone before the message shows.
+   */
+  noticeFirst?: boolean;
 }
 
 /** A failure of one step, logged with that step's text. */
@@ -47,8 +52,8 @@ const step: Step = async (text, work) => {
 
 /**
  * A user-visible task of a screen, the one way: the loader up, the work, and on failure the
- * log entry under the screen's page and method, the message by translation key shown, and
- * only then the loader down, so the screen is never bare and never blocked in between.
+ * log entry under the screen's page and method, the loader down (awaited, so that its
+ * closing can never take the message with it) and then the message by translation key.
  * Never rejects: it answers whether the work succeeded.
  */
 @Injectable({ providedIn: 'root' })
@@ -62,7 +67,7 @@ export class ScreenTask {
     if (withLoader) void this.loader.presentLoader(opts.loader || undefined);
     try {
       const value = await work(step);
-      if (withLoader && !opts.keepLoader) void this.loader.dismissLoader();
+      if (withLoader && !opts.keepLoader) await this.loader.dismissLoader();
       return { ok: true, value };
     } catch (thrown) {
       const failure = thrown instanceof StepFailure ? thrown : new StepFailure(opts.failure, thrown);
@@ -81,10 +86,18 @@ export class ScreenTask {
     else void this.logger.logError(error, text, opts.page, opts.method);
     if (opts.errorDelayMs) await delay(opts.errorDelayMs);
     const key = opts.errorKey === undefined ? 'ERRORES.ERROR_GENERAL' : opts.errorKey;
-    if (key !== null) {
+    const show = async () => {
+      if (key === null) return;
       const messageKey = typeof key === 'function' ? key(error) : key;
       await this.notices.message(messageKey, opts.notice).catch(() => undefined);
+    };
+    if (!withLoader) return show();
+    if (opts.noticeFirst) {
+      await show();
+      void this.loader.dismissLoader();
+    } else {
+      await this.loader.dismissLoader();
+      await show();
     }
-    if (withLoader) void this.loader.dismissLoader();
   }
 }

@@ -231,8 +231,7 @@ describe('client settings screen', () => {
     await w.page.guardarConfiguracion();
     expect(w.writes.map(([c]) => c)).toEqual(written);
     expect(w.errors).toEqual([[failure, description, 'ConfiguracionesPage', 'guardarConfiguracion', failure]]);
-    // The message first, then the indicator goes: the screen is never bare in between.
-    expect(w.calls.slice(-2)).toEqual(['alert:ERRORES.ERROR_GENERAL', 'dismissLoader']);
+    expect(w.calls.slice(-2)).toEqual(['dismissLoader', 'alert:ERRORES.ERROR_GENERAL']);
   });
 
   it.each([
@@ -256,7 +255,7 @@ describe('client settings screen', () => {
       expect(w.calls.filter((c) => c.startsWith('read:'))).toHaveLength(reads);
       expect(w.errors[0].slice(1, 4)).toEqual([description, 'ConfiguracionesPage', 'datosIniciales']);
       // The message first, then the indicator goes: the screen is never bare in between.
-      expect(w.calls.slice(-2)).toEqual(['alert:ERRORES.ERROR_GENERAL', 'dismissLoader']);
+      expect(w.calls.slice(-2)).toEqual(['dismissLoader', 'alert:ERRORES.ERROR_GENERAL']);
       w.page.formConfiguracion.patchValue({ nombre: 'Typed', telefono: '611' });
       expect(w.page.formConfiguracion.valid).toBe(true);
       expect(w.page.canSave()).toBe(false);

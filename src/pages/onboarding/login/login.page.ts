@@ -202,6 +202,7 @@ export class Login {
         errorKey: signInErrorKey,
         errorDelayMs: SIGN_IN_ERROR_DELAY_MS,
         keepLoader: true,
+        noticeFirst: true,
       },
       () => this.firebaseAuthProvider.loginUser({ email, password }),
     );

@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, throwError } from 'rxjs';
-import { SCREENS } from '../../../app/screens';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { RecuperarContrasenaPage } from './recuperar-contrasena.page';
 import { AlertController } from '../../../providers/overlays/overlays';
-
-class LoginStub {}
 
 function world(reset: (email: string) => Observable<boolean>) {
   const calls: string[] = [];
@@ -21,7 +18,7 @@ function world(reset: (email: string) => Observable<boolean>) {
       { provide: NavParams, useValue: new NavParams({}) },
       {
         provide: NavCtrl,
-        useValue: { setRoot: async (p: { name: string }) => (calls.push(`setRoot:${p.name}`), true) },
+        useValue: { openRoot: async (name: string) => (calls.push(`openRoot:${name}`), true) },
       },
       {
         provide: LoaderService,
@@ -46,7 +43,6 @@ function world(reset: (email: string) => Observable<boolean>) {
       { provide: AnalyticsLogger, useValue: { logError: async (...a: unknown[]) => void errors.push(a) } },
     ],
   });
-  vi.spyOn(SCREENS.Login, 'load').mockResolvedValue(LoginStub as never);
   const page = TestBed.runInInjectionContext(() => new RecuperarContrasenaPage());
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { page, calls, sent, errors, settle };
@@ -75,11 +71,11 @@ describe('password recovery', () => {
       'presentLoader',
       'dismissLoader',
       'alert:TEXTO.CAMBIO_CONTRASEÑA_EXITOSO',
-      'setRoot:LoginStub',
+      'openRoot:Login',
     ]);
     answers.next(true);
     await w.settle();
-    expect(w.calls.filter((c) => c.startsWith('setRoot'))).toHaveLength(1);
+    expect(w.calls.filter((c) => c.startsWith('openRoot'))).toHaveLength(1);
   });
 
   it.each([

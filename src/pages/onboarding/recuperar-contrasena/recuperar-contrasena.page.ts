@@ -11,13 +11,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { first } from 'rxjs';
-import { SCREENS } from '../../../app/screens';
+import { firstValueFrom } from 'rxjs';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { showMessageAlert } from '../../../providers/overlays/message-alert';
+import { Notices, literal } from '../../../providers/overlays/notices';
+import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { LOGO_STYLES } from '../logo.styles';
 import { AlertController } from '../../../providers/overlays/overlays';
 
@@ -81,46 +81,41 @@ export class RecuperarContrasenaPage {
   readonly alertCtrl = inject(AlertController);
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  private readonly notices = inject(Notices);
+  private readonly task = inject(ScreenTask);
 
   /** The e-mail as typed: sent without any clean-up. */
   readonly email = signal('');
 
   async recordarContrasena(): Promise<void> {
-    void this.loaderService.presentLoader();
     const email = this.email();
     if (!email) {
+      void this.loaderService.presentLoader();
       await this.loaderService.dismissLoader();
-      void this.showAlert(this.text('ERRORES.INGRESE_CORREO'));
+      void this.notices.message('ERRORES.INGRESE_CORREO');
       return;
     }
-    // The service answers once and never completes, so only its first answer counts.
-    this.authService
-      .sendPasswordResetEmail(email)
-      .pipe(first())
-      .subscribe({
-        next: async () => {
-          await this.loaderService.dismissLoader();
-          void this.showAlert(this.text('TEXTO.CAMBIO_CONTRASEÑA_EXITOSO'));
-          await this.navCtrl.setRoot(await SCREENS.Login.load());
-        },
-        error: async (error: unknown) => {
-          void this.analyticsLogger.logError(
-            error,
-            'Error reseteando el correo al usuario ',
-            'RecuperarContrasenaPage',
-            'recordarContrasena',
-          );
-          await this.loaderService.dismissLoader();
-          void this.showAlert(this.text('ERRORES.ERROR_USUARIO_NO_REGISTRADO'));
-        },
-      });
+    // Not awaited: the screen goes on while the service answers (once; its stream never ends).
+    void this.send(email);
   }
 
+  private async send(email: string): Promise<void> {
+    const sent = await this.task.run(
+      {
+        page: 'RecuperarContrasenaPage',
+        method: 'recordarContrasena',
+        failure: 'Error reseteando el correo al usuario ',
+        errorKey: 'ERRORES.ERROR_USUARIO_NO_REGISTRADO',
+      },
+      () => firstValueFrom(this.authService.sendPasswordResetEmail(email)),
+    );
+    if (!sent.ok) return;
+    await this.notices.message('TEXTO.CAMBIO_CONTRASEÑA_EXITOSO');
+    await this.navCtrl.openRoot('Login');
+  }
+
+  /** A notice with an already translated text. */
   showAlert(text: string): Promise<void> {
-    return showMessageAlert(this.alertCtrl, this.text('LABEL.MENSAJE'), text, this.text('GENERAL.OK'));
-  }
-
-  private text(key: string): string {
-    return this.translateService.instant(key) as string;
+    return this.notices.message(literal(text));
   }
 }

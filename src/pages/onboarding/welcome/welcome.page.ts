@@ -143,6 +143,7 @@ export class Welcome {
         errorDelayMs: GUEST_ERROR_DELAY_MS,
         notice: { ok: literal('OK') },
         keepLoader: true,
+        noticeFirst: true,
       },
       () => this.firebaseAuthProvider.loginUser({ ...SETTINGS.GUEST_ACCOUNT }),
     );
