@@ -5,8 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 type Overlay = HTMLIonLoadingElement;
 
 /**
- * Plain text of a loader content. Callers may wrap their text in the spinner box markup;
- * the overlay shows text only, so nothing given here is ever rendered as markup.
+ * Plain text of a loader content. The overlay shows text only (the kit renders no markup in
+ * it), so a content given as markup shows its text and nothing in it is ever rendered.
  */
 export function loaderText(content: string): string {
   if (!/[<&]/.test(content)) {

@@ -46,7 +46,7 @@ export interface ScreenParams {
   MiperfilPage: Context & { cliente?: SessionRecord };
   AcercadeNolveaPage: GuestFlag;
   TerminosPage: GuestFlag;
-  ConfiguracionesPage: Context;
+  ConfiguracionesPage: Context & { cliente?: SessionRecord };
   HacercitaPage: Context & Record<string, unknown>;
   ServiciosPage: Context & Record<string, unknown>;
   ServiciosGeneroPage: Context & { genero: 'man' | 'woman' };

@@ -73,11 +73,7 @@ describe('SignOutService', () => {
   it('removes exactly the six session keys and opens the welcome screen only after the wait', async () => {
     const done = TestBed.inject(SignOutService).signOut();
     await vi.advanceTimersByTimeAsync(999);
-    expect(steps).toEqual([
-      'loader <div class="custom-spinner-container"><div class="custom-spinner-box">Cerrando sesión</div></div>',
-      'logger cleared',
-      'menu false',
-    ]);
+    expect(steps).toEqual(['loader Cerrando sesión', 'logger cleared', 'menu false']);
     expect(keys()).toEqual(['SELECTED_LANGUAGE', 'logs', 'perfil', 'recordar', 'tipoCalendario']);
     await vi.advanceTimersByTimeAsync(1);
     await done;

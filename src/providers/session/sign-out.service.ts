@@ -29,12 +29,6 @@ export const GUEST_SIGN_OUT: SignOutLog = {
   page: 'Home',
 };
 
-/** The loader's content for a text of our own, in the same spinner box as its default. */
-export function spinnerContent(text: string): string {
-  const escaped = text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<div class="custom-spinner-container"><div class="custom-spinner-box">${escaped}</div></div>`;
-}
-
 /**
  * The one sign-out of the app, for the side menu and the guest's sign-out on the home
  * hub. A successful sign-out keeps the remembered log-in and the language; a failed one
@@ -51,7 +45,7 @@ export class SignOutService {
   private readonly translate = inject(TranslateService);
 
   async signOut(log: SignOutLog = MENU_SIGN_OUT): Promise<void> {
-    void this.loader.presentLoader(spinnerContent(this.translate.instant('MENU.CERRAR_SESION')));
+    void this.loader.presentLoader(this.translate.instant('MENU.CERRAR_SESION'));
     let failed = false;
     try {
       await this.auth.logoutUser();

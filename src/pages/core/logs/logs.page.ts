@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, informationCircle, trash } from 'ionicons/icons';
-import { SCREENS } from '../../../app/screens';
 import { LogRecord } from '../../../providers/logs/log-record';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl } from '../../../providers/navigation';
@@ -129,7 +128,7 @@ export class LogsPage {
   }
 
   async clickOnLog(log: LogRecord): Promise<void> {
-    await this.navCtrl.push(await SCREENS.LogsDetailsPage.load(), { log });
+    await this.navCtrl.open('LogsDetailsPage', { log });
   }
 
   async deleteLogs(): Promise<void> {

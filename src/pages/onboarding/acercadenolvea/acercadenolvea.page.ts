@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -52,9 +53,12 @@ export class AcercadeNolveaPage {
 
   constructor() {
     // Answers once the current language's file is in; until then the keys show.
-    this.translateService.get([TITLE_KEY, BODY_KEY]).subscribe((texts: Record<string, string>) => {
-      this.titulo.set(texts[TITLE_KEY]);
-      this.acercat.set(texts[BODY_KEY]);
-    });
+    this.translateService
+      .get([TITLE_KEY, BODY_KEY])
+      .pipe(takeUntilDestroyed())
+      .subscribe((texts: Record<string, string>) => {
+        this.titulo.set(texts[TITLE_KEY]);
+        this.acercat.set(texts[BODY_KEY]);
+      });
   }
 }

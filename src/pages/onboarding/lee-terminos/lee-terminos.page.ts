@@ -55,7 +55,6 @@ import { NavCtrl, NavParams, type Vinculacion } from '../../../providers/navigat
       font-size: 0.9rem;
       line-height: 1.5;
       color: #333;
-      text-align: justify;
     }
     ion-footer ion-toolbar {
       --padding-start: 12px;

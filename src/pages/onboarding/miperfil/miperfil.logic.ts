@@ -1,21 +1,14 @@
 import { format, isValid } from 'date-fns';
+import { DEFAULT_PICTURE } from '../../../providers/records/records';
 import { SessionRecord, field } from '../../../providers/session/session-context';
 
-export const DEFAULT_PICTURE = 'assets/imgs/imagen-defecto.jpg';
+export { DEFAULT_PICTURE };
+export { snapshotRecord } from '../../../providers/records/record-or-empty';
 
 export interface ProfileRow {
   /** Translation key of the label. */
   label: string;
   value: string;
-}
-
-/** A document snapshot's fields, or the empty record ([]) when the document does not exist. */
-export function snapshotRecord(snapshot: unknown): SessionRecord {
-  const snap = snapshot as { exists?: boolean | (() => boolean); data?: unknown } | null | undefined;
-  const exists = typeof snap?.exists === 'function' ? snap.exists() : snap?.exists;
-  if (!exists) return [];
-  const data = typeof snap?.data === 'function' ? (snap.data as () => unknown)() : snap?.data;
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : [];
 }
 
 function text(value: unknown): string {

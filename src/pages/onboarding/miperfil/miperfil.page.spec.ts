@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
-import { SCREENS } from '../../../app/screens';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
@@ -83,7 +82,7 @@ describe('profile page', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavParams, useValue: new NavParams(params) },
-        { provide: NavCtrl, useValue: { push: async (...a: unknown[]) => (pushes.push(a), true) } },
+        { provide: NavCtrl, useValue: { open: async (...a: unknown[]) => (pushes.push(a), true) } },
         {
           provide: LoaderService,
           useValue: {
@@ -102,10 +101,8 @@ describe('profile page', () => {
         { provide: TipoEstablecimientoProvider, useValue: {} },
       ],
     });
-    class ConfigStub {}
-    vi.spyOn(SCREENS.ConfiguracionesPage, 'load').mockResolvedValue(ConfigStub as never);
     const page = TestBed.runInInjectionContext(() => new MiperfilPage());
-    return { page, calls, errors, pushes, ConfigStub };
+    return { page, calls, errors, pushes };
   }
 
   const snap = (data?: object) => () => of(data ? { exists: true, id: 'u', data } : { exists: false, id: 'u' });
@@ -128,7 +125,7 @@ describe('profile page', () => {
     expect(w.calls).toEqual(['presentLoader', 'read:usuario/cli-1', 'read:cliente/cli-1', 'dismissLoader']);
 
     await w.page.editarPerfil();
-    expect(w.pushes[0][0]).toBe(w.ConfigStub);
+    expect(w.pushes[0][0]).toBe('ConfiguracionesPage');
     expect(w.pushes[0][1]).toEqual({
       id: 'cli-1',
       idEstablecimiento: '',

@@ -10,8 +10,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { SCREENS } from '../../../app/screens';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
@@ -19,8 +17,11 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
-import { SessionRecord, field, readSession, roleOf, storedRecord } from '../../../providers/session/session-context';
-import { DEFAULT_PICTURE, pictureOf, profileRows, snapshotRecord } from './miperfil.logic';
+import { ClienteRecords } from '../../../providers/records/cliente.records';
+import { UsuarioRecords } from '../../../providers/records/usuario.records';
+import { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { SessionContext, SessionRecord, field, roleOf } from '../../../providers/session/session-context';
+import { DEFAULT_PICTURE, pictureOf, profileRows } from './miperfil.logic';
 
 @Component({
   selector: 'page-miperfil',
@@ -97,6 +98,10 @@ export class MiperfilPage {
   readonly usuario = signal<SessionRecord | undefined>(undefined);
   readonly cliente = signal<SessionRecord | undefined>(undefined);
   readonly nombre = signal('');
+  private readonly session = inject(SessionContext);
+  private readonly usuarios = inject(UsuarioRecords);
+  private readonly clientes = inject(ClienteRecords);
+  private readonly task = inject(ScreenTask);
   readonly vinculacion = signal('');
   readonly pictureFailed = signal(false);
 
@@ -122,36 +127,34 @@ export class MiperfilPage {
   }
 
   async initializeData(): Promise<void> {
-    const session = readSession(this.navParams);
+    const session = this.session.screen(this.navParams);
     this.userid.set(session.id);
     this.idEstablecimiento.set(session.idEstablecimiento);
     this.pictureFailed.set(false);
     this.establecimiento.set(session.establecimiento);
     this.usuario.set(session.usuario);
-    this.cliente.set(storedRecord('cliente') ?? (this.navParams.get('cliente') as SessionRecord | undefined));
+    this.cliente.set(session.cliente);
     this.nombre.set(String(field(session.usuario, 'nombre_completo') ?? ''));
     this.vinculacion.set(roleOf(session.usuario).vinculacion);
 
     const id = session.id;
-    try {
-      this.usuario.set(snapshotRecord(await firstValueFrom(this.firestoreProvider.obtenerDato('usuario', id))));
-    } catch (error) {
-      this.readFailed(error, 'Error obtenerDato del usuario');
-      return;
-    }
-    if (this.vinculacion() === 'Cliente' && this.cliente() === undefined) {
-      try {
-        this.cliente.set(snapshotRecord(await firstValueFrom(this.firestoreProvider.obtenerDato('cliente', id))));
-      } catch (error) {
-        this.readFailed(error, 'Error obtenerDato del cliente');
-        return;
-      }
-    }
-    this.closeLoader();
-  }
-
-  private readFailed(error: unknown, description: string): void {
-    void this.analyticsLogger.logError(error, description, 'Miperfil', 'initializeData', error);
+    // The page's own indicator stays up from its creation to its first answer, so the task shows none.
+    await this.task.run(
+      {
+        page: 'Miperfil',
+        method: 'initializeData',
+        failure: 'Error obtenerDato',
+        loader: false,
+        errorKey: null,
+        logData: true,
+      },
+      async (step) => {
+        this.usuario.set(await step('Error obtenerDato del usuario', () => this.usuarios.get(id)));
+        if (this.vinculacion() === 'Cliente' && this.cliente() === undefined) {
+          this.cliente.set(await step('Error obtenerDato del cliente', () => this.clientes.get(id)));
+        }
+      },
+    );
     this.closeLoader();
   }
 
@@ -164,7 +167,7 @@ export class MiperfilPage {
 
   async editarPerfil(): Promise<void> {
     const establecimiento = this.establecimiento();
-    await this.navCtrl.push(await SCREENS.ConfiguracionesPage.load(), {
+    await this.navCtrl.open('ConfiguracionesPage', {
       id: this.userid(),
       idEstablecimiento: this.idEstablecimiento() || String(field(establecimiento, 'id_usuario') ?? ''),
       establecimiento,

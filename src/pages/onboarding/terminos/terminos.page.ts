@@ -31,14 +31,7 @@ import { LOGO_STYLES } from '../logo.styles';
       <div class="terminos-cuerpo" [innerHTML]="terminost()"></div>
     </ion-content>
   `,
-  styles: [
-    LOGO_STYLES,
-    `
-      .terminos-cuerpo {
-        text-align: justify;
-      }
-    `,
-  ],
+  styles: LOGO_STYLES,
 })
 export class TerminosPage {
   readonly navCtrl = inject(NavCtrl);
