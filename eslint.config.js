@@ -141,7 +141,7 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['local-cloud/**/*.ts', 'e2e/**/*.ts'],
+    files: ['local-cloud/**/*.ts', 'e2e/**/*.ts', 'functions/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, prettier],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

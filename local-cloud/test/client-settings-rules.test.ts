@@ -1,5 +1,5 @@
 import type { Caller, Doc, WriteOp } from '../src/policy/policy.ts';
-import { CALLERS, policyTable, type PolicyCase, write } from './policy-kit.ts';
+import { CALLERS, playerOf, policyTable, type PolicyCase, write } from './policy-kit.ts';
 
 const { client, guest, nobody } = CALLERS;
 const ME = client.uid!;
@@ -32,7 +32,10 @@ policyTable('client settings rules', [
     telefono: '600',
     fecha_modificacion: now,
   }),
-  save('the push id after a sign-in', true, 'usuario', { id_onesignal: 'p-1' }),
+  save("its own phone's push id after a sign-in", true, 'usuario', { id_onesignal: playerOf(client) }),
+  save("another person's phone as its push id", false, 'usuario', { id_onesignal: playerOf(CALLERS.otherClient) }),
+  save('a push id no phone registered', false, 'usuario', { id_onesignal: 'p-1' }),
+  save('clearing its push id', true, 'usuario', { id_onesignal: '' }),
   save("another account's record", false, 'usuario', { telefono: '1' }, { id: 'cli-eva' }),
   save('its own role', false, 'usuario', { rol: 'Establecimiento' }),
   save('its own approval', false, 'usuario', { telefono: '1', dar_alta: true }),

@@ -1,8 +1,5 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Doc, PushRequest, WriteOp } from '../src/policy/policy.ts';
-import { JOIN_PUSH_WINDOW_MS, newClientPush } from '../src/policy/rules/membership.ts';
-import { CALLERS, policyTable, recorded, write, type Stored } from './policy-kit.ts';
+import type { Doc, WriteOp } from '../src/policy/policy.ts';
+import { CALLERS, policyTable, write, type Stored } from './policy-kit.ts';
 
 const { client, guest, owner } = CALLERS;
 
@@ -131,47 +128,3 @@ policyTable(
   ],
   { stored },
 );
-
-describe('new-client push', () => {
-  const now = 1_000_000_000;
-  function push(
-    recipients: string[],
-    writes: PushRequest['recentWrites'],
-    destino = 'cita-cancelada',
-    caller = client,
-  ) {
-    return newClientPush(
-      {
-        caller,
-        recipients,
-        payload: { data: { destinoNotificacion: destino }, contents: { en: 'x' } },
-        get: (c, id) => stored[`${c}/${id}`] ?? null,
-        find: () => [],
-        recentWrites: writes,
-      },
-      now,
-    );
-  }
-  const justJoined = [{ op: recorded(join()), at: now - 1000 }];
-
-  const cases: Array<{ name: string; ok: boolean; run: () => boolean }> = [
-    { name: 'to the owner of the establishment just joined', ok: true, run: () => push(['player-sol'], justJoined) },
-    { name: 'to anyone else', ok: false, run: () => push(['player-sol', 'player-x'], justJoined) },
-    { name: 'without a join', ok: false, run: () => push(['player-sol'], []) },
-    {
-      name: 'long after the join',
-      ok: false,
-      run: () => push(['player-sol'], [{ op: join(), at: now - JOIN_PUSH_WINDOW_MS - 1 }]),
-    },
-    { name: 'with another destination', ok: false, run: () => push(['player-sol'], justJoined, 'nueva-cita') },
-    { name: 'from the guest', ok: false, run: () => push(['player-sol'], justJoined, 'cita-cancelada', guest) },
-    {
-      name: 'after leaving an establishment',
-      ok: false,
-      run: () => push(['player-sol'], [{ op: leave(), at: now }]),
-    },
-  ];
-  for (const c of cases) {
-    it(`${c.ok ? 'accepts' : 'refuses'} a push ${c.name}`, () => assert.equal(c.run(), c.ok));
-  }
-});

@@ -33,6 +33,13 @@ export const CALLERS = {
   operator: caller('op-1', 'op@nolvea.example', { isOperator: true }),
 } as const;
 
+/** The push player id that each caller's own phone registered. */
+export const playerOf = (caller: Caller): string => `${caller.uid}-phone`;
+
+function playerOwner(playerId: string): string | null {
+  return Object.values(CALLERS).find((c) => c.uid && playerOf(c) === playerId)?.uid ?? null;
+}
+
 /** Stored documents by "collection/id". */
 export type Stored = Record<string, Doc>;
 
@@ -63,11 +70,6 @@ export function write(collection: string, id: string, data: Doc | null, opts: Wr
     after: data === null ? null : merges && before ? { ...before, ...data } : data,
     fields: Object.keys(data ?? {}),
   };
-}
-
-/** A write as the documents module records it for push rules: every field of the document named. */
-export function recorded(op: WriteOp): WriteOp {
-  return { ...op, kind: op.before === null ? 'create' : 'set', fields: Object.keys(op.after ?? {}) };
 }
 
 export interface ReadCase {
@@ -102,7 +104,7 @@ export function findIn(stored: Stored) {
 export function allowsBatch(policy: Policy, as: Caller, batch: WriteOp[], stored: Stored = {}): boolean {
   const get = (collection: string, id: string) => stored[`${collection}/${id}`] ?? null;
   const find = findIn(stored);
-  return batch.length > 0 && batch.every((op) => policy.canWrite({ caller: as, op, batch, get, find }));
+  return batch.length > 0 && batch.every((op) => policy.canWrite({ caller: as, op, batch, get, find, playerOwner }));
 }
 
 export function allowsRead(policy: Policy, as: Caller, read: ReadCase, stored: Stored = {}): boolean {

@@ -92,7 +92,7 @@ describe('push delivery', () => {
             const uid = req.headers.authorization?.slice('Bearer '.length) || null;
             return { uid, email: null, isGuest: false, isOperator: false };
           },
-          documents: () => ({ get: () => null, find: () => [], recentWrites: () => [] }),
+          records: () => ({ get: async () => null, find: async () => [] }),
         }),
       ],
       { port: 0, quiet: true },

@@ -1,5 +1,5 @@
 import type { Doc, WriteOp } from '../src/policy/index.ts';
-import { CALLERS, policyTable, write, type Stored } from './policy-kit.ts';
+import { CALLERS, playerOf, policyTable, write, type Stored } from './policy-kit.ts';
 
 const { client, guest, operator, nobody, otherClient, owner } = CALLERS;
 const ME = client.uid!;
@@ -75,6 +75,24 @@ policyTable('sign-up and own-record rules', [
     name: 'a user that approves itself',
     as: client,
     batch: [create('usuario', ME, usuario('Establecimiento', { dar_alta: true }))],
+    ok: false,
+  },
+  {
+    name: "signing up with its own phone's push id",
+    as: client,
+    batch: [
+      create('usuario', ME, usuario('Cliente', { id_onesignal: playerOf(client) })),
+      create('cliente', ME, cliente()),
+    ],
+    ok: true,
+  },
+  {
+    name: "signing up with another person's phone as its push id",
+    as: client,
+    batch: [
+      create('usuario', ME, usuario('Cliente', { id_onesignal: playerOf(otherClient) })),
+      create('cliente', ME, cliente()),
+    ],
     ok: false,
   },
   { name: 'a role the app does not know', as: client, batch: [create('usuario', ME, usuario('Operador'))], ok: false },
@@ -164,7 +182,7 @@ policyTable('sign-up and own-record rules', [
   {
     name: 'the guest refreshing its own push id',
     as: guest,
-    batch: [edit('usuario', guest.uid!, { id_onesignal: 'p-9' }, usuario('Cliente'))],
+    batch: [edit('usuario', guest.uid!, { id_onesignal: playerOf(guest) }, usuario('Cliente'))],
     ok: true,
   },
   {
@@ -176,7 +194,7 @@ policyTable('sign-up and own-record rules', [
   {
     name: "the guest writing another account's push id",
     as: guest,
-    batch: [edit('usuario', ME, { id_onesignal: 'p-9' }, usuario('Cliente'))],
+    batch: [edit('usuario', ME, { id_onesignal: playerOf(guest) }, usuario('Cliente'))],
     ok: false,
   },
   {
@@ -187,6 +205,20 @@ policyTable('sign-up and own-record rules', [
     ],
     stored: ownerStored,
     ok: true,
+  },
+  {
+    name: "the owner pointing its establishment's push id at a client's phone",
+    as: owner,
+    batch: [edit('establecimiento', OWN, { id_onesignal: playerOf(client) }, ownRecord())],
+    stored: ownerStored,
+    ok: false,
+  },
+  {
+    name: "the owner pointing its own push id at a client's phone",
+    as: owner,
+    batch: [edit('usuario', OWN, { id_onesignal: playerOf(client) }, usuario('Establecimiento'))],
+    stored: ownerStored,
+    ok: false,
   },
   {
     name: 'the owner approving its own establishment',

@@ -1,8 +1,9 @@
 import { onConnectionAuth } from '../auth/accounts.ts';
 import { NOBODY, callerFromConnection } from '../auth/caller.ts';
 import { HttpError } from '../http.ts';
+import { playerOwner } from '../push/devices.ts';
 import { buildPolicy } from '../policy/index.ts';
-import type { Caller, Policy, ReadRequest, WriteOp } from '../policy/policy.ts';
+import type { Caller, Policy, ReadRequest } from '../policy/policy.ts';
 import { readSeedCollections, seedOnce } from '../seed.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
 import { DocumentStore, newDocId, type Change, type StoredDoc, type Write } from './store.ts';
@@ -38,14 +39,10 @@ interface Group {
 export interface Documents {
   store: DocumentStore;
   policy: Policy;
-  /** Writes a caller made lately, newest first (for rules that look at what the sender just did). */
-  recentWrites(uid: string): Array<{ op: WriteOp; at: number }>;
   /** Writes as the given caller would, live queries included (tests, other modules). */
   commit(caller: Caller | null, writes: Write[]): Change[];
 }
 
-const RECENT_LIMIT = 50;
-const RECENT_MS = 10 * 60 * 1000;
 const registry = new WeakMap<Cloud, Documents>();
 
 export function documentsOf(cloud: Cloud): Documents {
@@ -93,7 +90,6 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
     const policy = options.policy ?? buildPolicy();
     const groups = new Map<string, Group>();
     const byCollection = new Map<string, Set<Group>>();
-    const recent = new Map<string, Array<{ op: WriteOp; at: number }>>();
 
     const subsOf = (conn: CloudConnection): Map<string, Group> => {
       let subs = conn.state.get('db.subs') as Map<string, Group> | undefined;
@@ -160,34 +156,18 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       writes: Write[],
       reads?: { collection: string; id: string; version: number }[],
     ) => {
-      const changes = store.commit(writes, { caller: caller ?? NOBODY, policy: caller ? policy : null, reads });
-      if (caller?.uid) {
-        const list = recent.get(caller.uid) ?? [];
-        const now = Date.now();
-        for (const change of changes) {
-          const segments = change.collection.split('/');
-          list.unshift({
-            op: {
-              kind: change.after === null ? 'delete' : change.before === null ? 'create' : 'set',
-              collection: segments[0],
-              path: [...segments.slice(1), change.id],
-              id: change.id,
-              before: change.before,
-              after: change.after,
-              fields: Object.keys(change.after ?? {}),
-            },
-            at: now,
-          });
-        }
-        recent.set(caller.uid, list.filter((w) => now - w.at < RECENT_MS).slice(0, RECENT_LIMIT));
-      }
+      const changes = store.commit(writes, {
+        caller: caller ?? NOBODY,
+        policy: caller ? policy : null,
+        reads,
+        playerOwner: (playerId) => playerOwner(cloud, playerId),
+      });
       return changes;
     };
 
     registry.set(cloud, {
       store,
       policy,
-      recentWrites: (uid) => [...(recent.get(uid) ?? [])],
       commit: (caller, writes) => {
         const changes = commit(caller, writes);
         notify(changes);

@@ -218,7 +218,15 @@ export class DocumentStore {
    * (seeding). Fails with "invalid-argument", "not-found", "aborted" (a transaction read
    * changed) or "permission-denied", having written nothing.
    */
-  commit(writes: Write[], opts: { caller: Caller | null; policy: Policy | null; reads?: ReadVersion[] }): Change[] {
+  commit(
+    writes: Write[],
+    opts: {
+      caller: Caller | null;
+      policy: Policy | null;
+      reads?: ReadVersion[];
+      playerOwner?: (playerId: string) => string | null;
+    },
+  ): Change[] {
     if (!Array.isArray(writes)) throw invalid('The writes must be a list');
     if (writes.length > 500) throw invalid('A batch holds at most 500 writes');
     return this.db.transaction(() => {
@@ -286,7 +294,8 @@ export class DocumentStore {
             Object.entries(equal).map(([field, value]) => ({ field, op: '==' as const, value, key: valueKey(value) })),
           ).map((d) => ({ ...d.data, id: d.id }));
         for (const op of ops) {
-          if (!opts.policy.canWrite({ caller: opts.caller, op, batch: ops, get, find })) {
+          const playerOwner = opts.playerOwner;
+          if (!opts.policy.canWrite({ caller: opts.caller, op, batch: ops, get, find, playerOwner })) {
             throw new HttpError(403, 'permission-denied', 'Missing or insufficient permissions.');
           }
         }

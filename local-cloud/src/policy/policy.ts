@@ -52,17 +52,15 @@ export interface WriteRequest {
   get(collection: string, id: string): Doc | null;
   /** The stored documents whose fields equal the given values, as they are before the batch. */
   find(collection: string, equal: Record<string, unknown>): Array<Doc & { id: string }>;
+  /** The account whose device registered a push player id (none: unknown). */
+  playerOwner?(playerId: string): string | null;
 }
 
+/** A push the stored records do not allow, asked of extra rules (tests register their own). */
 export interface PushRequest {
   caller: Caller;
   recipients: string[];
   payload: Doc;
-  get(collection: string, id: string): Doc | null;
-  /** Finds the documents whose field equals the value. */
-  find(collection: string, field: string, value: unknown): Array<Doc & { id: string }>;
-  /** Recent writes made by the caller, newest first: lets a rule see what the sender just did. */
-  recentWrites: Array<{ op: WriteOp; at: number }>;
 }
 
 export type ReadRule = (req: ReadRequest) => boolean;

@@ -1,27 +1,25 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { pushEvents, spendOne, type PushRecords } from '../../../functions/push-relay/checks.ts';
+import { destinationOf } from '../../../functions/push-relay/payload.ts';
+import { onConnectionAuth } from '../auth/accounts.ts';
 import { HttpError, readJson, sendJson } from '../http.ts';
-import { buildPolicy, type Caller, type Doc, type Policy, type PushRequest } from '../policy/index.ts';
+import { buildPolicy, type Caller, type Policy } from '../policy/index.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
+import { providePlayerOwners } from './devices.ts';
 import { checkPayload, isPlayerId, MAX_PUSH_BYTES, type PushPayload } from './payload.ts';
 
 /** Pushes wait this long for a phone that is closed; then they are dropped, as the push service does. */
 export const PUSH_TTL_MS = 24 * 60 * 60 * 1000;
 const PLAYER_KEY = 'push.player';
 
-/** What a push rule may look at besides the caller: the stored documents and the caller's recent writes. */
-export interface PushDocuments {
-  get(collection: string, id: string): Doc | null;
-  find(collection: string, field: string, value: unknown): Array<Doc & { id: string }>;
-  recentWrites(uid: string): PushRequest['recentWrites'];
-}
-
 export interface PushDeps {
   caller(cloud: Cloud, req: IncomingMessage): Caller | Promise<Caller>;
   /** The account signed in on a connection, kept beside its player id for the record. */
   connectionCaller?(conn: CloudConnection): Caller;
+  /** Extra senders' rules (tests); the stored records decide every other push. */
   policy: Policy;
-  documents(cloud: Cloud): PushDocuments;
+  records(cloud: Cloud): PushRecords;
   now(): number;
 }
 
@@ -42,7 +40,7 @@ function hashSecret(secret: string): string {
  * once when connected, or when it next registers within a day. A push stays queued until
  * the phone acknowledges it, so a connection that drops mid-delivery loses nothing.
  */
-export function pushModule(overrides: Partial<PushDeps> & Pick<PushDeps, 'caller' | 'documents'>): CloudModule {
+export function pushModule(overrides: Partial<PushDeps> & Pick<PushDeps, 'caller' | 'records'>): CloudModule {
   return (cloud) => {
     const deps: PushDeps = { policy: buildPolicy(), now: Date.now, ...overrides };
     policies.set(cloud, deps.policy);
@@ -62,7 +60,26 @@ export function pushModule(overrides: Partial<PushDeps> & Pick<PushDeps, 'caller
       );
       CREATE INDEX IF NOT EXISTS push_outbox_player ON push_outbox (player_id, seq);
       CREATE INDEX IF NOT EXISTS push_outbox_sent ON push_outbox (sent_at);
+      CREATE TABLE IF NOT EXISTS push_spent (
+        key TEXT PRIMARY KEY,
+        spent_at INTEGER NOT NULL
+      );
     `);
+    const spent = db.prepare('INSERT OR IGNORE INTO push_spent (key, spent_at) VALUES (?, ?)');
+    const forget = db.prepare('DELETE FROM push_spent WHERE spent_at < ?');
+    // Each event allows one push; a key a day old names a record time long out of the window.
+    const spend = async (key: string) => {
+      forget.run(deps.now() - 24 * 60 * 60 * 1000);
+      return spent.run(key, deps.now()).changes === 1;
+    };
+    const owner = db.prepare<[string], { uid: string | null }>('SELECT uid FROM push_devices WHERE player_id = ?');
+    const bindOwner = db.prepare('UPDATE push_devices SET uid = ? WHERE player_id = ?');
+    providePlayerOwners(cloud, (playerId) => owner.get(playerId)?.uid ?? null);
+    // A phone that signs in after registering: its player id is now that account's device.
+    onConnectionAuth(cloud, (conn) => {
+      const player = conn.state.get(PLAYER_KEY);
+      if (typeof player === 'string') bindOwner.run(deps.connectionCaller?.(conn).uid ?? null, player);
+    });
     const device = db.prepare<[string], { secret_hash: string }>(
       'SELECT secret_hash FROM push_devices WHERE player_id = ?',
     );
@@ -113,15 +130,21 @@ export function pushModule(overrides: Partial<PushDeps> & Pick<PushDeps, 'caller
       if (!caller.uid) throw new HttpError(401, 'unauthenticated', 'Sign in to send pushes');
       const payload: PushPayload = checkPayload(await readJson(req, MAX_PUSH_BYTES));
       const recipients = [...new Set(payload.include_player_ids)];
-      const docs = deps.documents(cloud);
-      const allowed = deps.policy.canPush({
-        caller,
-        recipients,
-        payload,
-        get: (collection, id) => docs.get(collection, id),
-        find: (collection, field, value) => docs.find(collection, field, value),
-        recentWrites: docs.recentWrites(caller.uid),
-      });
+      const allowed =
+        deps.policy.canPush({ caller, recipients, payload }) ||
+        (await spendOne(
+          await pushEvents(
+            {
+              sender: caller.uid,
+              isGuest: caller.isGuest,
+              recipients,
+              destino: destinationOf(payload),
+              now: deps.now(),
+            },
+            deps.records(cloud),
+          ),
+          spend,
+        ));
       if (!allowed) throw new HttpError(403, 'permission-denied', 'This push is not allowed');
 
       const text = JSON.stringify(payload);

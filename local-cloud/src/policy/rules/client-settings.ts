@@ -1,4 +1,5 @@
 import type { Doc, Policy, WriteRequest } from '../policy.ts';
+import { ownPushId } from './signup-checks.ts';
 
 /**
  * What an account may change in its own records from the profile, settings and log-in
@@ -37,7 +38,9 @@ function ownMerge(req: WriteRequest, allowed: Set<string>): boolean {
   if (!op.before) return false;
   if (op.fields.length === 0 || !op.fields.every((name) => allowed.has(name))) return false;
   const after: Doc = op.after ?? {};
-  return op.fields.every((name) => CHECKS[name](after[name]));
+  return op.fields.every(
+    (name) => CHECKS[name](after[name]) && (name !== 'id_onesignal' || ownPushId(req, after[name])),
+  );
 }
 
 export function register(policy: Policy): void {

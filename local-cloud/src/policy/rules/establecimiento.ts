@@ -33,6 +33,8 @@ const OWNER_FIXED = [
   'lista_cuentas',
   'tipo_membresia',
   'fecha_creacion',
+  // Set outside the app; an owner pointing it at someone else's phone would send its clients' pushes there.
+  'id_onesignal',
 ] as const;
 
 const emptyList = (v: unknown) => Array.isArray(v) && v.length === 0;

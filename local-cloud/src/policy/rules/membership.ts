@@ -1,4 +1,4 @@
-import { changedFields, type Doc, type Policy, type PushRequest, type WriteOp, type WriteRequest } from '../policy.ts';
+import { changedFields, type Doc, type Policy, type WriteOp, type WriteRequest } from '../policy.ts';
 
 /**
  * Joining an establishment and moving to one of its branches: writes a client makes to
@@ -7,9 +7,6 @@ import { changedFields, type Doc, type Policy, type PushRequest, type WriteOp, t
  * record at an establishment that lists it in the same batch, and approve itself only in
  * the batch that joins it.
  */
-
-/** How long after a join its new-client push is still accepted. */
-export const JOIN_PUSH_WINDOW_MS = 10 * 60 * 1000;
 
 function list(doc: Doc | null | undefined, field = 'lista_clientes'): unknown[] {
   const value = doc?.[field];
@@ -99,25 +96,4 @@ export function register(policy: Policy): void {
     ({ caller, kind, path, doc }) =>
       !!caller.uid && !caller.isGuest && kind === 'get' && path.length <= 1 && doc?.['rol'] === 'Establecimiento',
   );
-
-  policy.allowPush(newClientPush);
-}
-
-/** The new-client push: only to the owner of an establishment the sender has just joined. */
-export function newClientPush(req: PushRequest, now = Date.now()): boolean {
-  const uid = req.caller.uid;
-  if (!uid || req.caller.isGuest || req.recipients.length === 0) return false;
-  const data = req.payload['data'] as Doc | undefined;
-  if (data?.['destinoNotificacion'] !== 'cita-cancelada') return false;
-  return req.recentWrites.some(({ op, at }) => {
-    if (op.collection !== 'establecimiento' || now - at > JOIN_PUSH_WINDOW_MS) return false;
-    // Recorded writes name every field of the document, so only what changed counts here.
-    if (listChange(op.before, op.after, uid) !== 'added') return false;
-    const establishment = req.get('establecimiento', op.id);
-    const owner = req.get('usuario', op.id);
-    const allowed = [establishment?.['id_onesignal'], owner?.['id_onesignal']].filter(
-      (v): v is string => typeof v === 'string' && v !== '',
-    );
-    return req.recipients.every((r) => allowed.includes(r));
-  });
 }

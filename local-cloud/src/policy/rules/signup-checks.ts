@@ -43,6 +43,15 @@ export function unchanged(before: Doc, after: Doc, fields: readonly string[]): b
   return fields.every((f) => JSON.stringify(before[f]) === JSON.stringify(after[f]));
 }
 
+/**
+ * A push id an account may store: none, or a player id that a device signed in as this
+ * account registered. Another person's phone would otherwise get this account's pushes.
+ */
+export function ownPushId(req: WriteRequest, value: unknown): boolean {
+  if (value === null || value === '') return true;
+  return isText(value) && !!req.caller.uid && req.playerOwner?.(value as string) === req.caller.uid;
+}
+
 /** The account's own e-mail, found as the authentication service finds accounts: case and outer blanks aside. */
 export function isCallerEmail(value: unknown, caller: Caller): boolean {
   const norm = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : null);

@@ -1,5 +1,5 @@
 import type { Policy, WriteRequest } from '../policy.ts';
-import { isCallerEmail, ROLES, isText, onlyFields, ownCreation, owner } from './signup-checks.ts';
+import { isCallerEmail, ROLES, isText, onlyFields, ownCreation, owner, ownPushId } from './signup-checks.ts';
 
 /**
  * The user record: each account reads its own, and creates it once at sign-up with the
@@ -34,7 +34,7 @@ export function signupUsuario(req: WriteRequest): boolean {
     isCallerEmail(after['correo'], req.caller) &&
     isText(after['nombre_completo']) &&
     isText(after['telefono']) &&
-    (after['id_onesignal'] === null || isText(after['id_onesignal'])) &&
+    ownPushId(req, after['id_onesignal']) &&
     isText(after['fecha_creacion']) &&
     isText(after['fecha_modificacion'])
   );
@@ -53,7 +53,7 @@ export function guestPushId(req: WriteRequest): boolean {
     op.fields.length > 0 &&
     op.fields.every((f) => f === 'id_onesignal') &&
     changed.every((f) => f === 'id_onesignal') &&
-    isText(op.after['id_onesignal'])
+    ownPushId(req, op.after['id_onesignal'])
   );
 }
 
