@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { accessibilityOf } from './accessibility.ts';
 import { DIST, ROOT, ensureBuilt, seededCloud } from './harness.ts';
 
 const { values } = parseArgs({
@@ -32,9 +33,8 @@ interface Figures {
 }
 
 function figures(result: RunnerResult | undefined): Figures {
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error('Lighthouse returned no result');
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const { score, failing } = accessibilityOf(result);
+  const lhr = result!.lhr;
   const audit = (id: string) => lhr.audits[id];
   if (values.verbose) {
     type Item = Record<string, any>;
@@ -53,20 +53,12 @@ function figures(result: RunnerResult | undefined): Figures {
       console.log(`  long task ${Math.round(t.duration)} ms at ${Math.round(t.startTime)} ms: ${t.url}`);
   }
   const requests = (audit('network-requests').details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
-  const failing = Object.values(lhr.audits)
-    .filter(
-      (a) =>
-        a.score !== null &&
-        a.score < 1 &&
-        lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0),
-    )
-    .map((a) => a.id);
   return {
     lcp: audit('largest-contentful-paint').numericValue ?? NaN,
     tbt: audit('total-blocking-time').numericValue ?? NaN,
     transfer: audit('total-byte-weight').numericValue ?? NaN,
     requests,
-    accessibility: lhr.categories.accessibility.score ?? NaN,
+    accessibility: score,
     failing,
   };
 }

@@ -34,7 +34,7 @@ export interface Phone {
  * network; the packaged browser's serverless arguments (single process, no sandbox layers)
  * are not wanted here.
  */
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const found = await findChromium();
   return chromium.launch({
     executablePath: found.path,
@@ -47,6 +47,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -57,11 +58,12 @@ export class World {
   browser!: Browser;
   readonly phones: Phone[] = [];
 
-  static async start(): Promise<World> {
+  /** `browserArgs`: more Chromium arguments, e.g. a debugging port for another tool to attach. */
+  static async start(browserArgs: string[] = []): Promise<World> {
     ensureBuilt();
     const world = new World();
     world.cloud = await seededCloud(DIST);
-    world.browser = await launchChromium();
+    world.browser = await launchChromium(browserArgs);
     return world;
   }
 

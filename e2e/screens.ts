@@ -1,8 +1,15 @@
 // npm run screens: one phone-sized screenshot of each main screen, in screens/.
+// npm run screens -- --a11y: also Lighthouse's accessibility score of each screen shot.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
+import { AccessibilityAuditor, freePort } from './accessibility.ts';
 import { ROOT, World, nav, waitForHook } from './harness.ts';
+
+const { values } = parseArgs({ options: { a11y: { type: 'boolean', default: false } } });
+let auditor: AccessibilityAuditor | null = null;
+const scores: Array<[string, number]> = [];
 
 const out = join(ROOT, 'screens');
 mkdirSync(out, { recursive: true });
@@ -13,6 +20,12 @@ async function shot(page: Page, name: string): Promise<void> {
   const file = join(out, `${String(++n).padStart(2, '0')}-${name}.png`);
   await page.screenshot({ path: file });
   console.log(file);
+  if (auditor) {
+    const { score, examples } = await auditor.audit(page);
+    scores.push([name, score]);
+    console.log(`  ${name}: accessibility ${score.toFixed(2)}`);
+    for (const example of examples) console.log(`    not passed: ${example}`);
+  }
 }
 
 /** Signs in through the log-in screen, as a user does. */
@@ -30,7 +43,9 @@ async function logIn(world: World, email: string, password: string): Promise<Pag
 }
 
 async function main(): Promise<void> {
-  const world = await World.start();
+  const port = values.a11y ? await freePort() : 0;
+  const world = await World.start(port ? [`--remote-debugging-port=${port}`] : []);
+  if (port) auditor = await AccessibilityAuditor.attach(port);
   try {
     const { page } = await world.phone();
     await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
@@ -68,7 +83,15 @@ async function main(): Promise<void> {
     const newcomer = await logIn(world, 'nuevo.cliente@nolvea.local', 'nuevo2027');
     await shot(newcomer, 'home-joining');
   } finally {
+    await auditor?.close();
     await world.stop();
+  }
+  if (scores.length) {
+    const below = scores.filter(([, score]) => score < 0.95);
+    console.log(
+      `\nAccessibility: ${scores.length} screens, lowest ${Math.min(...scores.map(([, s]) => s)).toFixed(2)}`,
+    );
+    if (below.length) console.log(`Below 0.95: ${below.map(([n, s]) => `${n} ${s.toFixed(2)}`).join(', ')}`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ShowHideInputComponent } from './show-hide-input.component';
 
 @Component({
@@ -33,7 +34,9 @@ async function setup() {
 }
 
 describe('ShowHideInputComponent in a form', () => {
-  beforeEach(() => TestBed.configureTestingModule({ imports: [LoginFormHost] }));
+  beforeEach(() =>
+    TestBed.configureTestingModule({ imports: [LoginFormHost], providers: [provideTranslateService()] }),
+  );
 
   it('sends the typed password when the form is submitted without leaving the field', async () => {
     const { host, root, type } = await setup();
@@ -66,12 +69,23 @@ describe('ShowHideInputComponent in a form', () => {
     const { fixture, host, input, toggle, field, type } = await setup();
     await type('secreto');
     expect(toggle.getAttribute('type')).toBe('button');
+    // Without texts loaded, each name shows its key: the toggle says what pressing it will do.
+    expect(input.getAttribute('aria-label')).toBe('LABEL.CONTRASEÑA');
+    expect(toggle.getAttribute('aria-label')).toBe('LABEL.MOSTRAR_CONTRASEÑA');
     toggle.click();
     await fixture.whenStable();
-    expect([input.type, field.getIcon()]).toEqual(['text', 'eye']);
+    expect([input.type, field.getIcon(), toggle.getAttribute('aria-label')]).toEqual([
+      'text',
+      'eye',
+      'LABEL.OCULTAR_CONTRASEÑA',
+    ]);
     toggle.click();
     await fixture.whenStable();
-    expect([input.type, field.getIcon()]).toEqual(['password', 'eye-off']);
+    expect([input.type, field.getIcon(), toggle.getAttribute('aria-label')]).toEqual([
+      'password',
+      'eye-off',
+      'LABEL.MOSTRAR_CONTRASEÑA',
+    ]);
     expect(host.form.value.password).toBe('secreto');
     expect(input.value).toBe('secreto');
     expect(host.submitted).toEqual([]);

@@ -2,6 +2,7 @@ import { Component, EventEmitter, Output, forwardRef, signal } from '@angular/co
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
@@ -12,7 +13,7 @@ import { eye, eyeOff } from 'ionicons/icons';
  */
 @Component({
   selector: 'show-hide-input',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => ShowHideInputComponent), multi: true }],
   styles: `
     :host {
@@ -35,6 +36,7 @@ import { eye, eyeOff } from 'ionicons/icons';
     <input
       #field
       class="show-hide-field"
+      [attr.aria-label]="'LABEL.CONTRASEÑA' | translate"
       [type]="getType()"
       [value]="inner()"
       autocomplete="current-password"
@@ -44,7 +46,13 @@ import { eye, eyeOff } from 'ionicons/icons';
       (input)="typed(field.value)"
       (blur)="onChange($event, field.value)"
     />
-    <ion-button class="show-hide-toggle" type="button" fill="clear" (click)="toggle()">
+    <ion-button
+      class="show-hide-toggle"
+      type="button"
+      fill="clear"
+      [attr.aria-label]="(hidden() ? 'LABEL.MOSTRAR_CONTRASEÑA' : 'LABEL.OCULTAR_CONTRASEÑA') | translate"
+      (click)="toggle()"
+    >
       <ion-icon slot="icon-only" [name]="getIcon()" />
     </ion-button>
   `,

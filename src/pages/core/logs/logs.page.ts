@@ -90,7 +90,7 @@ interface LogRow {
         }
       </ion-list>
       <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-        <ion-fab-button class="log-delete" (click)="deleteLogs()">
+        <ion-fab-button class="log-delete" [attr.aria-label]="'LOG.ELIMINAR_LOGS' | translate" (click)="deleteLogs()">
           <ion-icon name="trash" />
         </ion-fab-button>
       </ion-fab>
