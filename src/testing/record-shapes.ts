@@ -1,4 +1,4 @@
-import type { Cliente, Establecimiento, Usuario } from '../providers/records';
+import type { Cliente, Establecimiento, Servicio, ServicioCategoria, Usuario } from '../providers/records';
 
 /**
  * The shapes of the records the app writes, for the checks that hold hand-written data (the
@@ -157,7 +157,7 @@ const establecimiento: ShapeOf<Establecimiento> = {
   id_onesignal: optional(text),
 };
 
-const servicio: Shape = {
+const servicio: ShapeOf<Servicio> = {
   nombre: text,
   precio: text,
   genero: oneOf('man', 'woman'),
@@ -173,7 +173,7 @@ const servicio: Shape = {
   fecha_modificacion: optional(recordTime),
 };
 
-const servicioCategoria: Shape = {
+const servicioCategoria: ShapeOf<ServicioCategoria> = {
   categoria: text,
   label: text,
   orden: num,

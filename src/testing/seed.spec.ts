@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { CATEGORIA_KEYS } from '../providers/records/servicio.model';
 import { RECORD_SHAPES, shapeProblems } from './record-shapes';
 
 /*
@@ -138,21 +139,7 @@ describe('seed', () => {
 
   it('has the eleven categories, each labelled with a key the translation files hold', () => {
     const categories = docs('servicio_categoria').map(([, d]) => d);
-    expect(categories.map((c) => c['categoria']).sort()).toEqual(
-      [
-        'general',
-        'peluqueria',
-        'unas',
-        'depilacion',
-        'depilacion-laser',
-        'masajes',
-        'tra-corporales',
-        'tra-faciales',
-        'tra-medicos',
-        'no-disponible',
-        'otros',
-      ].sort(),
-    );
+    expect(categories.map((c) => c['categoria']).sort()).toEqual([...CATEGORIA_KEYS].sort());
     for (const lang of ['es', 'ca', 'it']) {
       const texts = JSON.parse(readFileSync(join(I18N, `${lang}.json`), 'utf8'));
       const missing = categories
