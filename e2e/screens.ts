@@ -62,6 +62,19 @@ async function main(): Promise<void> {
     await shot(owner, 'home-establishment');
     await owner.locator('ion-menu-button').first().click();
     await shot(owner, 'side-menu');
+    await owner.keyboard.press('Escape');
+    await nav(owner).push('ListaServiciosPage');
+    await owner.locator('page-lista-servicios .catalog-row').first().waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'ListaServiciosPage');
+    await owner.locator('page-lista-servicios .catalog-row').first().click();
+    await shot(owner, 'ListaServiciosPage-sheet');
+    await owner.locator('ion-action-sheet button').getByText('Editar Servicio').click();
+    await owner.locator('page-actualiza-servicio').waitFor({ state: 'visible' });
+    await shot(owner, 'ActualizaServicioPage');
+    await nav(owner).pop();
+    await owner.locator('page-lista-servicios .catalog-add').click();
+    await owner.locator('page-crea-servicio').waitFor({ state: 'visible' });
+    await shot(owner, 'CreaServicioPage');
     await world.closePhones();
 
     const client = await logIn(world, 'laura.martin@nolvea.local', 'cliente2027');

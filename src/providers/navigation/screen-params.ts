@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import type { LogRecord } from '../logs/log-record';
 import type { SessionRecord } from '../session/session-context';
+import type { WithId } from '../records/collection-records';
+import type { Servicio } from '../records/servicio.model';
 
 /**
  * The session bundle the home hub hands to the screens it opens (`variablesStorage`). Each
@@ -63,12 +65,13 @@ export interface ScreenParams {
   ProductoMarcaPage: Context & Record<string, unknown>;
   ProductosmarcaPage: Context & Record<string, unknown>;
   CreaMarcaPage: Context & Record<string, unknown>;
-  CreaServicioPage: Context & Record<string, unknown>;
+  CreaServicioPage: Context;
   CreaProductoPage: Context & Record<string, unknown>;
   ModalOfertaProductosPage: Context & Record<string, unknown>;
   ModalOfertaServiciosPage: Context & Record<string, unknown>;
   ListaServiciosPage: Context;
-  ActualizaServicioPage: Context & Record<string, unknown>;
+  /** The service to edit, as the catalog's live list delivered it, with its id. */
+  ActualizaServicioPage: Context & { servicio: WithId<Servicio> };
   AgregarpersonalPage: Context & Record<string, unknown>;
   ListaEmpleadosPage: Context & { empleado?: unknown };
   ActualizaEmpleadoPage: Context & Record<string, unknown>;

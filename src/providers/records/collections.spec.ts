@@ -11,6 +11,8 @@ import { ProvinciasRecords } from './provincias.records';
 import { PublicidadRecords } from './publicidad.records';
 import { applyWrites, type RecordWrite } from './record-writes';
 import { clienteWrites, establecimientoWrites, usuarioWrites } from './index';
+import { ServicioCategoriaRecords } from './servicio-categoria.records';
+import { ServicioRecords } from './servicio.records';
 import { UsuarioRecords } from './usuario.records';
 
 function bed() {
@@ -79,6 +81,22 @@ describe('collection modules', () => {
           'defecto',
           true,
         ),
+    ],
+    [
+      'servicio watchOfEstablishment',
+      () => TestBed.inject(ServicioRecords).watchOfEstablishment('e1'),
+      (fp) => fp.obtenerTodosDatosPorCampo('servicio', 'e1', 'id_establecimiento'),
+    ],
+    ['servicio remove', () => TestBed.inject(ServicioRecords).remove('s1'), (fp) => fp.eliminarDato('servicio', 's1')],
+    [
+      'servicio_categoria watchAll',
+      () => TestBed.inject(ServicioCategoriaRecords).watchAll(),
+      (fp) => fp.obtenerTodosDatos('servicio_categoria'),
+    ],
+    [
+      'establecimiento addServicio',
+      () => TestBed.inject(EstablecimientoRecords).addServicio('e1', 's1'),
+      (fp) => fp.createAndPopulateDocument('establecimiento', 'e1', { lista_servicio: fp.arrayUnion('s1') }),
     ],
     [
       'provincias watchInLanguage',
@@ -159,5 +177,12 @@ describe('collection modules', () => {
       ['update', 'establecimiento', 'e1', undefined],
     ]);
     expect(db.doc('establecimiento', 'e1')!['lista_clientes']).toEqual(['u1', 'u2']);
+  });
+
+  it('adds a service under a generated id and answers with that id', async () => {
+    const { db } = bed();
+    const id = await TestBed.inject(ServicioRecords).add({ nombre: 'Corte' } as never);
+    expect(id).not.toBe('');
+    expect(db.doc('servicio', id)).toEqual({ nombre: 'Corte' });
   });
 });

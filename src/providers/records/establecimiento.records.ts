@@ -31,4 +31,15 @@ export class EstablecimientoRecords extends CollectionRecords<Establecimiento> {
       RecordOrEmpty<Establecimiento & DocData>
     >;
   }
+
+  /**
+   * Joins a new service's id to the establishment's stored service list. The database
+   * applies the union itself, so services added meanwhile (on another phone, or before the
+   * cached record was read) stay listed.
+   */
+  addServicio(idEstablecimiento: string, idServicio: string): Promise<void> {
+    return this.db.createAndPopulateDocument(ESTABLECIMIENTO, idEstablecimiento, {
+      lista_servicio: this.db.arrayUnion(idServicio),
+    });
+  }
 }

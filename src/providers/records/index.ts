@@ -12,3 +12,5 @@ export * from './publicidad.records';
 export * from './provincias.records';
 export * from './cita.records';
 export * from './empleado.records';
+export * from './servicio.records';
+export * from './servicio-categoria.records';

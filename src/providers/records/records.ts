@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { Cliente, Establecimiento, ROLES, Rol, Usuario } from './records.model';
+import { recordOf, type RecordOrEmpty } from './record-or-empty';
 
 /**
  * The text form of `fecha_creacion` and `fecha_modificacion`: local time with English
@@ -46,6 +47,12 @@ export function nuevoUsuario(input: NuevoUsuario, now: Date = new Date()): Usuar
 
 /** The picture shown where a record has none, or its own fails to load. */
 export const DEFAULT_PICTURE = 'assets/imgs/imagen-defecto.jpg';
+
+/** An establishment's picture, or the default one when the record has none. */
+export function establishmentPicture(establecimiento: RecordOrEmpty<{ imagen?: unknown }> | null | undefined): string {
+  const imagen = recordOf(establecimiento)?.imagen;
+  return typeof imagen === 'string' && imagen ? imagen : DEFAULT_PICTURE;
+}
 
 export const DEFAULT_RECORDATORIO_1 = 5;
 export const DEFAULT_RECORDATORIO_2 = 120;

@@ -29,6 +29,8 @@ export interface TaskOptions {
    * indicator change at once); by default the loader is gone before the message shows.
    */
   noticeFirst?: boolean;
+  /** What the failed work was about (the record it wrote), as the log entry's data; wins over `logData`. */
+  data?: unknown;
 }
 
 /** A failure of one step, logged with that step's text. */
@@ -82,7 +84,8 @@ export class ScreenTask {
   }
 
   private async fail(opts: TaskOptions, text: string, error: unknown, withLoader: boolean): Promise<void> {
-    if (opts.logData) void this.logger.logError(error, text, opts.page, opts.method, error);
+    if (opts.data !== undefined) void this.logger.logError(error, text, opts.page, opts.method, opts.data);
+    else if (opts.logData) void this.logger.logError(error, text, opts.page, opts.method, error);
     else void this.logger.logError(error, text, opts.page, opts.method);
     if (opts.errorDelayMs) await delay(opts.errorDelayMs);
     const key = opts.errorKey === undefined ? 'ERRORES.ERROR_GENERAL' : opts.errorKey;

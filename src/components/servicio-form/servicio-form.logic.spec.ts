@@ -8,7 +8,7 @@ import {
   servicioEditado,
   type EdicionServicioForm,
   type NuevoServicioForm,
-} from './servicio-form';
+} from './servicio-form.logic';
 
 const MASAJES = { id: 'cat-06', categoria: 'masajes', label: 'CATEGORIAS.MASAJES', orden: 6 };
 const NOW = new Date(2027, 0, 1, 10, 30, 0);

@@ -1,3 +1,5 @@
+import { recordOf } from '../../providers/records/record-or-empty';
+import { field, type SessionRecord } from '../../providers/session/session-context';
 import {
   EN_OFERTA,
   GENEROS,
@@ -133,4 +135,38 @@ export function servicioEditado(
     disponibilidad: true,
     fecha_modificacion: recordTime(now),
   };
+}
+
+/** The session values the catalog's screens read and hand on to each other. */
+export interface CatalogContext {
+  id: string;
+  idEstablecimiento: string;
+  establecimiento: SessionRecord;
+  usuario: SessionRecord | undefined;
+}
+
+/** The establishment whose services these screens keep: the session's id, else the cached record's owner. */
+export function catalogEstablishment(ctx: CatalogContext): string {
+  const owner = field<unknown>(ctx.establecimiento, 'id_usuario');
+  return ctx.idEstablecimiento || (typeof owner === 'string' ? owner : '');
+}
+
+/** The four values the catalog's screens open each other with. */
+export function catalogParams(ctx: CatalogContext, establecimiento: SessionRecord = ctx.establecimiento) {
+  return {
+    id: ctx.id,
+    idEstablecimiento: catalogEstablishment(ctx),
+    establecimiento,
+    usuario: ctx.usuario,
+  };
+}
+
+/**
+ * The in-memory establishment record with a new service id appended, for the catalog screen
+ * opened next (the device's cached record is not touched); a record without a list stays as it is.
+ */
+export function withServicioListed(establecimiento: SessionRecord, id: string): SessionRecord {
+  const record = recordOf(establecimiento);
+  if (!record || !Array.isArray(record['lista_servicio']) || !id) return establecimiento;
+  return { ...record, lista_servicio: [...record['lista_servicio'], id] };
 }

@@ -1,0 +1,29 @@
+import { Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { CollectionRecords, type WithId } from './collection-records';
+import type { Servicio } from './servicio.model';
+
+export const SERVICIO = 'servicio';
+
+/** Collection "servicio": the establishments' services, each keyed by a generated id. */
+@Injectable({ providedIn: 'root' })
+export class ServicioRecords extends CollectionRecords<Servicio> {
+  constructor() {
+    super(SERVICIO);
+  }
+
+  /** Live list of an establishment's services, of every gender. */
+  watchOfEstablishment(idEstablecimiento: string): Observable<Array<WithId<Servicio>>> {
+    return this.watchWhere('id_establecimiento', idEstablecimiento);
+  }
+
+  /** Adds a service under a generated id and gives that id. */
+  async add(record: Servicio): Promise<string> {
+    const ref = await this.db.crearDato(SERVICIO, record);
+    return ref?.id ?? '';
+  }
+
+  remove(id: string): Promise<void> {
+    return this.db.eliminarDato(SERVICIO, id);
+  }
+}
