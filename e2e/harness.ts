@@ -175,3 +175,22 @@ export async function activeScreen(page: Page, selector: string): Promise<void> 
     timeout: 15000,
   });
 }
+
+/** The seed's accounts that sign in with a password of their own. */
+export const SEED_ACCOUNTS = {
+  owner: { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' },
+  client: { email: 'laura.martin@nolvea.local', password: 'cliente2027', uid: 'cli-laura-martin-0001' },
+  newClient: { email: 'nuevo.cliente@nolvea.local', password: 'nuevo2027', uid: 'cli-nuevo-cliente-0001' },
+} as const;
+
+/** A new phone signed in as the account and started again, as after a first log-in: at the hub. */
+export async function signedIn(world: World, account: { email: string; password: string }): Promise<Page> {
+  const { page } = await world.phone();
+  await waitForHook(page);
+  const uid = await hook<string>(page, 'signIn', account.email, account.password);
+  await page.evaluate((id) => localStorage.setItem('id', id), uid);
+  await page.reload();
+  await waitForHook(page);
+  await activeScreen(page, 'page-home');
+  return page;
+}

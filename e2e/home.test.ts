@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SETTINGS } from '../src/environments/app-settings.ts';
-import { World, hook, nav, phoneTest, waitForHook } from './harness.ts';
+import { World, hook, nav, phoneTest, signedIn, waitForHook } from './harness.ts';
 
 const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
 const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
@@ -24,18 +24,6 @@ async function activeScreen(page: Page, selector: string): Promise<void> {
     async () => (await (window as any).__nolveaTest.active())?.selector === (window as any).__wanted,
     selector,
   );
-}
-
-/** Signs in on the phone and starts the app again, as after a first log-in. */
-async function signedIn(world: World, account: { email: string; password: string }): Promise<Page> {
-  const { page } = await world.phone();
-  await waitForHook(page);
-  const uid = await hook<string>(page, 'signIn', account.email, account.password);
-  await page.evaluate((id) => localStorage.setItem('id', id), uid);
-  await page.reload();
-  await waitForHook(page);
-  await activeScreen(page, 'page-home');
-  return page;
 }
 
 describe('home hub', () => {

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+import type { Page } from 'playwright-core';
+import { SEED_ACCOUNTS, World, activeScreen, phoneTest, signedIn } from './harness.ts';
+
+/** The rows of one catalog section, by its heading; [] when the section is not shown. */
+async function rowsUnder(page: Page, heading: string): Promise<string[]> {
+  return page
+    .locator('page-lista-servicios .catalog-section')
+    .evaluateAll(
+      (sections, wanted) =>
+        sections
+          .filter((s) => s.querySelector('h3')?.textContent?.trim() === wanted)
+          .flatMap((s) => Array.from(s.querySelectorAll('.catalog-row h2'), (h) => h.textContent!.trim())),
+      heading,
+    );
+}
+
+async function waitForRows(page: Page, heading: string, check: (rows: string[]) => boolean, what: string) {
+  const end = Date.now() + 15000;
+  let rows = await rowsUnder(page, heading);
+  while (!check(rows)) {
+    if (Date.now() > end) throw new Error(`${what}: ${heading} holds ${JSON.stringify(rows)}`);
+    await page.waitForTimeout(150);
+    rows = await rowsUnder(page, heading);
+  }
+}
+
+async function openCatalog(page: Page): Promise<void> {
+  await page.locator('page-home .tile-lista-servicios').click();
+  await activeScreen(page, 'page-lista-servicios');
+  await page.locator('page-lista-servicios .catalog-row').first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function pick(page: Page, select: string, option: string): Promise<void> {
+  await page.locator(select).click();
+  await page.locator('ion-select-popover').getByText(option, { exact: true }).click();
+  await page.locator('ion-select-popover').waitFor({ state: 'detached' });
+}
+
+async function rowSheet(page: Page, name: string, button: string): Promise<void> {
+  await page.locator('page-lista-servicios .catalog-row').filter({ hasText: name }).click();
+  await page.locator('ion-action-sheet button').getByText(button, { exact: true }).click();
+}
+
+describe('service catalog', () => {
+  let world: World;
+  before(async () => {
+    world = await World.start();
+  });
+  after(() => world.stop());
+
+  phoneTest(
+    'the owner adds, moves and deletes a service, and a second phone of the owner follows live',
+    () => world,
+    async () => {
+      const owner = await signedIn(world, SEED_ACCOUNTS.owner);
+      const other = await signedIn(world, SEED_ACCOUNTS.owner);
+      await openCatalog(owner);
+      await openCatalog(other);
+      const name = 'Masaje relajante e2e';
+      assert.deepEqual(
+        (await rowsUnder(owner, 'Masajes')).filter((r) => r === name),
+        [],
+      );
+
+      await owner.locator('page-lista-servicios .catalog-add').click();
+      await activeScreen(owner, 'page-crea-servicio');
+      const form = owner.locator('page-crea-servicio');
+      await form.locator('ion-input.servicio-nombre input').fill(name);
+      await pick(owner, 'page-crea-servicio ion-select.servicio-categoria', 'Masajes');
+      // The knob moves in steps of 5 from the left end; the badge tells the minutes once it has moved.
+      await form.locator('ion-range.servicio-duracion .range-knob-handle').focus();
+      const badge = form.locator('ion-badge.servicio-minutos');
+      for (let i = 0; i < 10 && (await badge.innerText()) !== '30'; i++) await owner.keyboard.press('ArrowRight');
+      assert.equal(await badge.innerText(), '30');
+      await form.locator('ion-input.servicio-precio input').fill('30');
+      await form.locator('ion-button.servicio-guardar').click();
+
+      await activeScreen(owner, 'page-lista-servicios');
+      await waitForRows(owner, 'Masajes', (rows) => rows.includes(name), 'the new service on the owner phone');
+      await waitForRows(other, 'Masajes', (rows) => rows.includes(name), 'the new service on the second phone');
+      const row = owner.locator('page-lista-servicios .catalog-row').filter({ hasText: name });
+      assert.match(await row.innerText(), /€30/);
+
+      await rowSheet(owner, name, 'Editar Servicio');
+      await activeScreen(owner, 'page-actualiza-servicio');
+      await owner.locator('page-actualiza-servicio ion-input.servicio-nombre input').waitFor({ state: 'visible' });
+      assert.equal(await owner.locator('page-actualiza-servicio ion-input.servicio-nombre input').inputValue(), name);
+      await pick(owner, 'page-actualiza-servicio ion-select.servicio-categoria', 'Uñas');
+      await owner.locator('page-actualiza-servicio ion-button.servicio-guardar').click();
+      await activeScreen(owner, 'page-lista-servicios');
+      for (const [phone, what] of [
+        [owner, 'owner'],
+        [other, 'second'],
+      ] as const) {
+        await waitForRows(phone, 'Uñas', (rows) => rows.includes(name), `moved to Uñas on the ${what} phone`);
+        assert.equal((await rowsUnder(phone, 'Masajes')).includes(name), false);
+      }
+
+      const before = (await rowsUnder(owner, 'Uñas')).length;
+      await rowSheet(owner, name, 'Eliminar Servicio');
+      await owner.locator('ion-alert').getByText('Eliminación de servicio satisfactorio').waitFor({ timeout: 15000 });
+      await owner.locator('ion-alert button').getByText('Ok').click();
+      for (const phone of [owner, other]) {
+        await waitForRows(phone, 'Uñas', (rows) => !rows.includes(name) && rows.length === before - 1, 'deleted');
+      }
+    },
+  );
+});
