@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,22 +8,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ServicioFormComponent, servicioFormGroup } from '../../../components/servicio-form/servicio-form.component';
 import {
-  catalogEstablishment,
   catalogParams,
   edicionFromServicio,
-  servicioCompleto,
   servicioEditado,
-  type CategoriaElegida,
   type EdicionServicioForm,
 } from '../../../components/servicio-form/servicio-form.logic';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
-import { LoaderService } from '../../../providers/loader/loader.service';
-import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { Notices } from '../../../providers/overlays/notices';
-import { ServicioCategoriaRecords, ServicioRecords, type Servicio, type WithId } from '../../../providers/records';
-import { ScreenTask } from '../../../providers/screen-task/screen-task';
-import { SessionContext } from '../../../providers/session/session-context';
+import type { Servicio, WithId } from '../../../providers/records';
+import { ServicioFormPage } from '../../../components/servicio-form/servicio-form-page';
 
 const PAGE = 'ActualizaServicioPage';
 
@@ -63,24 +53,8 @@ const PAGE = 'ActualizaServicioPage';
     </ion-content>
   `,
 })
-export class ActualizaServicioPage {
-  readonly navCtrl = inject(NavCtrl);
-  readonly navParams = inject(NavParams);
-  readonly loaderService = inject(LoaderService);
-  readonly firestoreProvider = inject(FirestoreProvider);
-  readonly analyticsLogger = inject(AnalyticsLogger);
-  private readonly session = inject(SessionContext);
-  private readonly servicios = inject(ServicioRecords);
-  private readonly categorias = inject(ServicioCategoriaRecords);
-  private readonly task = inject(ScreenTask);
-  private readonly notices = inject(Notices);
-  private readonly destroyRef = inject(DestroyRef);
-
-  private readonly ctx = this.session.read(this.navParams);
-  readonly userid = this.ctx.id;
-  readonly idEstablecimiento = this.ctx.idEstablecimiento;
-  readonly establecimiento = this.ctx.establecimiento;
-  readonly usuario = this.ctx.usuario;
+export class ActualizaServicioPage extends ServicioFormPage {
+  protected readonly page = PAGE;
   readonly servicio = (this.navParams.get('servicio') ?? {}) as Partial<WithId<Servicio>>;
 
   /** Starts empty and is filled from the record once, when the first categories arrive. */
@@ -88,11 +62,9 @@ export class ActualizaServicioPage {
   private filled = false;
   /** The record as handed over, in the form's terms: its gender and description are written back as they were. */
   private readonly stored = edicionFromServicio(this.servicio);
-  readonly listadoTipoServicioCategoria = signal<CategoriaElegida[]>([]);
-  error: unknown;
 
   constructor() {
-    void this.loaderService.presentLoader();
+    super();
     this.getCategoriasServicios();
   }
 
@@ -102,43 +74,24 @@ export class ActualizaServicioPage {
 
   /** Later results change only the options: what the user has typed stays. */
   getCategoriasServicios(): void {
-    this.categorias
-      .watchAll()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (categorias) => {
-          this.listadoTipoServicioCategoria.set(categorias);
-          if (!this.filled) {
-            this.filled = true;
-            const { nombre, categoria, duracion, precio, oferta, detalleoferta } = this.stored;
-            this.form.setValue({ nombre, categoria, duracion, precio, oferta, detalleoferta });
-          }
-          void this.loaderService.dismissLoader();
-        },
-        error: (error) => {
-          this.error = error;
-          void this.task.failed(
-            {
-              page: PAGE,
-              method: 'getCategoriasServicios',
-              failure: 'Error al obtenerTodosDatos la informacion del servicio_categoria',
-              errorKey: null,
-              logData: true,
-            },
-            error,
-          );
-        },
-      });
+    this.followCategorias(
+      'getCategoriasServicios',
+      'Error al obtenerTodosDatos la informacion del servicio_categoria',
+      () => {
+        if (this.filled) return;
+        this.filled = true;
+        const { nombre, categoria, duracion, precio, oferta, detalleoferta } = this.stored;
+        this.form.setValue({ nombre, categoria, duracion, precio, oferta, detalleoferta });
+      },
+    );
   }
 
   async grabaservicio(): Promise<void> {
     const model = this.userServicio;
-    if (!servicioCompleto(model)) {
-      await this.showAlert('ERRORES.INGRESE_TODOS_CAMPOS');
-      return;
-    }
-    const idEstablecimiento = catalogEstablishment(this.ctx);
-    if (!idEstablecimiento || !this.servicio.id) {
+    const idEstablecimiento = await this.establishmentToSave(model);
+    if (!idEstablecimiento) return;
+    const id = this.servicio.id;
+    if (!id) {
       await this.showAlert('ERRORES.ERROR_GENERAL');
       return;
     }
@@ -151,7 +104,7 @@ export class ActualizaServicioPage {
         data: record,
         keepLoader: true,
       },
-      () => this.servicios.merge(this.servicio.id!, record),
+      () => this.servicios.merge(id, record),
     );
     if (!done.ok) {
       this.error = done.error;
@@ -159,9 +112,5 @@ export class ActualizaServicioPage {
     }
     void this.loaderService.dismissLoader();
     void this.navCtrl.openRoot('ListaServiciosPage', catalogParams(this.ctx));
-  }
-
-  showAlert(texto: string): Promise<void> {
-    return this.notices.message(texto);
   }
 }

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,23 +8,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ServicioFormComponent, servicioFormGroup } from '../../../components/servicio-form/servicio-form.component';
 import {
-  catalogEstablishment,
   catalogParams,
   emptyNuevoServicioForm,
   nuevoServicio,
-  servicioCompleto,
   withServicioListed,
   type CategoriaElegida,
   type NuevoServicioForm,
 } from '../../../components/servicio-form/servicio-form.logic';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
-import { LoaderService } from '../../../providers/loader/loader.service';
-import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { Notices } from '../../../providers/overlays/notices';
-import { EstablecimientoRecords, ServicioCategoriaRecords, ServicioRecords } from '../../../providers/records';
-import { ScreenTask } from '../../../providers/screen-task/screen-task';
-import { SessionContext, field } from '../../../providers/session/session-context';
+import { EstablecimientoRecords } from '../../../providers/records';
+import { field } from '../../../providers/session/session-context';
+import { ServicioFormPage } from '../../../components/servicio-form/servicio-form-page';
 
 const PAGE = 'CreaServicioPage';
 
@@ -60,34 +52,16 @@ const PAGE = 'CreaServicioPage';
     </ion-content>
   `,
 })
-export class CreaServicioPage {
-  readonly navCtrl = inject(NavCtrl);
-  readonly navParams = inject(NavParams);
-  readonly loaderService = inject(LoaderService);
-  readonly firestoreProvider = inject(FirestoreProvider);
-  readonly analyticsLogger = inject(AnalyticsLogger);
-  private readonly session = inject(SessionContext);
-  private readonly servicios = inject(ServicioRecords);
-  private readonly categorias = inject(ServicioCategoriaRecords);
+export class CreaServicioPage extends ServicioFormPage {
+  protected readonly page = PAGE;
   private readonly establecimientos = inject(EstablecimientoRecords);
-  private readonly task = inject(ScreenTask);
-  private readonly notices = inject(Notices);
-  private readonly destroyRef = inject(DestroyRef);
 
-  private readonly ctx = this.session.read(this.navParams);
-  readonly userid = this.ctx.id;
-  readonly idEstablecimiento = this.ctx.idEstablecimiento;
-  readonly establecimiento = this.ctx.establecimiento;
-  readonly usuario = this.ctx.usuario;
   /** The establishment's name above the form. */
   readonly titulo = field<string>(this.establecimiento, 'nombre') || '';
-
   readonly form = servicioFormGroup<CategoriaElegida | null>(emptyNuevoServicioForm());
-  readonly listadoTipoServicioCategoria = signal<CategoriaElegida[]>([]);
-  error: unknown;
 
   constructor() {
-    void this.loaderService.presentLoader();
+    super();
     this.cargarListaTipoCategoriaServicio();
   }
 
@@ -97,39 +71,13 @@ export class CreaServicioPage {
   }
 
   cargarListaTipoCategoriaServicio(): void {
-    this.categorias
-      .watchAll()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (categorias) => {
-          this.listadoTipoServicioCategoria.set(categorias);
-          void this.loaderService.dismissLoader();
-        },
-        error: (error) =>
-          void this.task.failed(
-            {
-              page: PAGE,
-              method: 'cargarListaTipoCategoriaServicio',
-              failure: 'Error al obtenerTodosDatos servicio_categoria',
-              errorKey: null,
-              logData: true,
-            },
-            error,
-          ),
-      });
+    this.followCategorias('cargarListaTipoCategoriaServicio', 'Error al obtenerTodosDatos servicio_categoria');
   }
 
   async grabaservicio(): Promise<void> {
     const model = this.userServicio;
-    if (!servicioCompleto(model)) {
-      await this.showAlert('ERRORES.INGRESE_TODOS_CAMPOS');
-      return;
-    }
-    const idEstablecimiento = catalogEstablishment(this.ctx);
-    if (!idEstablecimiento) {
-      await this.showAlert('ERRORES.ERROR_GENERAL');
-      return;
-    }
+    const idEstablecimiento = await this.establishmentToSave(model);
+    if (!idEstablecimiento) return;
     const record = nuevoServicio(model, idEstablecimiento);
     const done = await this.task.run(
       { page: PAGE, method: 'grabaservicio', failure: 'Error al crear el servicio', data: record, keepLoader: true },
@@ -155,9 +103,5 @@ export class CreaServicioPage {
       'ListaServiciosPage',
       catalogParams(this.ctx, withServicioListed(this.establecimiento, id)),
     );
-  }
-
-  showAlert(texto: string): Promise<void> {
-    return this.notices.message(texto);
   }
 }
