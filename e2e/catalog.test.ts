@@ -72,7 +72,12 @@ describe('service catalog', () => {
       // The knob moves in steps of 5 from the left end; the badge tells the minutes once it has moved.
       await form.locator('ion-range.servicio-duracion .range-knob-handle').focus();
       const badge = form.locator('ion-badge.servicio-minutos');
-      for (let i = 0; i < 10 && (await badge.innerText()) !== '30'; i++) await owner.keyboard.press('ArrowRight');
+      for (let i = 0; i < 10 && (await badge.innerText()) !== '30'; i++) {
+        const shown = await badge.innerText();
+        await owner.keyboard.press('ArrowRight');
+        // One step at a time: the badge follows each change before the next key.
+        await badge.filter({ hasNotText: new RegExp(`^${shown}$`) }).waitFor();
+      }
       assert.equal(await badge.innerText(), '30');
       await form.locator('ion-input.servicio-precio input').fill('30');
       await form.locator('ion-button.servicio-guardar').click();
