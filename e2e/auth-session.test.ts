@@ -1,29 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
-import { World, atWelcome, nav, phoneTest, signIn } from './harness.ts';
-
-const LAURA = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
-
-/** The account session the app keeps in IndexedDB, as the page sees it. */
-function storedSession(page: Page): Promise<{ token: string; user: { uid: string } } | null> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('nolvea-auth', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('session');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('session', 'readonly').objectStore('session').get('current');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
+import { storedSession } from './core.ts';
+import { ACCOUNTS } from './fixtures.ts';
+import { World, nav, phoneTest } from './harness.ts';
+import { atWelcome, signIn } from './onboarding.ts';
 
 describe('the account session on the phone', () => {
   let world: World;
@@ -39,10 +19,10 @@ describe('the account session on the phone', () => {
       const { page } = await world.phone();
       await atWelcome(page);
       await nav(page).push('Login');
-      await signIn(page, LAURA.email, LAURA.password);
+      await signIn(page, ACCOUNTS.client);
 
       const session = await storedSession(page);
-      assert.equal(session?.user.uid, 'cli-laura-martin-0001');
+      assert.equal(session?.user.uid, ACCOUNTS.client.uid);
       const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       assert.ok(!webStorage.includes(session!.token), 'the token is in local storage');
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SEED_ACCOUNTS, World, activeScreen, phoneTest, signedIn } from './harness.ts';
+import { ACCOUNTS, signedIn } from './fixtures.ts';
+import { World, activeScreen, phoneTest } from './harness.ts';
 
 /** The rows of one catalog section, by its heading; [] when the section is not shown. */
 async function rowsUnder(page: Page, heading: string): Promise<string[]> {
@@ -54,8 +55,8 @@ describe('service catalog', () => {
     'the owner adds, moves and deletes a service, and a second phone of the owner follows live',
     () => world,
     async () => {
-      const owner = await signedIn(world, SEED_ACCOUNTS.owner);
-      const other = await signedIn(world, SEED_ACCOUNTS.owner);
+      const owner = await signedIn(world, ACCOUNTS.owner);
+      const other = await signedIn(world, ACCOUNTS.owner);
       await openCatalog(owner);
       await openCatalog(other);
       const name = 'Masaje relajante e2e';

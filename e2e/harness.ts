@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -86,6 +87,20 @@ export class World {
     return phone;
   }
 
+  /** A stored document as the local cloud holds it, or null. */
+  doc(collection: string, id: string): Record<string, unknown> | null {
+    const row = this.cloud.db.prepare('SELECT data FROM documents WHERE path = ? AND id = ?').get(collection, id) as
+      { data: string } | undefined;
+    return row ? JSON.parse(row.data) : null;
+  }
+
+  /** The uid of the account signed up with this e-mail, if any. */
+  accountUid(email: string): string | undefined {
+    const row = this.cloud.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(email) as
+      { uid: string } | undefined;
+    return row?.uid;
+  }
+
   async screenshotAll(name: string): Promise<void> {
     mkdirSync(FAILURES, { recursive: true });
     const safe = name.replace(/[^a-z0-9-]+/gi, '_').slice(0, 80);
@@ -148,49 +163,29 @@ export async function waitForHook(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__nolveaTest, undefined, { timeout: 15000 });
 }
 
-/** The first screen is up and the test hook is there to drive it. */
-export async function atWelcome(page: Page): Promise<void> {
-  await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-  await waitForHook(page);
+/**
+ * Polls a page function from here until it returns true. A promise a page function returns
+ * is waited for on every try, which the browser's own polling would count as true at once.
+ */
+export async function until(page: Page, check: () => boolean | Promise<boolean>, what: string, timeout = 15000) {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
-export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('page-login ion-input.login-username input').fill(email);
-  const secret = page.locator('page-login show-hide-input input');
-  await secret.fill(password);
-  // The password field hands its text to the form when it loses focus.
-  await secret.blur();
-}
-
-/** Signs in on the open log-in screen and waits for the hub. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await fillLogin(page, email, password);
-  await page.locator('page-login ion-button.login-submit').click();
-  await page.locator('page-home').waitFor({ state: 'visible', timeout: 20000 });
-}
-
-/** Waits until the navigation stack's active screen is the one given. */
-export async function activeScreen(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(async (sel) => (await (window as any).__nolveaTest.active())?.selector === sel, selector, {
-    timeout: 15000,
-  });
-}
-
-/** The seed's accounts that sign in with a password of their own. */
-export const SEED_ACCOUNTS = {
-  owner: { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' },
-  client: { email: 'laura.martin@nolvea.local', password: 'cliente2027', uid: 'cli-laura-martin-0001' },
-  newClient: { email: 'nuevo.cliente@nolvea.local', password: 'nuevo2027', uid: 'cli-nuevo-cliente-0001' },
-} as const;
-
-/** A new phone signed in as the account and started again, as after a first log-in: at the hub. */
-export async function signedIn(world: World, account: { email: string; password: string }): Promise<Page> {
-  const { page } = await world.phone();
-  await waitForHook(page);
-  const uid = await hook<string>(page, 'signIn', account.email, account.password);
-  await page.evaluate((id) => localStorage.setItem('id', id), uid);
-  await page.reload();
-  await waitForHook(page);
-  await activeScreen(page, 'page-home');
-  return page;
+/**
+ * Waits until the navigation stack's active screen is the one given and, when they are
+ * given, its parameters are exactly these; fails showing the screen that is active instead.
+ */
+export async function activeScreen(page: Page, selector: string, params?: Record<string, unknown>): Promise<void> {
+  const deadline = Date.now() + 15000;
+  let active = await nav(page).active();
+  while (Date.now() < deadline) {
+    if (active?.selector === selector && (!params || JSON.stringify(active.params) === JSON.stringify(params))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    active = await nav(page).active();
+  }
+  assert.deepEqual(active, { selector, params: params ?? active?.params });
 }

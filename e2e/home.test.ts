@@ -1,30 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
-import { SETTINGS } from '../src/environments/app-settings.ts';
-import { World, hook, nav, phoneTest, signedIn, waitForHook } from './harness.ts';
+import { ACCOUNTS, SHOPS, signedIn } from './fixtures.ts';
+import { World, activeScreen, hook, nav, phoneTest, until, waitForHook } from './harness.ts';
 
-const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
-const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
-const NEW_CLIENT = { email: 'nuevo.cliente@nolvea.local', password: 'nuevo2027', uid: 'cli-nuevo-cliente-0001' };
-
-/** Polls the phone until the check holds (a page function's promise would count as true at once). */
-async function until(page: Page, check: () => Promise<boolean>, what: string, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate(check))) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function activeScreen(page: Page, selector: string): Promise<void> {
-  await page.evaluate((sel) => ((window as any).__wanted = sel), selector);
-  await until(
-    page,
-    async () => (await (window as any).__nolveaTest.active())?.selector === (window as any).__wanted,
-    selector,
-  );
-}
+const OWNER = ACCOUNTS.owner;
+const CLIENT = ACCOUNTS.client;
+const NEW_CLIENT = ACCOUNTS.newClient;
 
 describe('home hub', () => {
   let world: World;
@@ -90,7 +71,7 @@ describe('home hub', () => {
     async () => {
       const { page } = await world.phone();
       await waitForHook(page);
-      const uid = await hook<string>(page, 'signIn', SETTINGS.GUEST_ACCOUNT.email, SETTINGS.GUEST_ACCOUNT.password);
+      const uid = await hook<string>(page, 'signIn', ACCOUNTS.guest.email, ACCOUNTS.guest.password);
       await page.evaluate((id) => localStorage.setItem('id', id), uid);
       await nav(page).setRoot('HomePage', { esInvitado: true });
       const booking = page.locator('page-home .hub-body .tile-agendar');
@@ -131,6 +112,44 @@ describe('home hub', () => {
       await page.locator('page-detalle-publicidad').waitFor({ state: 'detached' });
       assert.equal(await nav(page).depth(), 1);
       assert.equal((await nav(page).active())?.selector, 'page-home');
+    },
+  );
+  phoneTest(
+    'a client of an establishment with a branch moves to the branch, and the hub follows it there',
+    () => world,
+    async () => {
+      const page = await signedIn(world, CLIENT);
+      await page.locator('page-home .hub-slogan').waitFor({ state: 'visible', timeout: 15000 });
+      const slogan = await page.locator('page-home .hub-slogan').innerText();
+      await page.locator('page-home .branch-switch').click();
+
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible' });
+      // The current establishment is never offered.
+      assert.deepEqual(await alert.locator('.alert-radio-label').allInnerTexts(), [SHOPS.gracia.nombre]);
+      await alert.locator('.alert-button', { hasText: 'Aceptar' }).click();
+
+      await until(
+        page,
+        () => localStorage.getItem('idEstablecimiento') === 'est-barberia-sol-gracia-0002',
+        'the branch in the session',
+      );
+      await activeScreen(page, 'page-home');
+      await page.waitForFunction(
+        (before) => {
+          const shown = document.querySelector('page-home .hub-slogan') as HTMLElement | null;
+          return !!shown && shown.innerText !== before;
+        },
+        slogan,
+        { timeout: 15000 },
+      );
+      const cliente = world.doc('cliente', CLIENT.uid);
+      assert.deepEqual(
+        [cliente?.['establecimiento'], cliente?.['id_establecimiento']],
+        [SHOPS.gracia.id, SHOPS.gracia.id],
+      );
+      assert.deepEqual(world.doc('establecimiento', SHOPS.gracia.id)?.['lista_clientes'], [CLIENT.uid]);
+      assert.ok(!(world.doc('establecimiento', SHOPS.sol.id)?.['lista_clientes'] as string[]).includes(CLIENT.uid));
     },
   );
 });

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
-import { World, atWelcome, fillLogin, nav, phoneTest } from './harness.ts';
+import { signOutFromMenu } from './core.ts';
+import { ACCOUNTS } from './fixtures.ts';
+import { World, nav, phoneTest } from './harness.ts';
+import { fillLogin, openLogin } from './onboarding.ts';
 
-const LAURA = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
-
-async function openLogin(page: Page): Promise<void> {
-  await atWelcome(page);
-  await nav(page).push('Login');
-  await page.locator('page-login').waitFor({ state: 'visible' });
-}
+const LAURA = ACCOUNTS.client;
 
 describe('log-in with remembered credentials', () => {
   let world: World;
@@ -32,14 +28,13 @@ describe('log-in with remembered credentials', () => {
 
       const store = await page.evaluate(() => ({ ...localStorage }));
       assert.equal(store['recordar'], 'true');
-      assert.equal(store['id'], 'cli-laura-martin-0001');
+      assert.equal(store['id'], LAURA.uid);
       const perfil = JSON.parse(store['perfil']);
       assert.equal(perfil.email, LAURA.email);
       assert.ok(!JSON.stringify(store).includes(LAURA.password), 'the password is in the web storage');
       assert.ok(!lines.some((l) => l.includes(LAURA.password)), 'the password reached the console');
 
-      await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
-      await page.locator('ion-menu .menu-sign-out').click();
+      await signOutFromMenu(page);
       await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
 
       await nav(page).push('Login');

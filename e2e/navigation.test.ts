@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { World, activeScreen, atWelcome, nav, phoneTest } from './harness.ts';
+import { World, activeScreen, nav, phoneTest } from './harness.ts';
+import { atWelcome } from './onboarding.ts';
 
 describe('navigation stack', () => {
   let world: World;

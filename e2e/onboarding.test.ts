@@ -1,63 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
-import { SETTINGS } from '../src/environments/app-settings.ts';
-import { World, nav, phoneTest, waitForHook } from './harness.ts';
-
-/** Polls the navigation stack until the active screen is the one given (and its parameters, when given, are exactly these). */
-async function openedWith(page: Page, selector: string, params?: Record<string, unknown>): Promise<void> {
-  const deadline = Date.now() + 15000;
-  let active = await nav(page).active();
-  while (Date.now() < deadline) {
-    if (active?.selector === selector && (!params || JSON.stringify(active.params) === JSON.stringify(params))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    active = await nav(page).active();
-  }
-  assert.deepEqual(active, { selector, params: params ?? active?.params });
-}
-
-const activeScreen = (page: Page, selector: string) => openedWith(page, selector);
-
-/** A stored document as the local cloud holds it, or null. */
-function storedDoc(world: World, collection: string, id: string): Record<string, unknown> | null {
-  const row = world.cloud.db.prepare('SELECT data FROM documents WHERE path = ? AND id = ?').get(collection, id) as
-    { data: string } | undefined;
-  return row ? JSON.parse(row.data) : null;
-}
-
-function accountUid(world: World, email: string): string | undefined {
-  const row = world.cloud.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(email) as
-    { uid: string } | undefined;
-  return row?.uid;
-}
-
-async function welcome(world: World): Promise<Page> {
-  const { page } = await world.phone();
-  await page.locator('page-welcome ion-button.welcome-login').waitFor({ state: 'visible', timeout: 20000 });
-  await waitForHook(page);
-  return page;
-}
-
-/** From the welcome screen through the conditions to the sign-up form of the role's button. */
-async function openSignup(page: Page, button: 'registro-barbero' | 'registro-cliente'): Promise<void> {
-  await page.locator(`page-welcome ion-button.welcome-${button}`).click();
-  await activeScreen(page, 'page-lee-terminos');
-  const terms = page.locator('page-lee-terminos');
-  assert.equal(await terms.locator('ion-title').innerText(), 'Nolvea APP');
-  assert.match(await terms.locator('.terminos-titulo').innerText(), /CONDICIONES GENERALES DE USO/);
-  await terms.locator('ion-button.terminos-continuar').click();
-  await activeScreen(page, 'page-signup');
-}
-
-async function fill(page: Page, fields: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(fields)) {
-    await page.locator(`page-signup ion-input.signup-${name} input`).fill(value);
-  }
-}
-
-async function menuEnabled(page: Page): Promise<boolean> {
-  return page.evaluate(() => (document.querySelector('ion-menu') as any).isActive());
-}
+import { menuEnabled } from './core.ts';
+import { ACCOUNTS } from './fixtures.ts';
+import { World, activeScreen, nav, phoneTest, waitForHook } from './harness.ts';
+import { fillSignup, openSignup, welcome } from './onboarding.ts';
 
 describe('onboarding', () => {
   let world: World;
@@ -73,7 +19,7 @@ describe('onboarding', () => {
       const page = await welcome(world);
       await openSignup(page, 'registro-barbero');
       const email = 'peluqueria.nueva@nolvea.local';
-      await fill(page, {
+      await fillSignup(page, {
         name: 'Marta Vidal',
         email: ` ${email}`,
         email2: ` ${email}`,
@@ -87,24 +33,24 @@ describe('onboarding', () => {
 
       await activeScreen(page, 'page-home');
       await page.locator('page-home .hub-profile').waitFor({ state: 'visible', timeout: 15000 });
-      const uid = accountUid(world, email);
+      const uid = world.accountUid(email);
       assert.ok(uid);
-      await openedWith(page, 'page-home', { id: uid });
+      await activeScreen(page, 'page-home', { id: uid });
       assert.equal(await page.evaluate(() => localStorage.getItem('id')), uid);
 
-      const usuario = storedDoc(world, 'usuario', uid);
+      const usuario = world.doc('usuario', uid);
       assert.equal(usuario?.['correo'], email);
       assert.deepEqual(
         [usuario?.['rol'], usuario?.['tipo'], usuario?.['dar_alta'], usuario?.['estado']],
         ['Establecimiento', 'Establecimiento', false, true],
       );
-      const est = storedDoc(world, 'establecimiento', uid);
+      const est = world.doc('establecimiento', uid);
       assert.equal(est?.['correo'], ` ${email}`, 'the establishment keeps the e-mail as typed');
       assert.deepEqual(
         [est?.['nombre'], est?.['id_usuario'], est?.['dar_alta'], est?.['duracion_cita'], est?.['lista_clientes']],
         ['Peluquería Nueva', uid, false, 30, []],
       );
-      assert.equal(storedDoc(world, 'cliente', uid), null);
+      assert.equal(world.doc('cliente', uid), null);
     },
   );
 
@@ -116,7 +62,7 @@ describe('onboarding', () => {
       await openSignup(page, 'registro-cliente');
       assert.equal(await page.locator('page-signup ion-input.signup-establecimiento').count(), 0);
       const email = 'carla.soler@nolvea.local';
-      await fill(page, {
+      await fillSignup(page, {
         name: 'Carla Soler',
         email: `  ${email}`,
         email2: `  ${email}`,
@@ -129,9 +75,9 @@ describe('onboarding', () => {
 
       await activeScreen(page, 'page-home');
       await page.locator('page-home .hub-joining').waitFor({ state: 'visible', timeout: 15000 });
-      const uid = accountUid(world, email);
+      const uid = world.accountUid(email);
       assert.ok(uid);
-      await openedWith(page, 'page-home', { id: uid }); // and no esInvitado
+      await activeScreen(page, 'page-home', { id: uid }); // and no esInvitado
       const stored = await page.evaluate(() => ({
         id: localStorage.getItem('id'),
         one_signal: localStorage.getItem('one_signal'),
@@ -140,8 +86,8 @@ describe('onboarding', () => {
       assert.ok(stored.one_signal, 'the push player id is kept');
       assert.equal(await menuEnabled(page), true);
 
-      assert.equal(storedDoc(world, 'usuario', uid)?.['correo'], email);
-      const cliente = storedDoc(world, 'cliente', uid);
+      assert.equal(world.doc('usuario', uid)?.['correo'], email);
+      const cliente = world.doc('cliente', uid);
       assert.deepEqual(
         [cliente?.['correo'], cliente?.['notificacion'], cliente?.['recordatorio_1'], cliente?.['recordatorio_2']],
         [email, true, 5, 120],
@@ -174,7 +120,7 @@ describe('onboarding', () => {
       assert.equal(await terms.locator('.terminos-texto p').count(), 35);
       assert.match(await terms.locator('ion-button.terminos-continuar').innerText(), /continuar registro/i);
       await terms.locator('ion-button.terminos-continuar').click();
-      await openedWith(page, 'page-signup', { tipo: 'Establecimiento' });
+      await activeScreen(page, 'page-signup', { tipo: 'Establecimiento' });
       await page.locator('page-signup ion-input.signup-establecimiento').waitFor({ state: 'visible' });
       // Back from the form returns to the conditions.
       await page.locator('page-signup ion-back-button').click();
@@ -188,10 +134,10 @@ describe('onboarding', () => {
     async () => {
       const page = await welcome(world);
       await openSignup(page, 'registro-cliente');
-      await fill(page, {
+      await fillSignup(page, {
         name: 'Laura Otra',
-        email: 'laura.martin@nolvea.local',
-        email2: 'laura.martin@nolvea.local',
+        email: ACCOUNTS.client.email,
+        email2: ACCOUNTS.client.email,
         tel: '600',
         password: 'otra20277',
         password2: 'otra20277',
@@ -205,7 +151,7 @@ describe('onboarding', () => {
       assert.equal(await alert.locator('button').innerText(), 'OK');
       assert.equal((await nav(page).active())?.selector, 'page-signup');
       assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
-      assert.equal(storedDoc(world, 'usuario', 'cli-laura-martin-0001')?.['nombre_completo'], 'Laura Martín');
+      assert.equal(world.doc('usuario', ACCOUNTS.client.uid)?.['nombre_completo'], 'Laura Martín');
     },
   );
 
@@ -216,7 +162,7 @@ describe('onboarding', () => {
       const page = await welcome(world);
       const before = await page.evaluate(() => Object.keys(localStorage));
       await page.locator('page-welcome ion-button.welcome-invitado').click();
-      await openedWith(page, 'page-home', { esInvitado: true });
+      await activeScreen(page, 'page-home', { esInvitado: true });
       const added = (await page.evaluate(() => Object.keys(localStorage))).filter((k) => !before.includes(k));
       // The log-in stores only "id"; the keys beside it are the hub's own session context.
       assert.ok(added.includes('id'));
@@ -224,24 +170,21 @@ describe('onboarding', () => {
         added.filter((k) => !['id', 'usuario', 'idEstablecimiento', 'establecimiento'].includes(k)),
         [],
       );
-      assert.equal(
-        await page.evaluate(() => localStorage.getItem('id')),
-        accountUid(world, SETTINGS.GUEST_ACCOUNT.email),
-      );
+      assert.equal(await page.evaluate(() => localStorage.getItem('id')), world.accountUid(ACCOUNTS.guest.email));
       assert.equal(await menuEnabled(page), true);
 
       // The next start on this phone refreshes the guest's push id: its one write.
       await page.reload();
       await waitForHook(page);
-      await openedWith(page, 'page-home', { esInvitado: true });
-      const guestUid = accountUid(world, SETTINGS.GUEST_ACCOUNT.email)!;
+      await activeScreen(page, 'page-home', { esInvitado: true });
+      const guestUid = world.accountUid(ACCOUNTS.guest.email)!;
       await page.waitForFunction(() => !!localStorage.getItem('one_signal'), undefined, { timeout: 15000 });
       const player = await page.evaluate(() => localStorage.getItem('one_signal'));
       const deadline = Date.now() + 10000;
-      while (storedDoc(world, 'usuario', guestUid)?.['id_onesignal'] !== player && Date.now() < deadline) {
+      while (world.doc('usuario', guestUid)?.['id_onesignal'] !== player && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      assert.equal(storedDoc(world, 'usuario', guestUid)?.['id_onesignal'], player);
+      assert.equal(world.doc('usuario', guestUid)?.['id_onesignal'], player);
 
       const booking = page.locator('page-home .hub-body .tile-agendar');
       await booking.waitFor({ state: 'visible', timeout: 15000 });

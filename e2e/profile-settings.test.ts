@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { World, atWelcome, nav, phoneTest, signIn } from './harness.ts';
+import { ACCOUNTS } from './fixtures.ts';
+import { World, nav, phoneTest } from './harness.ts';
+import { atWelcome, signIn } from './onboarding.ts';
 
 const rowValue = (page: Page, key: string) =>
   page.locator(`page-miperfil ion-label[data-row="${key}"] .perfil-value`).innerText();
@@ -20,7 +22,7 @@ describe('profile and client settings', () => {
       const { page } = await world.phone();
       await atWelcome(page);
       await nav(page).push('Login');
-      await signIn(page, 'laura.martin@nolvea.local', 'cliente2027');
+      await signIn(page, ACCOUNTS.client);
       // The hub caches the account's record, which the profile reads for the role.
       await page.waitForFunction(() => !!localStorage.getItem('usuario'), undefined, { timeout: 20000 });
 

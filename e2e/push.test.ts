@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import { pushPolicy } from '../local-cloud/src/push/index.ts';
-import { World, activeScreen, type Phone, hook, nav, phoneTest, waitForHook } from './harness.ts';
+import { ACCOUNTS, signedInPhone } from './fixtures.ts';
+import { World, activeScreen, hook, nav, phoneTest, waitForHook } from './harness.ts';
 
-const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
-const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027', uid: 'cli-laura-martin-0001' };
+const OWNER = ACCOUNTS.owner;
+const CLIENT = ACCOUNTS.client;
 
 function notification(playerId: string, destino: string, body: string) {
   return {
@@ -19,18 +20,6 @@ function notification(playerId: string, destino: string, body: string) {
     android_visibility: 1,
     priority: 10,
   };
-}
-
-/** The establishment's owner on a new phone, signed in and started again, as after a first log-in. */
-async function ownerSignedIn(world: World): Promise<Phone> {
-  const b = await world.phone();
-  await waitForHook(b.page);
-  await hook(b.page, 'signIn', OWNER.email, OWNER.password);
-  await b.page.evaluate((uid) => localStorage.setItem('id', uid), OWNER.uid);
-  await b.page.reload();
-  await waitForHook(b.page);
-  await activeScreen(b.page, 'page-home');
-  return b;
 }
 
 describe('push delivery between phones', () => {
@@ -48,7 +37,7 @@ describe('push delivery between phones', () => {
     () => world,
     async () => {
       // Phone B: the establishment's owner.
-      const b = await ownerSignedIn(world);
+      const b = await signedInPhone(world, OWNER);
       const { userId: playerB } = await hook<{ userId: string }>(b.page, 'pushIds');
       await b.page.waitForFunction((id) => localStorage.getItem('one_signal') === id, playerB);
 
@@ -90,7 +79,7 @@ describe('push delivery between phones', () => {
     'a push sent while the phone is closed arrives when it opens again',
     () => world,
     async () => {
-      const b = await ownerSignedIn(world);
+      const b = await signedInPhone(world, OWNER);
       const { userId: playerB } = await hook<{ userId: string }>(b.page, 'pushIds');
       const storageState = await b.context.storageState({ indexedDB: true });
       await b.context.close();

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { World, atWelcome, nav, phoneTest, signIn } from './harness.ts';
+import { ACCOUNTS } from './fixtures.ts';
+import { World, nav, phoneTest } from './harness.ts';
+import { atWelcome, signIn } from './onboarding.ts';
 
-const EMAIL = 'laura.martin@nolvea.local';
+const EMAIL = ACCOUNTS.client.email;
 const NEW_PASSWORD = 'nueva-clave-2027';
 
 describe('password recovery', () => {
@@ -53,7 +55,7 @@ describe('password recovery', () => {
       await mailPage.getByText('Ya puedes iniciar sesión').waitFor();
       await mailPage.close();
 
-      await signIn(page, EMAIL, NEW_PASSWORD);
+      await signIn(page, { email: EMAIL, password: NEW_PASSWORD });
     },
   );
 

@@ -4,8 +4,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
+import type { SeedAccount } from '../local-cloud/src/seed.ts';
 import { AccessibilityAuditor, freePort } from './accessibility.ts';
-import { ROOT, World, nav, waitForHook } from './harness.ts';
+import { ACCOUNTS } from './fixtures.ts';
+import { ROOT, World, nav } from './harness.ts';
+import { signIn, welcome } from './onboarding.ts';
 
 const { values } = parseArgs({ options: { a11y: { type: 'boolean', default: false } } });
 let auditor: AccessibilityAuditor | null = null;
@@ -29,15 +32,11 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Signs in through the log-in screen, as a user does. */
-async function logIn(world: World, email: string, password: string): Promise<Page> {
-  const { page } = await world.phone();
-  await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByText('Iniciar Sesión').first().click();
+async function logIn(world: World, account: SeedAccount): Promise<Page> {
+  const page = await welcome(world);
+  await page.locator('page-welcome ion-button.welcome-login').click();
   await page.locator('page-login').waitFor({ state: 'visible' });
-  await page.locator('page-login input').first().fill(email);
-  await page.locator('page-login show-hide-input input').first().fill(password);
-  await page.locator('page-login').getByText('Login', { exact: true }).click();
-  await page.locator('page-home').waitFor({ state: 'visible', timeout: 15000 });
+  await signIn(page, account);
   await page.waitForTimeout(1500);
   return page;
 }
@@ -47,9 +46,7 @@ async function main(): Promise<void> {
   const world = await World.start(port ? [`--remote-debugging-port=${port}`] : []);
   if (port) auditor = await AccessibilityAuditor.attach(port);
   try {
-    const { page } = await world.phone();
-    await page.locator('page-welcome').waitFor({ state: 'visible', timeout: 20000 });
-    await waitForHook(page);
+    const page = await welcome(world);
     await shot(page, 'welcome');
     for (const name of ['Login', 'LeeTerminosPage', 'Signup', 'RecuperarContrasenaPage']) {
       await nav(page).push(name, { tipo: 'Cliente' });
@@ -58,7 +55,7 @@ async function main(): Promise<void> {
     }
     await world.closePhones();
 
-    const owner = await logIn(world, 'barberia.sol@nolvea.local', 'barberia2027');
+    const owner = await logIn(world, ACCOUNTS.owner);
     await shot(owner, 'home-establishment');
     await owner.locator('ion-menu-button').first().click();
     await shot(owner, 'side-menu');
@@ -77,7 +74,7 @@ async function main(): Promise<void> {
     await shot(owner, 'CreaServicioPage');
     await world.closePhones();
 
-    const client = await logIn(world, 'laura.martin@nolvea.local', 'cliente2027');
+    const client = await logIn(world, ACCOUNTS.client);
     await shot(client, 'home-client');
     for (const name of [
       'MiperfilPage',
@@ -93,7 +90,7 @@ async function main(): Promise<void> {
     }
     await world.closePhones();
 
-    const newcomer = await logIn(world, 'nuevo.cliente@nolvea.local', 'nuevo2027');
+    const newcomer = await logIn(world, ACCOUNTS.newClient);
     await shot(newcomer, 'home-joining');
   } finally {
     await auditor?.close();

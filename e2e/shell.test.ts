@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import { openMenu, signOutFromMenu } from './core.ts';
+import { ACCOUNTS } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest, waitForHook } from './harness.ts';
 
-const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
-
-/** Opens the side menu once it is free to open (not still closing from the last choice). */
-async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => (await (document.querySelector('ion-menu') as any).open()) === true,
-    undefined,
-    {
-      timeout: 10000,
-      polling: 200,
-    },
-  );
-}
+const OWNER = ACCOUNTS.owner;
 
 describe('app shell', () => {
   let world: World;
@@ -76,8 +65,7 @@ describe('app shell', () => {
       await page.locator('page-mis-citas-test ion-header').waitFor({ state: 'visible' });
       assert.equal(await page.locator('page-mis-citas-test ion-back-button').isVisible(), false);
 
-      await openMenu(page);
-      await page.evaluate(() => (document.querySelector('ion-menu ion-item.menu-sign-out') as HTMLElement).click());
+      await signOutFromMenu(page);
       await activeScreen(page, 'page-welcome');
       await page.waitForFunction(() => (document.querySelector('ion-menu') as any).disabled === true, undefined, {
         timeout: 5000,

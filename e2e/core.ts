@@ -1,0 +1,44 @@
+// Browser-test helpers of the app's core: the side menu, the account session the phone keeps.
+import type { Page } from 'playwright-core';
+
+/** Opens the side menu once it is free to open (not still closing from the last choice). */
+export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await (document.querySelector('ion-menu') as any).open()) === true,
+    undefined,
+    {
+      timeout: 10000,
+      polling: 200,
+    },
+  );
+}
+
+export function menuEnabled(page: Page): Promise<boolean> {
+  return page.evaluate(() => (document.querySelector('ion-menu') as any).isActive());
+}
+
+/** The side menu's sign-out, clicked in the page: the item may still be sliding in. */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.evaluate(() => (document.querySelector('ion-menu ion-item.menu-sign-out') as HTMLElement).click());
+}
+
+/** The account session the app keeps in IndexedDB, as the page sees it. */
+export function storedSession(page: Page): Promise<{ token: string; user: { uid: string } } | null> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('nolvea-auth', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('session');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('session', 'readonly').objectStore('session').get('current');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
