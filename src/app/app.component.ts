@@ -29,7 +29,7 @@ import { SCREENS, type ScreenName } from './screens';
 import { SETTINGS } from '../environments/app-settings';
 import { isNoFabScreen, SIGN_OUT_LABEL, type MenuEntry } from './side-menu';
 import { SideMenuContent } from './side-menu.component';
-import { Shell, type RouteTarget, type ShellDeps } from './startup';
+import { Shell, rootsInOrder, type RouteTarget, type ShellDeps } from './startup';
 import { installTestHook } from './test-hook';
 
 /** A stored text, or null when the key is missing (the menu's routes pass it on as it is). */
@@ -221,10 +221,10 @@ export class AppComponent {
     }
   }
 
-  private async setRoot(name: ScreenName, params: Record<string, unknown> = {}, opts?: { direction?: 'forward' }) {
-    const page = await SCREENS[name].load();
-    return this.navCtrl.setRoot(page, params, opts);
-  }
+  private readonly setRoot = rootsInOrder(
+    (name): Promise<unknown> => SCREENS[name].load(),
+    (page, params, opts?: { direction?: 'forward' }) => this.navCtrl.setRoot(page, params, opts),
+  );
 
   private shellDeps(): ShellDeps {
     const ionic = (globalThis as { Ionic?: { config?: { set?: (k: string, v: unknown) => void } } }).Ionic;

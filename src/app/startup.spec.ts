@@ -1,7 +1,7 @@
 import { Observable, Subject, of } from 'rxjs';
 import type { PushPort, ReceivedPush } from '../platform/push/push.port';
 import { SETTINGS } from '../environments/app-settings';
-import { NO_PUSH_ID, PUSH_IDS_TIMEOUT_MS, Shell, type AuthUser, type ShellDeps } from './startup';
+import { NO_PUSH_ID, PUSH_IDS_TIMEOUT_MS, Shell, rootsInOrder, type AuthUser, type ShellDeps } from './startup';
 
 interface FakeOptions {
   device?: boolean;
@@ -546,6 +546,20 @@ describe('Shell push routing', () => {
     expect(w.authSubscriptions()).toBe(1);
   });
 
+  it('a push handed over while the push set-up ends keeps its screen over the first routing', async () => {
+    const w = world({
+      storedId: laura.uid,
+      // The push service delivers what waited for the phone before its set-up has ended.
+      endInit: async () =>
+        w.handlers.received!({ title: '', body: '', additionalData: { destinoNotificacion: 'nueva-cita' } }),
+    });
+    await w.shell.start();
+    w.auth.next(laura);
+    await settle();
+    expect(new Set(w.roots())).toEqual(new Set(['root MisCitasTestPage {"esInvitado":false}']));
+    expect(w.authSubscriptions()).toBe(1);
+  });
+
   it('after an authentication error a push subscribes again', async () => {
     const w = world({ storedId: laura.uid });
     await w.shell.start();
@@ -555,5 +569,38 @@ describe('Shell push routing', () => {
     w.handlers.received!({ title: '', body: '', additionalData: null });
     await settle();
     expect(w.roots()).toEqual(['root Login {} forward', 'root HomePage {"esInvitado":false}']);
+  });
+});
+
+describe('roots in the order they were asked', () => {
+  it('applies the last asked root last, also when an earlier screen loads slower', async () => {
+    const loads = new Map<string, (page: string) => void>();
+    const applied: string[] = [];
+    const setRoot = rootsInOrder(
+      (name) => new Promise<string>((resolve) => loads.set(name, resolve)),
+      async (page: string, params) => void applied.push(`${page} ${JSON.stringify(params)}`),
+    );
+    const home = setRoot('HomePage', { esInvitado: false });
+    const citas = setRoot('MisCitasTestPage', { esInvitado: false });
+    loads.get('MisCitasTestPage')!('citas');
+    await settle();
+    expect(applied).toEqual([]);
+    loads.get('HomePage')!('home');
+    await Promise.all([home, citas]);
+    expect(applied).toEqual(['home {"esInvitado":false}', 'citas {"esInvitado":false}']);
+  });
+
+  it('goes on with the next root after one that failed to load', async () => {
+    const applied: string[] = [];
+    const setRoot = rootsInOrder(
+      async (name) => {
+        if (name === 'HomePage') throw new Error('chunk missing');
+        return name;
+      },
+      async (page: string) => void applied.push(page),
+    );
+    await expect(setRoot('HomePage')).rejects.toThrow('chunk missing');
+    await setRoot('Welcome');
+    expect(applied).toEqual(['Welcome']);
   });
 });

@@ -64,6 +64,24 @@ export interface ShellDeps {
   setRoot(screen: ScreenName, params?: Record<string, unknown>, opts?: { direction?: 'forward' }): Promise<unknown>;
 }
 
+/**
+ * Makes each asked screen the root in the order the roots were asked, whatever time each
+ * screen takes to load: a push's screen asked after the start-up's hub stays on top even
+ * when the hub's code arrives last.
+ */
+export function rootsInOrder<P, O>(
+  load: (name: ScreenName) => Promise<P>,
+  apply: (page: P, params: Record<string, unknown>, opts?: O) => Promise<unknown>,
+): (name: ScreenName, params?: Record<string, unknown>, opts?: O) => Promise<unknown> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (name, params = {}, opts) => {
+    const page = load(name);
+    const run = last.then(async () => apply(await page, params, opts));
+    last = run.catch(() => undefined);
+    return run;
+  };
+}
+
 type AuthState = { kind: 'user'; user: NonNullable<AuthUser> } | { kind: 'none' } | { kind: 'error'; error: unknown };
 
 const quiet = (p: unknown) => {
@@ -84,6 +102,8 @@ export class Shell {
   private authSubscription: Subscription | null = null;
   private authState: AuthState | null = null;
   private target: RouteTarget = 'HomePage';
+  /** The target of the last push routed in this run, if one was. */
+  private pushTarget: RouteTarget | null = null;
   private updateAlertShown = false;
   private resumeArmed = false;
 
@@ -248,13 +268,14 @@ export class Shell {
       deps.push.handleNotificationOpened((push) => this.routePush('opened', push));
       await deps.push.endInit();
       quiet(deps.loader.dismissLoader());
-      this.initializeData('HomePage');
+      // A push waiting for the phone is handed over while the set-up ends; its screen wins.
+      this.initializeData(this.pushTarget ?? 'HomePage');
     } catch (err) {
       void deps.logger.logError(err, 'Error al intentar inicializar OneSignal para el usuario', 'AppComponent', 'init');
       deps.menu.enable(true);
       quiet(deps.splashScreen.hide());
       quiet(deps.loader.dismissLoader());
-      this.initializeData('HomePage');
+      this.initializeData(this.pushTarget ?? 'HomePage');
     }
   }
 
@@ -262,6 +283,7 @@ export class Shell {
     quiet(this.deps.loader.dismissLoader());
     const target: RouteTarget =
       push?.additionalData?.['destinoNotificacion'] === 'nueva-cita' ? 'MisCitasTestPage' : 'HomePage';
+    this.pushTarget = target;
     const verb = kind === 'received' ? 'ha recibido' : 'ha abierto';
     void this.deps.logger.logEvent(`Usuario navega a la pagina ${target} porque ${verb} una notificación push`);
     this.initializeData(target);
