@@ -85,7 +85,7 @@ export function register(policy: Policy): void {
     const fields = ['dar_alta', 'fecha_modificacion'];
     if (!only(op.fields, fields) || !only(changedFields(op.before, op.after), fields)) return false;
     // Only a client approves itself by joining: an owner joining elsewhere would approve its own account.
-    if (op.before['rol'] !== 'Cliente' || req.get('usuario', uid)?.['rol'] !== 'Cliente') return false;
+    if (op.before['rol'] !== 'Cliente') return false;
     const join = joinOp(req, uid);
     return op.after['dar_alta'] === true && join !== undefined && ownListChange(join, uid) === 'added';
   });
