@@ -27,6 +27,15 @@ async function waitForRows(page: Page, heading: string, check: (rows: string[]) 
   }
 }
 
+/** Polls a check of what the cloud stored (the app writes some things without waiting for them). */
+async function eventually(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 10000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function openCatalog(page: Page): Promise<void> {
   await page.locator('page-home .tile-lista-servicios').click();
   await activeScreen(page, 'page-lista-servicios');
@@ -88,6 +97,13 @@ describe('service catalog', () => {
       await waitForRows(other, 'Masajes', (rows) => rows.includes(name), 'the new service on the second phone');
       const row = owner.locator('page-lista-servicios .catalog-row').filter({ hasText: name });
       assert.match(await row.innerText(), /€30/);
+      const [[id, created]] = Object.entries(world.docs('servicio')).filter(([, d]) => d['nombre'] === name);
+      assert.deepEqual(
+        [created['duracion'], created['precio'], created['genero'], created['tipo_servicio_categoria']],
+        [30, '30', 'man', 'masajes'],
+      );
+      const listed = () => world.doc('establecimiento', ACCOUNTS.owner.uid)!['lista_servicio'] as string[];
+      await eventually(() => listed().includes(id), 'the new id in the stored service list');
 
       await rowSheet(owner, name, 'Editar Servicio');
       await activeScreen(owner, 'page-actualiza-servicio');
@@ -103,6 +119,9 @@ describe('service catalog', () => {
         await waitForRows(phone, 'Uñas', (rows) => rows.includes(name), `moved to Uñas on the ${what} phone`);
         assert.equal((await rowsUnder(phone, 'Masajes')).includes(name), false);
       }
+      const edited = world.doc('servicio', id)!;
+      assert.equal(edited['tipo_servicio_categoria'], 'unas');
+      assert.match(String(edited['fecha_modificacion']), /GMT[+-]\d{4}$/);
 
       const before = (await rowsUnder(owner, 'Uñas')).length;
       await rowSheet(owner, name, 'Eliminar Servicio');
@@ -111,6 +130,8 @@ describe('service catalog', () => {
       for (const phone of [owner, other]) {
         await waitForRows(phone, 'Uñas', (rows) => !rows.includes(name) && rows.length === before - 1, 'deleted');
       }
+      assert.equal(world.doc('servicio', id), null);
+      assert.ok(listed().includes(id), 'a deleted service stays in the service list');
     },
   );
 });

@@ -87,6 +87,15 @@ export class World {
     return phone;
   }
 
+  /** The stored documents of a collection as the local cloud holds them, by id. */
+  docs(collection: string): Record<string, Record<string, unknown>> {
+    const rows = this.cloud.db.prepare('SELECT id, data FROM documents WHERE path = ?').all(collection) as Array<{
+      id: string;
+      data: string;
+    }>;
+    return Object.fromEntries(rows.map((r) => [r.id, JSON.parse(r.data)]));
+  }
+
   /** A stored document as the local cloud holds it, or null. */
   doc(collection: string, id: string): Record<string, unknown> | null {
     const row = this.cloud.db.prepare('SELECT data FROM documents WHERE path = ? AND id = ?').get(collection, id) as
