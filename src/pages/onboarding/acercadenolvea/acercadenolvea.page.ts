@@ -12,7 +12,6 @@ import { LanguageProvider } from '../../../providers/language/language.provider'
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PaginasService } from '../../../providers/rest/paginas.service';
-import { LOGO_STYLES } from '../logo.styles';
 
 const TITLE_KEY = 'APP.ACERCA_TITULO';
 const BODY_KEY = 'APP.ACERCA';
@@ -30,13 +29,12 @@ const BODY_KEY = 'APP.ACERCA';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding nolvea-page">
-      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
       <h2 class="ion-text-center acerca-titulo">{{ titulo() }}</h2>
       <!-- Bound as HTML through Angular's sanitiser: markup shows, scripts and handlers are dropped. -->
       <div class="acerca-cuerpo" [innerHTML]="acercat()"></div>
     </ion-content>
   `,
-  styles: LOGO_STYLES,
 })
 export class AcercadeNolveaPage {
   readonly navCtrl = inject(NavCtrl);

@@ -132,7 +132,7 @@ const PAGE = 'ConfiguracionesPage';
             </ion-select>
           </ion-item>
         </ion-list>
-        <ion-button class="config-guardar" type="submit" expand="full" [disabled]="!canSave()">{{
+        <ion-button class="config-guardar" type="submit" expand="block" [disabled]="!canSave()">{{
           'LABEL.GUARDAR_CAMBIOS' | translate
         }}</ion-button>
       </form>

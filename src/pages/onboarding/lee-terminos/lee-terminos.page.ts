@@ -60,12 +60,6 @@ import { NavCtrl, NavParams, type Vinculacion } from '../../../providers/navigat
       --padding-start: 12px;
       --padding-end: 12px;
     }
-    ion-button {
-      --border-radius: 10px;
-      height: 46px;
-      font-weight: 600;
-      text-transform: none;
-    }
   `,
 })
 export class LeeTerminosPage {

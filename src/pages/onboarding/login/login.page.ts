@@ -32,7 +32,6 @@ import { AlertController, MenuController } from '../../../providers/overlays/ove
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { PushIdRegistration } from '../../../providers/session/push-id.service';
 import { delay, normaliseEmail, signInErrorKey } from './login.logic';
-import { LOGO_STYLES } from '../logo.styles';
 
 /** How long a sign-in waits for the push service's ids before it goes on to the hub without them. */
 export const PUSH_IDS_WAIT_MS = 5000;
@@ -77,7 +76,7 @@ interface SigninControls {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding nolvea-page">
-      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
       <form [formGroup]="signinForm" (ngSubmit)="login(signinForm.controls)">
         <ion-list lines="full">
           <ion-item>
@@ -110,7 +109,6 @@ interface SigninControls {
       }}</ion-button>
     </ion-content>
   `,
-  styles: LOGO_STYLES,
 })
 export class Login {
   readonly loaderService = inject(LoaderService);

@@ -18,7 +18,6 @@ import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { Notices, literal } from '../../../providers/overlays/notices';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
-import { LOGO_STYLES } from '../logo.styles';
 import { AlertController } from '../../../providers/overlays/overlays';
 
 @Component({
@@ -47,7 +46,7 @@ import { AlertController } from '../../../providers/overlays/overlays';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding nolvea-page">
-      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
       <form (ngSubmit)="recordarContrasena()">
         <ion-list lines="full">
           <ion-item>
@@ -71,7 +70,6 @@ import { AlertController } from '../../../providers/overlays/overlays';
       </form>
     </ion-content>
   `,
-  styles: LOGO_STYLES,
 })
 export class RecuperarContrasenaPage {
   readonly navCtrl = inject(NavCtrl);

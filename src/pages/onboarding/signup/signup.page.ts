@@ -63,7 +63,7 @@ import { AlertController, LoadingController, MenuController } from '../../../pro
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding nolvea-page">
-      <div class="signup-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
+      <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
       <h2 class="signup-heading">{{ 'LABEL.INFO_REGISTRO' | translate }}</h2>
       <form [formGroup]="userData" (ngSubmit)="signup()">
         <ion-list lines="full" class="signup-group" [inset]="true">
@@ -172,15 +172,6 @@ import { AlertController, LoadingController, MenuController } from '../../../pro
     </ion-content>
   `,
   styles: `
-    .signup-logo {
-      text-align: center;
-      margin: 8px 0 4px;
-    }
-    .signup-logo img {
-      width: 72px;
-      height: 72px;
-      border-radius: 18px;
-    }
     .signup-heading {
       text-align: center;
       font-size: 1.1rem;

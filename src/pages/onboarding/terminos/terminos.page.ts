@@ -10,7 +10,6 @@ import { FirestoreProvider } from '../../../providers/firestore/firestore.provid
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { App, NavCtrl, NavParams } from '../../../providers/navigation';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
-import { LOGO_STYLES } from '../logo.styles';
 
 @Component({
   selector: 'page-terminos',
@@ -25,13 +24,12 @@ import { LOGO_STYLES } from '../logo.styles';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding nolvea-page">
-      <div class="logo"><img src="assets/imgs/logob.png" alt="Nolvea" /></div>
+      <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
       <h2 class="ion-text-center terminos-titulo">{{ titulo() }}</h2>
       <!-- Bound as HTML through Angular's sanitiser: markup shows, scripts and handlers are dropped. -->
       <div class="terminos-cuerpo" [innerHTML]="terminost()"></div>
     </ion-content>
   `,
-  styles: LOGO_STYLES,
 })
 export class TerminosPage {
   readonly navCtrl = inject(NavCtrl);

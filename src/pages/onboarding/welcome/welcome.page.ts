@@ -23,7 +23,7 @@ import { AlertController, MenuController } from '../../../providers/overlays/ove
     <ion-content class="ion-padding welcome-content">
       <div class="welcome">
         <ion-spinner name="bubbles" class="welcome-spinner" [attr.aria-label]="'LABEL.CARGANDO' | translate" />
-        <img class="welcome-logo" src="assets/imgs/icon.svg" alt="Nolvea" />
+        <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
         <h1 class="welcome-title">{{ 'TITULO.TITULO_LOGIN' | translate }}</h1>
         <div class="welcome-buttons">
           <ion-button class="welcome-login" expand="block" (click)="login()">{{
@@ -66,12 +66,6 @@ import { AlertController, MenuController } from '../../../providers/overlays/ove
       color: var(--ion-color-primary);
       margin-bottom: 12px;
     }
-    .welcome-logo {
-      width: 120px;
-      height: 120px;
-      border-radius: 28px;
-      box-shadow: 0 8px 24px rgba(117, 0, 99, 0.25);
-    }
     .welcome-title {
       margin: 28px 12px 36px;
       font-size: 1.35rem;
@@ -86,12 +80,6 @@ import { AlertController, MenuController } from '../../../providers/overlays/ove
       display: flex;
       flex-direction: column;
       gap: 6px;
-    }
-    ion-button {
-      --border-radius: 10px;
-      height: 48px;
-      font-weight: 600;
-      text-transform: none;
     }
   `,
 })
