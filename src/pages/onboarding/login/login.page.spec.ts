@@ -7,6 +7,7 @@ import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+import { SessionContext } from '../../../providers/session/session-context';
 import { screenBed } from '../../../testing/screen-bed';
 import { Login, PUSH_IDS_WAIT_MS } from './login.page';
 import { normaliseEmail, signInErrorKey } from './login.logic';
@@ -27,6 +28,8 @@ interface Setup {
   remoteKey?: () => Promise<string>;
   device?: boolean;
   keys?: MemoryKeys;
+  /** The account the authentication client reports once signed in. */
+  user?: { uid: string; email: string };
 }
 
 /** Every call the page makes to the world, in order, so tests can check the sequence. */
@@ -42,7 +45,7 @@ function world(opts: Setup = {}) {
         provide: FirebaseAuthProvider,
         useValue: {
           loginUser: vi.fn(opts.loginUser ?? (async () => ({ user: { uid: 'u-1', email: 'a@x.test' } }))),
-          userDetails: () => null,
+          userDetails: () => opts.user ?? null,
         },
       },
       { provide: PUSH, useValue: { getIds: opts.getIds ?? (async () => ({ userId: 'player-9' })) } },
@@ -238,5 +241,13 @@ describe('log-in screen', () => {
     await (await w.open()).recordarContrasena();
     expect(w.logs).toEqual([['event', 'Usuario navega a la pagina de RecuperarContrasenaPage']]);
     expect(w.calls).toEqual(['open:RecuperarContrasenaPage']);
+  });
+
+  it('the guest signing in through the form is the guest everywhere, though the form passes no flag', async () => {
+    const guest = { uid: 'g-1', email: SETTINGS.GUEST_ACCOUNT.email };
+    const w = world({ user: guest, loginUser: async () => ({ user: guest }) });
+    await submit(await w.open(), { username: guest.email, password: SETTINGS.GUEST_ACCOUNT.password });
+    expect(w.calls.at(-1)).toBe('openRoot:HomePage');
+    expect(TestBed.inject(SessionContext).isGuest()).toBe(true);
   });
 });
