@@ -91,6 +91,32 @@ describe('home hub', () => {
     },
   );
   phoneTest(
+    'the guest who signed in from the welcome screen is still the guest on the hub the side menu opens',
+    () => world,
+    async () => {
+      const { page } = await world.phone();
+      await waitForHook(page);
+      await activeScreen(page, 'page-welcome');
+      await page.locator('page-welcome ion-button.welcome-invitado').click();
+      await activeScreen(page, 'page-home');
+
+      await page.waitForFunction(() => (document.querySelector('ion-menu') as any).disabled === false);
+      await page.waitForFunction(
+        async () => (await (document.querySelector('ion-menu') as any).open()) === true,
+        undefined,
+        { timeout: 10000, polling: 200 },
+      );
+      await page.locator('ion-menu ion-item.menu-entry').first().click();
+      await page.waitForFunction(async () => (await (document.querySelector('ion-menu') as any).isOpen()) === false);
+      const booking = page.locator('page-home .hub-body .tile-agendar');
+      await booking.waitFor({ state: 'visible', timeout: 15000 });
+      await booking.click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible' });
+      assert.match(await alert.innerText(), /Para continuar con esta funcionalidad debe crear un cliente/);
+    },
+  );
+  phoneTest(
     "the sponsor picture opens the establishment's published advertisements as slides",
     () => world,
     async () => {
