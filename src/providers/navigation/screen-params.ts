@@ -48,7 +48,7 @@ export interface ScreenParams {
   MiperfilPage: Context & { cliente?: SessionRecord };
   AcercadeNolveaPage: GuestFlag;
   TerminosPage: GuestFlag;
-  ConfiguracionesPage: Context & { cliente?: SessionRecord };
+  ConfiguracionesPage: Context & { cliente?: SessionRecord; tipo?: string };
   HacercitaPage: Context & Record<string, unknown>;
   ServiciosPage: Context & Record<string, unknown>;
   ServiciosGeneroPage: Context & { genero: 'man' | 'woman' };

@@ -7,9 +7,9 @@ import { delay } from '../timing/timing';
 export type TaskResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 export interface TaskOptions {
-  /** The page and method names the failure is logged under. */
-  page: string;
-  method: string;
+  /** The page and method names the failure is logged under; left out where the screen logs its text alone. */
+  page?: string;
+  method?: string;
   /** The log text of a failure that no `step` named. */
   failure: string;
   /** The message key shown on failure, or a function of the error; default "ERRORES.ERROR_GENERAL"; null shows none. */

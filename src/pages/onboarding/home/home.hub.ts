@@ -1,21 +1,24 @@
-import { computed, signal } from '@angular/core';
-import type { AlertOptions } from '@ionic/core/components';
+import { computed, signal, type DestroyRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom } from 'rxjs';
-import type { ScreenName } from '../../../app/screens';
+import { firstValueFrom, from, map, type Observable } from 'rxjs';
 import type { PushPort } from '../../../platform/push/push.port';
 import type { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import type { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import type { LanguageProvider } from '../../../providers/language/language.provider';
+import { latestOnly, screenTimeout, type LatestOnly } from '../../../providers/lifetime/lifetime';
 import type { LoaderService } from '../../../providers/loader/loader.service';
 import type { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import {
-  storedText,
-  type ParamSource,
-  type SessionContext,
-  type VariablesStorage,
-} from '../../../providers/session/session-context';
-import { applyWrites, snapshotRecord } from './home.data';
+import type { NavCtrl } from '../../../providers/navigation';
+import { literal, type Notices } from '../../../providers/overlays/notices';
+import type { ClienteRecords } from '../../../providers/records/cliente.records';
+import type { EstablecimientoRecords } from '../../../providers/records/establecimiento.records';
+import type { ProvinciasRecords } from '../../../providers/records/provincias.records';
+import type { PublicidadRecords } from '../../../providers/records/publicidad.records';
+import { applyWrites } from '../../../providers/records/record-writes';
+import type { UsuarioRecords } from '../../../providers/records/usuario.records';
+import type { ScreenTask } from '../../../providers/screen-task/screen-task';
+import type { ParamSource, SessionContext, VariablesStorage } from '../../../providers/session/session-context';
 import {
   approvedEstablishments,
   branchChoices,
@@ -73,29 +76,33 @@ export type SearchEvent = Event | { target?: { value?: string | null } | null; d
 
 /** What the hub needs of the app: the shared services by the parts it uses, and the way out. */
 export interface HubDeps {
-  db: Pick<
-    FirestoreProvider,
-    | 'obtenerDato'
-    | 'obtenerDoc'
-    | 'obtenerDatoPorIndex'
-    | 'obtenerTodosDatos'
-    | 'obtenerTodosDatosPorCampo'
-    | 'obtenerDatoPorCampo3Condiciones'
-    | 'batch'
-    | 'arrayUnion'
-    | 'arrayRemove'
-  >;
+  usuarios: Pick<UsuarioRecords, 'get' | 'watchActive'>;
+  clientes: Pick<ClienteRecords, 'get' | 'watchOfEstablecimiento'>;
+  establecimientos: Pick<EstablecimientoRecords, 'get' | 'watchAll' | 'listingClient'>;
+  publicidad: Pick<PublicidadRecords, 'watchDefault'>;
+  provincias: Pick<ProvinciasRecords, 'watchInLanguage'>;
+  /** The batch of a join or a switch, and the sub-collection read nothing calls. */
+  db: Pick<FirestoreProvider, 'obtenerDoc' | 'batch' | 'arrayUnion' | 'arrayRemove'>;
   loader: Pick<LoaderService, 'presentLoader' | 'dismissLoader'>;
   logger: Pick<AnalyticsLogger, 'logEvent' | 'logError'>;
+  task: Pick<ScreenTask, 'run'>;
+  notices: Pick<Notices, 'message' | 'choose'>;
   auth: Pick<FirebaseAuthProvider, 'isAuthenticated'>;
   translate: Pick<TranslateService, 'get' | 'instant' | 'getBrowserLang'>;
   language: Pick<LanguageProvider, 'setinitialAppLanguage'>;
   session: Pick<
     SessionContext,
-    'read' | 'setId' | 'setIdEstablecimiento' | 'setEstablecimiento' | 'setUsuario' | 'clearAll'
+    | 'read'
+    | 'isGuest'
+    | 'storedId'
+    | 'setId'
+    | 'setIdEstablecimiento'
+    | 'setEstablecimiento'
+    | 'setUsuario'
+    | 'clearAll'
   >;
   push: Pick<PushPort, 'postNotification'>;
-  alerts: { create(opts: AlertOptions): Promise<{ present(): Promise<void> }> };
+  nav: Pick<NavCtrl, 'open' | 'openRoot' | 'setRoot' | 'popToRoot'>;
   platform: { is(name: 'ios'): boolean };
   params: ParamSource;
   settings: {
@@ -106,12 +113,9 @@ export interface HubDeps {
     /** Whether this build posts pushes: on a device, or against the local cloud that stands in for the phones. */
     postsPushes(): boolean;
   };
-  nav: {
-    push(name: ScreenName, params?: Record<string, unknown>): Promise<unknown>;
-    setRoot(name: ScreenName): Promise<unknown>;
-    setRootPage(page: unknown): Promise<unknown>;
-    popToRoot(): Promise<unknown>;
-  };
+  /** The hub's lifetime: it ends with the screen, or earlier through `end`. */
+  lifetime: DestroyRef;
+  end(): void;
   /** Leaves the app for an outside link. */
   leave(url: string): void;
   signOutGuest(): Promise<void>;
@@ -161,17 +165,19 @@ export class HomeHub {
   readonly slogan = computed(() => (fieldOf<string>(this.establecimiento(), 'slogan') ?? '') as string);
   readonly pictureOf = computed(() => establishmentPicture(this.establecimiento()));
 
-  /** Subscriptions for the life of the hub (provinces, sign-in state). */
-  private readonly live = new Subscription();
-  /** Subscriptions of one load (user, establishments, lists); replaced when the hub loads again. */
-  private run = new Subscription();
-  private listSub: Subscription | null = null;
-  private branchSub: Subscription | null = null;
-  /** Only the first answer of a sponsor-picture query counts, for the whole life of the hub. */
-  private readonly sponsor = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
-  private readonly idAtStart = storedText('id');
+  /** One holder per query that restarts; each ends with the hub. */
+  private readonly userRead: LatestOnly<HubRecord>;
+  private readonly clientQuery: LatestOnly<HubRecord>;
+  private readonly establishmentRead: LatestOnly<HubRecord>;
+  private readonly clienteRead: LatestOnly<HubRecord>;
+  private readonly joinList: LatestOnly<HubRecord[]>;
+  private readonly branchList: LatestOnly<Array<Record<string, any>>>;
+  private readonly sponsorQuery: LatestOnly<HubRecord[]>;
+  private readonly clientesRead: LatestOnly<unknown[]>;
+  /** The first answer of any sponsor-picture query is the only one the hub uses. */
+  private sponsorAnswered = false;
+  private ended = false;
+  private readonly idAtStart: string;
   /** Establishments whose client list held this client when the hub loaded. */
   private readonly memberOf = new Set<string>();
   /** The overlay being shown; a dismissal waits for it, so an early answer never leaves it up. */
@@ -181,7 +187,19 @@ export class HomeHub {
     const context = deps.session.read(deps.params, { forHome: true });
     this.userid = context.id;
     this.idEstablecimiento = context.idEstablecimiento;
-    this.esInvitado = deps.params.get('esInvitado') === true;
+    // The one rule for the guest, whatever flag the opener passed (the side menu passes its own).
+    this.esInvitado = deps.session.isGuest();
+    this.idAtStart = deps.session.storedId();
+    const life = deps.lifetime;
+    life.onDestroy(() => (this.ended = true));
+    this.userRead = latestOnly(life);
+    this.clientQuery = latestOnly(life);
+    this.establishmentRead = latestOnly(life);
+    this.clienteRead = latestOnly(life);
+    this.joinList = latestOnly(life);
+    this.branchList = latestOnly(life);
+    this.sponsorQuery = latestOnly(life);
+    this.clientesRead = latestOnly(life);
   }
 
   /** Construction: the loader, the language and labels, then the load chain. */
@@ -203,19 +221,11 @@ export class HomeHub {
 
   /** Ends every query and timer of this hub; nothing it receives afterwards reaches the session. */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.live.unsubscribe();
-    this.run.unsubscribe();
-    this.listSub?.unsubscribe();
-    this.branchSub?.unsubscribe();
-    this.sponsor.unsubscribe();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    if (!this.ended) this.deps.end();
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.ended;
   }
 
   label(key: HubLabel): string {
@@ -224,18 +234,12 @@ export class HomeHub {
 
   /** The session may be written only by the hub of the account that is signed in now. */
   private ownsSession(): boolean {
-    if (this.closed) return false;
-    const now = storedText('id');
-    return now === this.userid || (now === '' && this.idAtStart === '');
+    const now = this.deps.session.storedId();
+    return !this.ended && (now === this.userid || (now === '' && this.idAtStart === ''));
   }
 
-  private later(fn: () => void, ms: number): void {
-    if (this.closed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+  private untilEnd<T>(source: Observable<T>): Observable<T> {
+    return source.pipe(takeUntilDestroyed(this.deps.lifetime));
   }
 
   private present(content?: string): void {
@@ -246,102 +250,90 @@ export class HomeHub {
     void this.shown.then(() => this.deps.loader.dismissLoader());
   }
 
+  /** The hub's load failures are logged with their text alone. */
   private logError(err: unknown, description: string): void {
     void this.deps.logger.logError(err, description);
   }
 
   private watchSignIn(): void {
     let seen = false;
-    this.live.add(
-      this.deps.auth.isAuthenticated().subscribe({
-        next: (user) => {
-          // Another account signing in, or a sign-out after this account was seen, ends this hub's work.
-          if (user && user.uid === this.userid) seen = true;
-          else if (user || seen) this.close();
-        },
-        error: () => undefined,
-      }),
-    );
+    this.untilEnd(this.deps.auth.isAuthenticated()).subscribe({
+      next: (user) => {
+        // Another account signing in, or a sign-out after this account was seen, ends this hub's work.
+        if (user && user.uid === this.userid) seen = true;
+        else if (user || seen) this.close();
+      },
+      error: () => undefined,
+    });
   }
 
   // ---- the load chain ----
 
   getProvincias(): void {
     const lang = provinceLanguage(this.deps.translate.getBrowserLang());
-    this.live.add(
-      this.deps.db.obtenerTodosDatosPorCampo('provincias', lang, 'idioma').subscribe({
-        next: (list) => {
-          if (this.closed) return;
-          this.provinciasLista.set(list ?? []);
-          this.initializeData();
-        },
-        error: (err) => {
-          this.logError(err, 'Error para obtenerDato de provincias para el usuario');
-          this.dismiss();
-        },
-      }),
-    );
+    this.untilEnd(this.deps.provincias.watchInLanguage(lang)).subscribe({
+      next: (list) => {
+        this.provinciasLista.set(list ?? []);
+        this.initializeData();
+      },
+      error: (err) => {
+        this.logError(err, 'Error para obtenerDato de provincias para el usuario');
+        this.dismiss();
+      },
+    });
   }
 
   /** Two queries prepared and never started: they have no effect, and are kept only as the hub's own operation. */
   getClientesOptimizacion(): void {
-    this.deps.db.obtenerTodosDatosPorCampo('usuario', true, 'estado');
-    this.deps.db.obtenerTodosDatosPorCampo('cliente', this.idEstablecimiento, 'establecimiento');
+    this.deps.usuarios.watchActive();
+    this.deps.clientes.watchOfEstablecimiento(this.idEstablecimiento);
   }
 
   initializeData(): void {
-    if (this.closed) return;
-    this.run.unsubscribe();
-    this.listSub?.unsubscribe();
-    this.branchSub?.unsubscribe();
-    this.run = new Subscription();
-    this.run.add(
-      this.deps.db.obtenerDato('usuario', this.userid).subscribe({
-        next: (snap) => {
-          if (!this.ownsSession()) return;
-          const usuario = snapshotRecord(snap);
-          this.usuario.set(usuario);
-          this.deps.session.setUsuario(usuario);
-          const nombre = fieldOf<string>(usuario, 'nombre_completo');
-          const rol = fieldOf<unknown>(usuario, 'rol');
-          this.nombre.set(typeof nombre === 'string' ? nombre : '');
-          this.vinculacion.set(typeof rol === 'string' ? rol : '');
-          this.tipo.set(typeof rol === 'string' ? rol.toLowerCase() : undefined);
-          if (this.vinculacion() === 'Cliente') this.clientPath();
-          else this.establishmentPath();
-        },
-        error: (err) => {
-          this.logError(err, 'Error para obtenerDato de usuario para el usuario');
-          this.error.set(this.label('ERRORES.ERROR_GENERAL'));
-          this.dismiss();
-        },
-      }),
-    );
+    for (const query of [this.clientQuery, this.establishmentRead, this.clienteRead, this.joinList, this.branchList]) {
+      query.stop();
+    }
+    this.userRead.follow(oneRead(this.deps.usuarios.get(this.userid)), {
+      next: (usuario) => {
+        if (!this.ownsSession()) return;
+        this.usuario.set(usuario);
+        this.deps.session.setUsuario(usuario);
+        const nombre = fieldOf<string>(usuario, 'nombre_completo');
+        const rol = fieldOf<unknown>(usuario, 'rol');
+        this.nombre.set(typeof nombre === 'string' ? nombre : '');
+        this.vinculacion.set(typeof rol === 'string' ? rol : '');
+        this.tipo.set(typeof rol === 'string' ? rol.toLowerCase() : undefined);
+        if (this.vinculacion() === 'Cliente') this.clientPath();
+        else this.establishmentPath();
+      },
+      error: (err) => {
+        this.logError(err, 'Error para obtenerDato de usuario para el usuario');
+        this.error.set(this.label('ERRORES.ERROR_GENERAL'));
+        this.dismiss();
+      },
+    });
   }
 
   private clientPath(): void {
-    this.run.add(
-      this.deps.db.obtenerDatoPorIndex('establecimiento', this.userid, 'lista_clientes').subscribe({
-        next: (record: HubRecord) => {
-          if (this.closed) return;
-          const owner = fieldOf<string>(record, 'id_usuario');
-          if (owner) this.memberOf.add(owner);
-          const flags = clientFlags(record, this.usuario());
-          this.darAlta.set(flags.darAlta);
-          this.estaAprobado.set(flags.estaAprobado);
-          if (flags.darAlta) {
-            this.getEstablecimiento(owner ?? '');
-            this.getEstablecimientosMultiples(record);
-          } else {
-            this.getEstablecimientos();
-          }
-        },
-        error: (err) => {
-          this.logError(err, 'Error para obtener obtenerDatoPorIndex para lista_clientes para el usuario');
-          this.dismiss();
-        },
-      }),
-    );
+    this.clientQuery.follow(this.deps.establecimientos.listingClient(this.userid), {
+      next: (record: HubRecord) => {
+        const owner = fieldOf<string>(record, 'id_usuario');
+        if (owner) this.memberOf.add(owner);
+        const flags = clientFlags(record, this.usuario());
+        this.darAlta.set(flags.darAlta);
+        this.estaAprobado.set(flags.estaAprobado);
+        if (flags.darAlta) {
+          this.getEstablecimiento(owner ?? '');
+          this.getEstablecimientosMultiples(record);
+        } else {
+          this.getEstablecimientos();
+        }
+      },
+      error: (err) => {
+        this.logError(err, 'Error para obtener obtenerDatoPorIndex para lista_clientes para el usuario');
+        this.dismiss();
+      },
+    });
   }
 
   private establishmentPath(): void {
@@ -351,48 +343,40 @@ export class HomeHub {
   }
 
   getEstablecimiento(id: string): void {
-    if (this.closed) return;
+    if (this.ended) return;
     this.startSponsorQuery(id);
-    this.run.add(
-      this.deps.db.obtenerDato('establecimiento', id).subscribe({
-        next: (snap) => {
-          if (this.closed) return;
-          const record = snapshotRecord(snap);
-          this.existestablecimiento.set(profileState(record));
-          this.establecimiento.set(record);
-          this.almacenarVariable();
-          this.dismiss();
-        },
-        error: (err) => {
-          this.logError(err, 'Error para obtenerDato del establecimiento para el usuario');
-          this.error.set(this.label('ERRORES.ERROR_GENERAL'));
-          this.dismiss();
-        },
-      }),
-    );
+    this.establishmentRead.follow(oneRead(this.deps.establecimientos.get(id)), {
+      next: (record) => {
+        this.existestablecimiento.set(profileState(record));
+        this.establecimiento.set(record);
+        this.almacenarVariable();
+        this.dismiss();
+      },
+      error: (err) => {
+        this.logError(err, 'Error para obtenerDato del establecimiento para el usuario');
+        this.error.set(this.label('ERRORES.ERROR_GENERAL'));
+        this.dismiss();
+      },
+    });
   }
 
   private startSponsorQuery(id: string): void {
-    if (this.sponsor.closed) return;
-    this.sponsor.add(
-      this.deps.db
-        .obtenerDatoPorCampo3Condiciones('publicidad', id, 'id_establecimiento', 'publicado', true, 'defecto', true)
-        .subscribe({
-          next: (list) => {
-            if (this.sponsor.closed) return;
-            const records = list ?? [];
-            this.listaPublicidad.set(records);
-            this.imagePub.set(sponsorPicture(records));
-            this.dismiss();
-            this.sponsor.unsubscribe();
-          },
-          error: (err) => {
-            this.logError(err, 'Error al obtener datos del establecimiento para el usuario');
-            this.imagePub.set(DEFAULT_PICTURE);
-            this.dismiss();
-          },
-        }),
-    );
+    if (this.sponsorAnswered) return;
+    this.sponsorQuery.follow(this.deps.publicidad.watchDefault(id), {
+      next: (list) => {
+        const records = list ?? [];
+        this.sponsorAnswered = true;
+        this.sponsorQuery.stop();
+        this.listaPublicidad.set(records);
+        this.imagePub.set(sponsorPicture(records));
+        this.dismiss();
+      },
+      error: (err) => {
+        this.logError(err, 'Error al obtener datos del establecimiento para el usuario');
+        this.imagePub.set(DEFAULT_PICTURE);
+        this.dismiss();
+      },
+    });
   }
 
   almacenarVariable(): void {
@@ -415,13 +399,8 @@ export class HomeHub {
   // ---- joining ----
 
   getEstablecimientos(): void {
-    if (this.closed) return;
-    this.listSub?.unsubscribe();
-    this.listSub = this.deps.db.obtenerTodosDatos('establecimiento').subscribe({
-      next: (list) => {
-        if (this.closed) return;
-        this.getInfoDetalladaEstablecimientos(approvedEstablishments(list ?? []));
-      },
+    this.joinList.follow(this.deps.establecimientos.watchAll(), {
+      next: (list) => this.getInfoDetalladaEstablecimientos(approvedEstablishments(list ?? [])),
       error: (err) => {
         this.logError(err, 'Error para obtenerTodosDatos de los establecimientos para el usuario');
         this.error.set(this.label('ERRORES.ERROR_GENERAL'));
@@ -442,24 +421,21 @@ export class HomeHub {
       this.getEstablecimiento(this.idEstablecimiento);
       return;
     }
-    this.run.add(
-      this.deps.db.obtenerDato('cliente', this.userid).subscribe({
-        next: (snap) => {
-          if (this.closed) return;
-          const idEst = fieldOf<string>(snapshotRecord(snap), 'id_establecimiento');
-          if (idEst) {
-            this.getEstablecimiento(idEst);
-          } else {
-            this.existestablecimiento.set('0');
-            this.later(() => this.dismiss(), 2000);
-          }
-        },
-        error: (err) => {
-          this.logError(err, 'Error para obtenerDato de los cliente para el usuario');
-          this.error.set(this.label('ERRORES.ERROR_GENERAL'));
-        },
-      }),
-    );
+    this.clienteRead.follow(oneRead(this.deps.clientes.get(this.userid)), {
+      next: (cliente) => {
+        const idEst = fieldOf<string>(cliente, 'id_establecimiento');
+        if (idEst) {
+          this.getEstablecimiento(idEst);
+        } else {
+          this.existestablecimiento.set('0');
+          if (!this.ended) screenTimeout(() => this.dismiss(), 2000, this.deps.lifetime);
+        }
+      },
+      error: (err) => {
+        this.logError(err, 'Error para obtenerDato de los cliente para el usuario');
+        this.error.set(this.label('ERRORES.ERROR_GENERAL'));
+      },
+    });
     this.dismiss();
   }
 
@@ -479,48 +455,43 @@ export class HomeHub {
       await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
       return;
     }
-    this.present();
-    let record: HubRecord;
-    try {
-      record = snapshotRecord(await firstValueFrom(db.obtenerDato('establecimiento', code)));
-    } catch (err) {
-      this.logError(err, 'Error al obtener Dato de establecimiento');
-      this.error.set(this.label('ERRORES.ERROR_GENERAL'));
-      this.dismiss();
+    let record: HubRecord | undefined;
+    const joined = await this.deps.task.run(
+      { ...HUB_TASK, failure: 'Error al actualizar de establecimiento' },
+      async (step): Promise<Record<string, any>> => {
+        const read: HubRecord = await step(
+          'Error al obtener Dato de establecimiento',
+          this.deps.establecimientos.get(code),
+        );
+        record = read;
+        if (Array.isArray(read)) {
+          // The establishment vanished after the list showed it: never create it again.
+          throw Object.assign(new Error('The establishment no longer exists'), { code: 'not-found' });
+        }
+        const writes = joinWrites(db, { uid: this.userid, code, previous: [...this.memberOf], now: new Date() });
+        await applyWrites(db.batch(), writes).commit();
+        return { ...read, lista_clientes: withClient(fieldOf(read, 'lista_clientes'), this.userid) };
+      },
+    );
+    if (!joined.ok) {
+      if (record === undefined) this.error.set(this.label('ERRORES.ERROR_GENERAL'));
+      else await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
       return;
     }
-    try {
-      if (Array.isArray(record)) {
-        // The establishment vanished after the list showed it: never create it again.
-        throw Object.assign(new Error('The establishment no longer exists'), { code: 'not-found' });
-      }
-      const writes = joinWrites(db, { uid: this.userid, code, previous: [...this.memberOf], now: new Date() });
-      await applyWrites(db.batch(), writes).commit();
-    } catch (err) {
-      this.logError(err, 'Error al actualizar de establecimiento');
-      this.dismiss();
-      await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
-      return;
-    }
-    const joined = { ...record, lista_clientes: withClient(fieldOf(record, 'lista_clientes'), this.userid) };
-    this.dismiss();
     this.close();
     session.setId(this.userid);
     session.setIdEstablecimiento(code);
-    session.setEstablecimiento(joined);
-    void this.enviarNotificacion(joined, code);
-    await this.deps.nav.setRoot('HomePage');
+    session.setEstablecimiento(joined.value);
+    void this.enviarNotificacion(joined.value, code);
+    await this.deps.nav.openRoot('HomePage');
   }
 
   async enviarNotificacion(record: HubRecord, code: string): Promise<void> {
-    const { db, settings } = this.deps;
+    const { settings } = this.deps;
     if (!settings.postsPushes()) return;
     try {
       let recipient = pushRecipient(record, null);
-      if (!recipient) {
-        const owner = snapshotRecord(await firstValueFrom(db.obtenerDato('usuario', code)));
-        recipient = pushRecipient(record, owner);
-      }
+      if (!recipient) recipient = pushRecipient(record, await this.deps.usuarios.get(code));
       if (!recipient) return;
       const texts: Record<string, string> = await firstValueFrom(
         this.deps.translate.get(['NOTIFICACIONES.TITULO_NUEVO_CLIENTE', 'NOTIFICACIONES.NUEVO_CLIENTE']),
@@ -546,13 +517,9 @@ export class HomeHub {
   getEstablecimientosMultiples(record: HubRecord): void {
     const offered = branchOffered(record);
     this.mostrarFabMultiple.set(offered);
-    if (!offered || this.closed) return;
-    this.branchSub?.unsubscribe();
-    this.branchSub = this.deps.db.obtenerTodosDatos('establecimiento').subscribe({
-      next: (list) => {
-        if (this.closed) return;
-        this.establecimientosMultiples.set(branchEntries(record, list ?? []));
-      },
+    if (!offered) return;
+    this.branchList.follow(this.deps.establecimientos.watchAll(), {
+      next: (list) => this.establecimientosMultiples.set(branchEntries(record, list ?? [])),
       error: (err) => {
         this.logError(err, 'Error para obtenerTodosDatos de los establecimiento para el usuario');
         this.error.set(this.label('ERRORES.ERROR_GENERAL'));
@@ -565,64 +532,48 @@ export class HomeHub {
     const entries = this.establecimientosMultiples();
     this.establecimientoPadre = entries.find((e) => e['id_usuario'] === e.establecimientoPadre);
     const choices = branchChoices(entries);
-    const texts: Record<string, string> = await firstValueFrom(
-      this.deps.translate.get(['LABEL.CAMBIO_ESTABLECIMIENTO', 'BOTONES.SALIR', 'BOTONES.ACEPTAR']),
-    );
-    const alert = await this.deps.alerts.create({
-      header: texts['LABEL.CAMBIO_ESTABLECIMIENTO'],
-      inputs: choices.map((entry, i) => ({
-        type: 'radio' as const,
-        label: String(entry['nombre'] ?? ''),
-        value: entry.id,
-        checked: i === 0,
-      })),
-      buttons: [
-        { text: texts['BOTONES.SALIR'], role: 'cancel' },
-        {
-          text: texts['BOTONES.ACEPTAR'],
-          handler: (value: string) => {
-            const entry = choices.find((e) => e.id === value);
-            if (entry) void this.cambiarSede(entry);
-          },
-        },
-      ],
+    await this.deps.notices.choose({
+      header: 'LABEL.CAMBIO_ESTABLECIMIENTO',
+      options: choices.map((entry) => ({ label: String(entry['nombre'] ?? ''), value: entry.id })),
+      cancel: 'BOTONES.SALIR',
+      accept: 'BOTONES.ACEPTAR',
+      onChoose: (value) => {
+        const entry = choices.find((e) => e.id === value);
+        if (entry) void this.cambiarSede(entry);
+      },
     });
-    await alert.present();
   }
 
   /** Moves the client to the branch in one batch: all of it happens, or none of it. */
   async cambiarSede(entry: BranchEntry): Promise<boolean> {
     const { db, session } = this.deps;
-    this.present();
     const writes = switchWrites(db, { uid: this.userid, entry, now: new Date() });
-    try {
-      await applyWrites(db.batch(), writes).commit();
-    } catch (err) {
-      this.logError(err, 'Error actualizando datos del cliente para el usuario');
-      this.dismiss();
+    const switched = await this.deps.task.run(
+      { ...HUB_TASK, failure: 'Error actualizando datos del cliente para el usuario' },
+      () => applyWrites(db.batch(), writes).commit(),
+    );
+    if (!switched.ok) {
       await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
       return false;
     }
-    this.dismiss();
     this.close();
     const record = switchedRecord(entry, this.userid);
     session.setIdEstablecimiento(record['id']);
     session.setEstablecimiento(record);
     void this.deps.logger.logEvent('Usuario navega a la pagina HomePage');
-    await this.deps.nav.setRoot('HomePage');
+    await this.deps.nav.openRoot('HomePage');
     return true;
   }
 
   // ---- tiles and links ----
 
-  open(name: ScreenName, params?: Record<string, unknown>, event?: string): Promise<unknown> {
-    if (event) void this.deps.logger.logEvent(event);
-    return this.deps.nav.push(name, params);
+  /** The bundle the tiles pass: the session context as the last establishment load left it. */
+  bundle(): Partial<VariablesStorage> {
+    return { ...(this.variablesStorage() ?? {}) };
   }
 
-  /** The bundle the tiles pass: the session context as the last establishment load left it. */
-  bundle(): Record<string, unknown> {
-    return { ...(this.variablesStorage() ?? {}) };
+  private opened(event: string): void {
+    void this.deps.logger.logEvent(event);
   }
 
   agendarCitaCliente(): void {
@@ -636,60 +587,66 @@ export class HomeHub {
     else void this.showAlert('Establecimiento', action.darAlta);
   }
 
-  servicios(): Promise<unknown> {
-    return this.open('ServiciosGeneroPage', { ...this.bundle(), genero: 'man' });
+  servicios(): Promise<boolean> {
+    return this.deps.nav.open('ServiciosGeneroPage', { ...this.bundle(), genero: 'man' });
   }
 
-  listaservicios(): Promise<unknown> {
-    return this.open('ListaServiciosPage', this.bundle(), 'Pagina Abierta ListaServiciosPage');
+  listaservicios(): Promise<boolean> {
+    this.opened('Pagina Abierta ListaServiciosPage');
+    return this.deps.nav.open('ListaServiciosPage', this.bundle());
   }
 
-  marcaproductos(): Promise<unknown> {
-    return this.open('MarcaproductosPage', this.bundle(), 'Pagina Abierta Marcaproductos');
+  marcaproductos(): Promise<boolean> {
+    this.opened('Pagina Abierta Marcaproductos');
+    return this.deps.nav.open('MarcaproductosPage', this.bundle());
   }
 
-  ofertas(): Promise<unknown> {
-    return this.open('OfertasPage', this.bundle(), 'Pagina Abierta Ofertas');
+  ofertas(): Promise<boolean> {
+    this.opened('Pagina Abierta Ofertas');
+    return this.deps.nav.open('OfertasPage', this.bundle());
   }
 
-  misclientes(): Promise<unknown> {
-    return this.open('ClientesEstablecimientoPage', this.bundle());
-  }
-
-  agendaempleados(): Promise<unknown> {
-    return this.open('EmpleadosAgendaPage', this.bundle(), 'Pagina Abierta EmpleadosAgendaPage');
-  }
-
-  formEstablecimiento(): Promise<unknown> {
-    return this.open('CreaDatosEstablecimientoPage', undefined, 'Pagina Abierta CreaDatosEstablecimientoPage');
-  }
-
-  detallePublicidad(): Promise<unknown> {
-    return this.open('DetallePublicidadPage', this.bundle());
-  }
-
-  estadisticas(): Promise<unknown> {
-    return this.open('EstadisticasPage', undefined, 'Pagina Abierta EstadisticasPage');
-  }
-
-  miscitastest(): Promise<unknown> {
+  miscitastest(): Promise<boolean> {
     // The appointments screen hides its own booking button from the guest only when told.
-    return this.open('MisCitasTestPage', { ...this.bundle(), esInvitado: this.esInvitado });
+    return this.deps.nav.open('MisCitasTestPage', { ...this.bundle(), esInvitado: this.esInvitado });
   }
 
-  configuracion(tipo?: string): Promise<unknown> {
-    return this.open(
-      tipo ? 'ConfiguracionesPage' : 'ConfiguracionesEstablecimientoPage',
-      { tipo },
-      'ConfiguracionesPage',
-    );
+  misclientes(): Promise<boolean> {
+    return this.deps.nav.open('ClientesEstablecimientoPage', this.bundle());
+  }
+
+  agendaempleados(): Promise<boolean> {
+    this.opened('Pagina Abierta EmpleadosAgendaPage');
+    return this.deps.nav.open('EmpleadosAgendaPage', this.bundle());
+  }
+
+  formEstablecimiento(): Promise<boolean> {
+    this.opened('Pagina Abierta CreaDatosEstablecimientoPage');
+    return this.deps.nav.open('CreaDatosEstablecimientoPage');
+  }
+
+  detallePublicidad(): Promise<boolean> {
+    return this.deps.nav.open('DetallePublicidadPage', this.bundle());
+  }
+
+  estadisticas(): Promise<boolean> {
+    this.opened('Pagina Abierta EstadisticasPage');
+    return this.deps.nav.open('EstadisticasPage');
+  }
+
+  configuracion(tipo?: string): Promise<boolean> {
+    this.opened('ConfiguracionesPage');
+    return tipo
+      ? this.deps.nav.open('ConfiguracionesPage', { tipo })
+      : this.deps.nav.open('ConfiguracionesEstablecimientoPage', { tipo });
   }
 
   getClientes(id: string): void {
-    this.run.add(
-      this.deps.db.obtenerDoc('establecimiento/' + id + '/lista_clientes').subscribe({
-        next: (snapshot) => {
-          this.clientes.set((snapshot?.docs ?? []).map((d) => d.data));
+    this.clientesRead.follow(
+      this.deps.db.obtenerDoc('establecimiento/' + id + '/lista_clientes').pipe(map((s) => s.docs.map((d) => d.data))),
+      {
+        next: (clientes) => {
+          this.clientes.set(clientes);
           this.almacenarVariable();
           this.dismiss();
         },
@@ -697,13 +654,13 @@ export class HomeHub {
           this.logError(err, 'Error para obtenerDoc de los cliente para el usuario');
           this.error.set(this.label('ERRORES.ERROR_GENERAL'));
         },
-      }),
+      },
     );
   }
 
   async openPage(page: { title?: string; component?: unknown }): Promise<void> {
-    void this.deps.logger.logEvent('Pagina Abierta, ' + (page?.title ?? ''));
-    await this.deps.nav.setRootPage(page.component);
+    this.opened('Pagina Abierta, ' + (page?.title ?? ''));
+    await this.deps.nav.setRoot(page.component);
   }
 
   logout(): void {
@@ -723,30 +680,19 @@ export class HomeHub {
   // ---- alerts ----
 
   async showAlert(title: string, darAlta: boolean): Promise<void> {
-    const alert = await this.deps.alerts.create({
-      header: title,
-      subHeader: this.translated(refusalKey(darAlta)) + '.',
-      message: this.label('LABEL.ESTADO') + ': ' + this.label('LABEL.PENDIENTE_APROBACION'),
-      buttons: [{ text: this.label('BOTONES.LISTO'), role: 'cancel' }],
+    await this.deps.notices.message(literal(this.translated(refusalKey(darAlta)) + '.'), {
+      header: literal(title),
+      message: literal(this.label('LABEL.ESTADO') + ': ' + this.label('LABEL.PENDIENTE_APROBACION')),
+      ok: literal(this.label('BOTONES.LISTO')),
     });
-    await alert.present();
   }
 
+  /** The message alert; for the guest its button also signs out. */
   async showAlertError(text: string): Promise<void> {
-    const ok = this.translated('GENERAL.OK');
-    const alert = await this.deps.alerts.create({
-      header: this.label('LABEL.MENSAJE'),
-      subHeader: text,
-      buttons: [
-        {
-          text: ok,
-          handler: () => {
-            if (this.esInvitado) void this.cerrarSesionInvitado();
-          },
-        },
-      ],
+    await this.deps.notices.message(literal(text), {
+      header: literal(this.label('LABEL.MENSAJE')),
+      onOk: this.esInvitado ? () => void this.cerrarSesionInvitado() : undefined,
     });
-    await alert.present();
   }
 
   private translated(key: string): string {
@@ -761,4 +707,12 @@ export class HomeHub {
     this.close();
     await this.deps.signOutGuest();
   }
+}
+
+/** The hub's tasks log their failures with the text alone, as its load failures are. */
+const HUB_TASK = { errorKey: null } as const;
+
+/** A one-time read as a query the holders can follow and end. */
+function oneRead<T>(read: Promise<T>): Observable<T> {
+  return from(read);
 }

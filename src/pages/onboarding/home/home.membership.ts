@@ -1,4 +1,8 @@
+import { clienteWrites } from '../../../providers/records/cliente.records';
+import { establecimientoWrites } from '../../../providers/records/establecimiento.records';
+import type { RecordWrite } from '../../../providers/records/record-writes';
 import { recordTime } from '../../../providers/records/records';
+import { usuarioWrites } from '../../../providers/records/usuario.records';
 import type { PushNotification } from '../../../platform/push/push.port';
 import { HubRecord, ROW_PICTURE, fieldOf } from './home.state';
 
@@ -14,10 +18,11 @@ export interface JoinRow {
   logo_patrocinador: string;
 }
 
+/** A province as the list delivers it, with its document id. */
 export interface Provincia {
   id: string;
   provincia?: string;
-  [key: string]: unknown;
+  idioma?: string;
 }
 
 function text(value: unknown): string {
@@ -82,9 +87,7 @@ export interface ListOps {
   arrayRemove(...values: unknown[]): unknown;
 }
 
-export type MembershipWrite =
-  | { kind: 'update'; collection: string; id: string; data: Record<string, unknown> }
-  | { kind: 'merge'; collection: string; id: string; data: Record<string, unknown> };
+export type MembershipWrite = RecordWrite;
 
 /**
  * The one batch of a join: only the fields that change. The establishment's list gains the
@@ -97,31 +100,20 @@ export function joinWrites(
 ): MembershipWrite[] {
   const fecha = modificationDate(args.now);
   const writes: MembershipWrite[] = [
-    {
-      kind: 'update',
-      collection: 'establecimiento',
-      id: args.code,
-      data: { lista_clientes: ops.arrayUnion(args.uid) },
-    },
+    establecimientoWrites.update(args.code, { lista_clientes: ops.arrayUnion(args.uid) }),
   ];
   for (const id of new Set(args.previous)) {
     if (id && id !== args.code) {
-      writes.push({
-        kind: 'update',
-        collection: 'establecimiento',
-        id,
-        data: { lista_clientes: ops.arrayRemove(args.uid) },
-      });
+      writes.push(establecimientoWrites.update(id, { lista_clientes: ops.arrayRemove(args.uid) }));
     }
   }
   writes.push(
-    {
-      kind: 'merge',
-      collection: 'cliente',
-      id: args.uid,
-      data: { establecimiento: args.code, id_establecimiento: args.code, fecha_modificacion: fecha },
-    },
-    { kind: 'merge', collection: 'usuario', id: args.uid, data: { dar_alta: true, fecha_modificacion: fecha } },
+    clienteWrites.merge(args.uid, {
+      establecimiento: args.code,
+      id_establecimiento: args.code,
+      fecha_modificacion: fecha,
+    }),
+    usuarioWrites.merge(args.uid, { dar_alta: true, fecha_modificacion: fecha }),
   );
   return writes;
 }
@@ -167,22 +159,16 @@ export function switchedRecord(entry: BranchEntry, uid: string): Record<string, 
 export function switchWrites(ops: ListOps, args: { uid: string; entry: BranchEntry; now: Date }): MembershipWrite[] {
   const branch = args.entry.id || text(args.entry['id_usuario']);
   const writes: MembershipWrite[] = [
-    {
-      kind: 'merge',
-      collection: 'cliente',
-      id: args.uid,
-      data: { establecimiento: branch, id_establecimiento: branch, fecha_modificacion: modificationDate(args.now) },
-    },
-    { kind: 'update', collection: 'establecimiento', id: branch, data: { lista_clientes: ops.arrayUnion(args.uid) } },
+    clienteWrites.merge(args.uid, {
+      establecimiento: branch,
+      id_establecimiento: branch,
+      fecha_modificacion: modificationDate(args.now),
+    }),
+    establecimientoWrites.update(branch, { lista_clientes: ops.arrayUnion(args.uid) }),
   ];
   const padre = args.entry.establecimientoPadre;
   if (padre && padre !== branch) {
-    writes.push({
-      kind: 'update',
-      collection: 'establecimiento',
-      id: padre,
-      data: { lista_clientes: ops.arrayRemove(args.uid) },
-    });
+    writes.push(establecimientoWrites.update(padre, { lista_clientes: ops.arrayRemove(args.uid) }));
   }
   return writes;
 }

@@ -1,7 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { PUSH } from '../../../platform/push/push.port';
@@ -11,8 +9,10 @@ import { LanguageProvider } from '../../../providers/language/language.provider'
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
 import { SignOutService } from '../../../providers/session/sign-out.service';
+import { SETTINGS } from '../../../environments/app-settings';
 import { HomePage } from './home.page';
 
 type Doc = Record<string, any>;
@@ -218,7 +218,7 @@ const flush = async () => {
 
 describe('HomePage', () => {
   let db: FakeDb;
-  let setRoot: ReturnType<typeof vi.fn>;
+  let setRoot: ReturnType<typeof vi.fn<(page: unknown) => Promise<boolean>>>;
   let posted: unknown[];
   let alerts: Array<Record<string, any>>;
   let auth: BehaviorSubject<{ uid: string; email: string } | null>;
@@ -240,8 +240,19 @@ describe('HomePage', () => {
           useValue: { presentLoader: async () => undefined, dismissLoader: async () => undefined },
         },
         { provide: AnalyticsLogger, useValue: { logEvent: async () => undefined, logError: async () => undefined } },
-        { provide: FirebaseAuthProvider, useValue: { isAuthenticated: () => auth.asObservable() } },
-        { provide: NavCtrl, useValue: { setRoot, push: vi.fn(async () => true) } },
+        {
+          provide: FirebaseAuthProvider,
+          useValue: { isAuthenticated: () => auth.asObservable(), userDetails: () => auth.value },
+        },
+        {
+          provide: NavCtrl,
+          useValue: {
+            setRoot,
+            push: vi.fn(async () => true),
+            open: vi.fn(async () => true),
+            openRoot: (name: string) => setRoot(name),
+          },
+        },
         { provide: PlatformService, useValue: { is: () => false, isDevice: () => false } },
         { provide: LanguageProvider, useValue: { setinitialAppLanguage: () => undefined } },
         { provide: MenuController, useValue: { enable: async () => true } },
@@ -277,6 +288,12 @@ describe('HomePage', () => {
   function signIn(uid: string, otherPhone = false): void {
     localStorage.setItem('id', uid);
     if (!otherPhone) auth.next({ uid, email: uid + '@nolvea.local' });
+  }
+
+  /** The shared guest account, signed in on this phone (here over a client's records). */
+  function signInAsGuest(uid: string): void {
+    localStorage.setItem('id', uid);
+    auth.next({ uid, email: SETTINGS.GUEST_ACCOUNT.email });
   }
 
   async function hub(params: Record<string, unknown> = {}): Promise<HomePage> {
@@ -497,7 +514,7 @@ describe('HomePage', () => {
     });
 
     it('is never offered to the guest', async () => {
-      signIn('cli-laura');
+      signInAsGuest('cli-laura');
       const page = await hub({ esInvitado: true });
       expect(page.mostrarFabMultiple()).toBe(true);
       expect(page.blocks().branchSwitch).toBe(false);
@@ -510,19 +527,30 @@ describe('HomePage', () => {
       {
         name: 'the guest is told to create a client',
         uid: 'cli-laura',
+        guest: true,
         params: { esInvitado: true },
+        subHeader: 'LABEL.MENSAJE_INVITADO',
+      },
+      {
+        // The side menu passes its own flag, false when the guest signed in from the welcome screen.
+        name: 'the guest back on the hub through the side menu is told the same',
+        uid: 'cli-laura',
+        guest: true,
+        params: { esInvitado: false },
         subHeader: 'LABEL.MENSAJE_INVITADO',
       },
       {
         name: 'a client not approved is refused',
         uid: 'cli-otro-aprobar',
+        guest: false,
         params: {},
         subHeader: 'TEXTO.CLIENTE_NO_APROBADO_ESTABLECIMIENTO.',
       },
-    ])('$name', async ({ uid, params, subHeader }) => {
+    ])('$name', async ({ uid, guest, params, subHeader }) => {
       db.write('usuario', 'cli-otro-aprobar', { nombre_completo: 'Pepe', rol: 'Cliente', dar_alta: false });
       db.write('establecimiento', 'est-sol', { lista_clientes: ['cli-laura', 'cli-otro-aprobar'] });
-      signIn(uid);
+      if (guest) signInAsGuest(uid);
+      else signIn(uid);
       const page = await hub(params);
       page.agendarCitaCliente();
       await flush();
@@ -538,6 +566,7 @@ describe('HomePage', () => {
       expect(alerts).toEqual([]);
       client.close();
 
+      signInAsGuest('cli-laura');
       const guest = await hub({ esInvitado: true });
       guest.agendarCitaCliente();
       await flush();

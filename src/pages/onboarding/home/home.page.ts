@@ -1,6 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  OnDestroy,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -19,11 +25,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, chevronForward, logoWhatsapp, swapHorizontal } from 'ionicons/icons';
-import { SCREENS } from '../../../app/screens';
 import { SETTINGS } from '../../../environments/app-settings';
 import { isNativeDevice } from '../../../platform/device';
 import { PUSH } from '../../../platform/push/push.port';
@@ -33,11 +37,21 @@ import { LanguageProvider } from '../../../providers/language/language.provider'
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { App, NavCtrl, NavParams } from '../../../providers/navigation';
+import { Notices } from '../../../providers/overlays/notices';
+import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
+import {
+  ClienteRecords,
+  EstablecimientoRecords,
+  ProvinciasRecords,
+  PublicidadRecords,
+  UsuarioRecords,
+} from '../../../providers/records';
 import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext } from '../../../providers/session/session-context';
 import { GUEST_SIGN_OUT, SignOutService } from '../../../providers/session/sign-out.service';
 import { HomeHub, type HubDeps, type HubLabel, type SearchEvent } from './home.hub';
@@ -92,6 +106,8 @@ export class HomePage implements OnDestroy {
   readonly analyticsLogger = inject(AnalyticsLogger);
   private readonly session = inject(SessionContext);
   private readonly signOutService = inject(SignOutService);
+  /** The hub's lifetime: it ends with this screen, or earlier when the hub hands over. */
+  private readonly lifetime = createEnvironmentInjector([], inject(EnvironmentInjector));
 
   readonly hub = new HomeHub(this.hubDeps());
 
@@ -131,14 +147,11 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     addIcons({ call, chevronForward, logoWhatsapp, swapHorizontal });
+    inject(DestroyRef).onDestroy(() => this.hub.close());
     this.hub.start();
   }
 
   ngOnDestroy(): void {
-    this.hub.close();
-  }
-
-  ionViewWillUnload(): void {
     this.hub.close();
   }
 
@@ -214,47 +227,47 @@ export class HomePage implements OnDestroy {
     this.hub.agendarCitaCliente();
   }
 
-  servicios(): Promise<unknown> {
+  servicios(): Promise<boolean> {
     return this.hub.servicios();
   }
 
-  listaservicios(): Promise<unknown> {
+  listaservicios(): Promise<boolean> {
     return this.hub.listaservicios();
   }
 
-  marcaproductos(): Promise<unknown> {
+  marcaproductos(): Promise<boolean> {
     return this.hub.marcaproductos();
   }
 
-  ofertas(): Promise<unknown> {
+  ofertas(): Promise<boolean> {
     return this.hub.ofertas();
   }
 
-  miscitastest(): Promise<unknown> {
+  miscitastest(): Promise<boolean> {
     return this.hub.miscitastest();
   }
 
-  misclientes(): Promise<unknown> {
+  misclientes(): Promise<boolean> {
     return this.hub.misclientes();
   }
 
-  agendaempleados(): Promise<unknown> {
+  agendaempleados(): Promise<boolean> {
     return this.hub.agendaempleados();
   }
 
-  formEstablecimiento(): Promise<unknown> {
+  formEstablecimiento(): Promise<boolean> {
     return this.hub.formEstablecimiento();
   }
 
-  detallePublicidad(): Promise<unknown> {
+  detallePublicidad(): Promise<boolean> {
     return this.hub.detallePublicidad();
   }
 
-  estadisticas(): Promise<unknown> {
+  estadisticas(): Promise<boolean> {
     return this.hub.estadisticas();
   }
 
-  configuracion(tipo?: string): Promise<unknown> {
+  configuracion(tipo?: string): Promise<boolean> {
     return this.hub.configuracion(tipo);
   }
 
@@ -292,15 +305,22 @@ export class HomePage implements OnDestroy {
 
   private hubDeps(): HubDeps {
     return {
+      usuarios: inject(UsuarioRecords),
+      clientes: inject(ClienteRecords),
+      establecimientos: inject(EstablecimientoRecords),
+      publicidad: inject(PublicidadRecords),
+      provincias: inject(ProvinciasRecords),
       db: this.firestoreProvider,
       loader: this.loaderService,
       logger: this.analyticsLogger,
+      task: inject(ScreenTask),
+      notices: inject(Notices),
       auth: this.firebaseAuthProvider,
       translate: this.translateService,
       language: this.languageProvider,
       session: this.session,
       push: this.onesignal,
-      alerts: this.alertCtrl,
+      nav: this.navCtrl,
       platform: this.platformCtrl,
       params: this.navParams,
       settings: {
@@ -311,12 +331,8 @@ export class HomePage implements OnDestroy {
         // The local cloud stands in for the phones, so the local build posts as a device would.
         postsPushes: () => isNativeDevice() || SETTINGS.BACKEND === 'local',
       },
-      nav: {
-        push: async (name, params) => this.navCtrl.push(await SCREENS[name].load(), params),
-        setRoot: async (name) => this.navCtrl.setRoot(await SCREENS[name].load()),
-        setRootPage: (page) => this.navCtrl.setRoot(page),
-        popToRoot: () => this.app.getRootNav().popToRoot(),
-      },
+      lifetime: this.lifetime.get(DestroyRef),
+      end: () => this.lifetime.destroy(),
       leave: (url) => {
         if (this.platformCtrl.is('ios')) window.location.href = url;
         else window.open(url, '_blank');

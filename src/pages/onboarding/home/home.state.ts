@@ -3,16 +3,20 @@
  * role, approvals and profile can be checked without a browser.
  */
 
+import { recordOf, type RecordOrEmpty } from '../../../providers/records/record-or-empty';
+import { DEFAULT_PICTURE } from '../../../providers/records/records';
+
+export { DEFAULT_PICTURE };
+
 /** A record as read: the document's fields, or [] when the document was missing. */
-export type HubRecord = Record<string, any> | [];
+export type HubRecord = RecordOrEmpty<Record<string, any>>;
 
 export const LOGO_PICTURE = 'assets/imgs/logob.png';
-export const DEFAULT_PICTURE = 'assets/imgs/imagen-defecto.jpg';
 export const ROW_PICTURE = '../../assets/svg/barber-shop.svg';
 
+/** A field of a record as the hub reads it, typed by the caller. */
 export function fieldOf<T = any>(record: HubRecord | null | undefined, name: string): T | undefined {
-  if (!record || Array.isArray(record) || typeof record !== 'object') return undefined;
-  return record[name] as T | undefined;
+  return recordOf(record)?.[name] as T | undefined;
 }
 
 function nonEmpty(value: unknown): boolean {
