@@ -76,7 +76,7 @@ const NOT_YET_ON_RECIPE = {
   overlays: [
     'src/pages/onboarding/detalle-publicidad/detalle-publicidad.page.ts',
   ],
-  localStorage: ['src/app/app.component.ts', 'src/providers/split-pane/split-pane.provider.ts'],
+  localStorage: ['src/providers/split-pane/split-pane.provider.ts'],
 };
 
 module.exports = tseslint.config(

@@ -21,7 +21,8 @@ import { AlertController, MenuController } from '../providers/overlays/overlays'
 import { PlatformService } from '../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
-import { SessionContext, storeText } from '../providers/session/session-context';
+import { PushIdRegistration } from '../providers/session/push-id.service';
+import { SessionContext, type DeviceKey } from '../providers/session/session-context';
 import { SignOutService } from '../providers/session/sign-out.service';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { BackNavigation } from './back-navigation';
@@ -31,15 +32,6 @@ import { isNoFabScreen, SIGN_OUT_LABEL, type MenuEntry } from './side-menu';
 import { SideMenuContent } from './side-menu.component';
 import { Shell, rootsInOrder, type RouteTarget, type ShellDeps } from './startup';
 import { installTestHook } from './test-hook';
-
-/** A stored text, or null when the key is missing (the menu's routes pass it on as it is). */
-function stored(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
 
 defineIonNav();
 
@@ -94,6 +86,7 @@ export class AppComponent {
   private readonly navCtrl = inject(NavCtrl);
   private readonly session = inject(SessionContext);
   private readonly signOutService = inject(SignOutService);
+  private readonly pushId = inject(PushIdRegistration);
 
   readonly pages = signal<MenuEntry[]>([]);
   readonly menuOpened = signal(false);
@@ -122,8 +115,9 @@ export class AppComponent {
     void this.shell.start();
   }
 
+  /** The one rule for the guest: the signed-in e-mail, whichever road the account came in by. */
   get esInvitado(): boolean {
-    return this.shell.esInvitado;
+    return this.session.isGuest();
   }
 
   get estaEnMantenimiento(): boolean {
@@ -184,12 +178,13 @@ export class AppComponent {
 
   async servicios(menu: { close(): unknown } = this.menu): Promise<void> {
     void menu.close();
+    // The stored texts go as they are, unparsed: the screen takes the store first anyway.
     await this.setRoot('ServiciosGeneroPage', {
       esInvitado: this.esInvitado,
-      id: stored('id'),
-      idEstablecimiento: stored('idEstablecimiento'),
-      establecimiento: stored('establecimiento'),
-      usuario: stored('usuario'),
+      id: this.stored('id'),
+      idEstablecimiento: this.stored('idEstablecimiento'),
+      establecimiento: this.stored('establecimiento'),
+      usuario: this.stored('usuario'),
       genero: 'man',
     });
   }
@@ -200,7 +195,7 @@ export class AppComponent {
 
   verFabButton(): boolean {
     this.trackScreens = true;
-    return isNoFabScreen(stored('page'));
+    return isNoFabScreen(this.stored('page'));
   }
 
   /** Once `verFabButton` has been asked, the name of every screen entered is kept under "page". */
@@ -212,19 +207,18 @@ export class AppComponent {
     } | null;
     const tag = (await nav?.getActive())?.element?.tagName.toLowerCase();
     const name = (Object.keys(SCREENS) as ScreenName[]).find((n) => SCREENS[n].selector === tag);
-    if (name) {
-      try {
-        localStorage.setItem('page', name);
-      } catch {
-        // Nothing to keep when the store cannot be written.
-      }
-    }
+    if (name) this.session.setText('page', name);
   }
 
   private readonly setRoot = rootsInOrder(
     (name): Promise<unknown> => SCREENS[name].load(),
     (page, params, opts?: { direction?: 'forward' }) => this.navCtrl.setRoot(page, params, opts),
   );
+
+  /** A stored text, or null when the key is missing (the menu's routes pass it on as it is). */
+  private stored(key: DeviceKey): string | null {
+    return this.session.text(key) || null;
+  }
 
   private shellDeps(): ShellDeps {
     const ionic = (globalThis as { Ionic?: { config?: { set?: (k: string, v: unknown) => void } } }).Ionic;
@@ -243,14 +237,10 @@ export class AppComponent {
       store: this.market,
       push: this.onesignal,
       auth: this.firebaseAuthProvider,
-      firestore: this.firestoreProvider,
+      pushId: this.pushId,
       logger: this.analyticsLogger,
       loader: this.loaderService,
-      storage: {
-        get: stored,
-        set: storeText,
-        clearAll: () => this.session.clearAll(),
-      },
+      session: this.session,
       setRoot: (name, params, opts) => this.setRoot(name, params, opts),
     };
   }

@@ -1,4 +1,9 @@
+import { Injector } from '@angular/core';
 import { Observable, Subject, of } from 'rxjs';
+import { PUSH } from '../platform/push/push.port';
+import { UsuarioRecords } from '../providers/records/usuario.records';
+import { PushIdRegistration } from '../providers/session/push-id.service';
+import { SessionContext } from '../providers/session/session-context';
 import type { PushPort, ReceivedPush } from '../platform/push/push.port';
 import { SETTINGS } from '../environments/app-settings';
 import { NO_PUSH_ID, PUSH_IDS_TIMEOUT_MS, Shell, rootsInOrder, type AuthUser, type ShellDeps } from './startup';
@@ -98,7 +103,20 @@ function world(opts: FakeOptions = {}) {
           return auth.subscribe(sub);
         }),
     },
-    firestore: { createAndPopulateDocument: async (c, id, data) => void merges.push([c, id, data]) },
+    // The app's one registration of the push id, over this world's push service, store and records.
+    pushId: Injector.create({
+      providers: [
+        PushIdRegistration,
+        { provide: PUSH, useValue: push },
+        { provide: SessionContext, useValue: { setPushId: (id: string) => void store.set('one_signal', id) } },
+        {
+          provide: UsuarioRecords,
+          useValue: {
+            setPushId: async (uid: string, id: string) => void merges.push(['usuario', uid, { id_onesignal: id }]),
+          },
+        },
+      ],
+    }).get(PushIdRegistration),
     logger: {
       setupLogger: (uid) => void steps.push(`logger ${uid}`),
       clearUser: () => void steps.push('logger cleared'),
@@ -107,9 +125,9 @@ function world(opts: FakeOptions = {}) {
         void errors.push({ message: (e as Error | undefined)?.message, description, page, method }),
     },
     loader: { dismissLoader: async () => void steps.push('loader dismiss') },
-    storage: {
-      get: (k) => store.get(k) ?? null,
-      set: (k, v) => void store.set(k, v),
+    session: {
+      storedId: () => store.get('id') ?? '',
+      setId: (uid) => void store.set('id', uid),
       clearAll: () => {
         steps.push('store cleared');
         store.clear();

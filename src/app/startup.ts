@@ -3,8 +3,8 @@ import type { PushPort, ReceivedPush } from '../platform/push/push.port';
 import type { SplashScreenPort } from '../platform/splash-screen/splash-screen.port';
 import type { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import type { StorePort } from '../platform/store/store.port';
-import { isGuestEmail } from '../providers/session/session-context';
-import { withTimeout } from '../providers/timing/timing';
+import type { PushIdRegistration } from '../providers/session/push-id.service';
+import { isGuestEmail, type SessionContext } from '../providers/session/session-context';
 import type { ScreenName } from './screens';
 import { SETTINGS } from '../environments/app-settings';
 import { buildMenu, SHELL_TEXT_KEYS, type MenuEntry } from './side-menu';
@@ -48,10 +48,9 @@ export interface ShellDeps {
   };
   store: StorePort;
   push: PushPort;
+  /** The one registration of the phone's push id (stored, and merged into the account). */
+  pushId: Pick<PushIdRegistration, 'register'>;
   auth: { isAuthenticated(): Observable<AuthUser> };
-  firestore: {
-    createAndPopulateDocument(collection: string, id: string, data: Record<string, unknown>): Promise<unknown>;
-  };
   logger: {
     setupLogger(uid: string): void;
     clearUser(): void;
@@ -59,7 +58,7 @@ export interface ShellDeps {
     logError(error?: unknown, description?: unknown, page?: string, method?: string, data?: unknown): Promise<void>;
   };
   loader: { dismissLoader(): Promise<void> };
-  storage: { get(key: string): string | null; set(key: string, value: string): void; clearAll(): void };
+  session: Pick<SessionContext, 'storedId' | 'setId' | 'clearAll'>;
   /** Makes a screen the root of the one navigation stack. */
   setRoot(screen: ScreenName, params?: Record<string, unknown>, opts?: { direction?: 'forward' }): Promise<unknown>;
 }
@@ -252,7 +251,7 @@ export class Shell {
   /** Push set-up and the first routing. */
   async init(): Promise<void> {
     const { deps } = this;
-    if (!deps.storage.get('id')) {
+    if (!deps.session.storedId()) {
       void deps.logger.logEvent('Usuario navega a la pagina Welcome porque no hay id almacenado en localstorage');
       deps.menu.enable(false);
       quiet(deps.splashScreen.hide());
@@ -317,7 +316,7 @@ export class Shell {
     if (state.kind === 'none') {
       void deps.logger.logEvent('Usuario no autenticado, se redirige a pagina princial: Welcome');
       deps.logger.clearUser();
-      deps.storage.clearAll();
+      deps.session.clearAll();
       deps.menu.enable(false);
       quiet(deps.splashScreen.hide());
       quiet(deps.loader.dismissLoader());
@@ -339,46 +338,47 @@ export class Shell {
   private routeSignedIn(user: NonNullable<AuthUser>, target: RouteTarget): void {
     const { deps } = this;
     this.esInvitado = isGuestEmail(user.email);
-    deps.storage.set('id', user.uid);
+    deps.session.setId(user.uid);
     deps.logger.setupLogger(user.uid);
     const open = () => quiet(deps.setRoot(target, { esInvitado: this.esInvitado }));
-    let ids: Promise<{ userId: string }>;
-    try {
-      ids = deps.push.getIds();
-    } catch (err) {
-      void deps.logger.logError(err, 'Error obteniendo id de onesignal del usuario', 'AppComponent', 'initializeData');
-      deps.menu.enable(true);
-      quiet(deps.splashScreen.hide());
-      quiet(deps.loader.dismissLoader());
-      open();
-      return;
-    }
-    withTimeout(ids, PUSH_IDS_TIMEOUT_MS, 'The push service did not answer').then(
-      (answer) => {
-        const playerId = typeof answer?.userId === 'string' ? answer.userId.trim() : '';
-        if (playerId) {
-          deps.storage.set('one_signal', playerId);
+    const noPushId = () =>
+      void deps.logger.logError(new Error(NO_PUSH_ID), NO_PUSH_ID, 'AppComponent', 'initializeData');
+    // The id_onesignal merge is not awaited, and its failure changes nothing here.
+    void deps.pushId
+      .register({ uid: user.uid, waitMs: PUSH_IDS_TIMEOUT_MS, onWriteError: () => undefined })
+      .then((outcome) => {
+        if (outcome.kind === 'threw') {
+          void deps.logger.logError(
+            outcome.error,
+            'Error obteniendo id de onesignal del usuario',
+            'AppComponent',
+            'initializeData',
+          );
+          deps.menu.enable(true);
+          quiet(deps.splashScreen.hide());
+          quiet(deps.loader.dismissLoader());
+          open();
+          return;
+        }
+        if (outcome.kind === 'none' && outcome.error !== undefined) {
+          // The service failed, or did not answer in time.
+          noPushId();
+          quiet(deps.splashScreen.hide());
+          deps.menu.enable(true);
+          quiet(deps.loader.dismissLoader());
+          open();
+          return;
         }
         quiet(deps.splashScreen.hide());
-        if (playerId) {
-          // Not awaited: the routing does not depend on it, and a failure changes nothing here.
-          quiet(deps.firestore.createAndPopulateDocument('usuario', user.uid, { id_onesignal: playerId }));
-          void deps.logger.logEvent(`Id de Onesignal actualizado, ${playerId} para el usuario, ${user.uid}`);
+        if (outcome.kind === 'registered') {
+          void deps.logger.logEvent(`Id de Onesignal actualizado, ${outcome.playerId} para el usuario, ${user.uid}`);
         } else {
-          void deps.logger.logError(new Error(NO_PUSH_ID), NO_PUSH_ID, 'AppComponent', 'initializeData');
+          noPushId();
         }
         deps.menu.enable(true);
         quiet(deps.loader.dismissLoader());
         void deps.logger.logEvent('Usuario navega a la pagina HomePage');
         open();
-      },
-      () => {
-        void deps.logger.logError(new Error(NO_PUSH_ID), NO_PUSH_ID, 'AppComponent', 'initializeData');
-        quiet(deps.splashScreen.hide());
-        deps.menu.enable(true);
-        quiet(deps.loader.dismissLoader());
-        open();
-      },
-    );
+      });
   }
 }
