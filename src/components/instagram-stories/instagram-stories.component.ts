@@ -15,6 +15,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IN_APP_BROWSER } from '../../platform/browser/browser.port';
+import type { Publicidad } from '../../providers/records/publicidad.records';
 import { PlatformService } from '../../providers/platform-info/platform.service';
 import {
   AUTOPLAY_MS,
@@ -65,7 +66,7 @@ import {
 export class InstagramStoriesComponent implements AfterViewInit, OnDestroy {
   readonly platformCtrl = inject(PlatformService);
   readonly iab = inject(IN_APP_BROWSER);
-  readonly listaPublicidad = input<Array<Record<string, unknown>>>([]);
+  readonly listaPublicidad = input<ReadonlyArray<Partial<Publicidad>>>([]);
   readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
   readonly options = BROWSER_OPTIONS;
 

@@ -1,3 +1,5 @@
+import type { Publicidad } from '../../providers/records/publicidad.records';
+
 /** The slides' rules: timing, the pager's progress, and which links may be opened. */
 
 export const AUTOPLAY_MS = 6000;
@@ -58,7 +60,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function slideView(record: Record<string, unknown> | null | undefined): SlideView {
+export function slideView(record: Partial<Publicidad> | null | undefined): SlideView {
   const titulo = text(record?.['titulo']);
   const descripcion = text(record?.['descripcion']);
   return {

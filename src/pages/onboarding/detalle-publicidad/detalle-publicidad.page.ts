@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,12 +14,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { InstagramStoriesComponent } from '../../../components/instagram-stories/instagram-stories.component';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
+import { latestOnly } from '../../../providers/lifetime/lifetime';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { AlertController } from '../../../providers/overlays/overlays';
+import { PublicidadRecords, type Publicidad, type WithId } from '../../../providers/records';
 import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
 import { SessionContext } from '../../../providers/session/session-context';
 
@@ -94,20 +95,18 @@ export class DetallePublicidadPage {
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
 
-  private readonly db = this.firestoreProvider;
-  private readonly loader = this.loaderService;
-  private readonly logger = this.analyticsLogger;
+  private readonly publicidad = inject(PublicidadRecords);
 
   readonly idEstablecimiento = inject(SessionContext).read(this.navParams).idEstablecimiento;
-  readonly listaPublicidad = signal<Array<Record<string, unknown>> | undefined>(undefined);
+  readonly listaPublicidad = signal<Array<WithId<Publicidad>> | undefined>(undefined);
   readonly isPub = signal(true);
-  /** Holds the query until its first answer; a query started after that is cancelled at once. */
-  private readonly subs = new Subscription();
-  private shown: Promise<unknown> = Promise.resolve();
+  /** The query, ended with the screen; only its first answer counts. */
+  private readonly query = latestOnly<Array<WithId<Publicidad>>>();
+  private answered = false;
 
   constructor() {
     addIcons({ close });
-    this.shown = this.loader.presentLoader().catch(() => undefined);
+    void this.loaderService.presentLoader();
     this.initializeData();
   }
 
@@ -115,46 +114,34 @@ export class DetallePublicidadPage {
     this.initializeData();
   }
 
-  ionViewWillUnload(): void {
-    this.subs.unsubscribe();
-  }
-
   initializeData(): void {
     this.getPublicidadEstablecimiento();
   }
 
+  /** The first answer alone: a later entry into the view, after it, starts nothing. */
   getPublicidadEstablecimiento(): void {
-    if (this.subs.closed) return;
-    this.subs.add(
-      this.db
-        .obtenerDatoPorCampo2Condiciones('publicidad', this.idEstablecimiento, 'id_establecimiento', 'publicado', true)
-        .subscribe({
-          next: (list) => {
-            if (this.subs.closed) return;
-            const records = Array.isArray(list) ? list : [];
-            this.listaPublicidad.set(records);
-            this.isPub.set(records.length > 0);
-            this.subs.unsubscribe();
-            this.dismiss();
-          },
-          error: (err) => {
-            this.isPub.set(false);
-            void this.logger.logError(
-              err,
-              'Error al obtener datos del establecimiento para el usuario',
-              'DetallePublicidadPage',
-              'getPublicidadEstablecimiento',
-              err,
-            );
-            this.dismiss();
-          },
-        }),
-    );
-  }
-
-  /** Waits for the overlay it showed, so that an answer arriving first never leaves it up. */
-  private dismiss(): void {
-    void this.shown.then(() => this.loader.dismissLoader());
+    if (this.answered) return;
+    this.query.follow(this.publicidad.watchPublished(this.idEstablecimiento), {
+      next: (list) => {
+        const records = Array.isArray(list) ? list : [];
+        this.answered = true;
+        this.query.stop();
+        this.listaPublicidad.set(records);
+        this.isPub.set(records.length > 0);
+        void this.loaderService.dismissLoader();
+      },
+      error: (err) => {
+        this.isPub.set(false);
+        void this.analyticsLogger.logError(
+          err,
+          'Error al obtener datos del establecimiento para el usuario',
+          'DetallePublicidadPage',
+          'getPublicidadEstablecimiento',
+          err,
+        );
+        void this.loaderService.dismissLoader();
+      },
+    });
   }
 
   irAtras(): Promise<boolean> {
