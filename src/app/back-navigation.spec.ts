@@ -19,9 +19,13 @@ function phone(opts: { browser?: boolean } = {}) {
       entries.push(data);
       at++;
     },
+    // As in a browser, the move lands later, then its pop event comes.
     go(delta) {
-      at = Math.max(0, Math.min(entries.length - 1, at + delta));
-      queueMicrotask(() => popListener?.());
+      setTimeout(() => {
+        at = at + delta;
+        if (at < 0) throw new Error('left the app');
+        popListener?.();
+      }, 0);
     },
   };
   const app: AppPort = {
@@ -57,6 +61,14 @@ function phone(opts: { browser?: boolean } = {}) {
     async push(name: string) {
       stack.push(name);
       await changed();
+    },
+    /** The screen's own back arrow, and at once a new root, before the history has caught up. */
+    async popThenSetRoot(name: string) {
+      stack.pop();
+      await changed();
+      stack.splice(0, stack.length, name);
+      await changed();
+      await settle();
     },
     async setRoot(name: string) {
       stack.splice(0, stack.length, name);
@@ -111,10 +123,16 @@ describe('Back in a browser', () => {
     expect(p.entries()).toHaveLength(1);
     expect(p.stack).toEqual(['HomePage']);
 
+
     await p.push('MarcaproductosPage');
     p.block(true);
     await p.browserBack();
     expect(p.stack).toEqual(['HomePage', 'MarcaproductosPage']);
     expect(p.entries()).toHaveLength(2);
+
+    p.block(false);
+    await p.popThenSetRoot('Login');
+    expect(p.stack).toEqual(['Login']);
+    expect(p.entries()).toHaveLength(1);
   });
 });

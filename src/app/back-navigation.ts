@@ -34,8 +34,16 @@ function depthOf(state: unknown): number {
 export class BackNavigation {
   /** History moves the app made itself, whose pop events are not the user's. */
   private ownMoves = 0;
+  /**
+   * The depth the current history entry stands for, as the app last left it. Kept here, not
+   * read back from the history, because a move the app asked for lands later: a second
+   * change before it lands must not move the history twice.
+   */
+  private marked: number;
 
-  constructor(private readonly deps: BackDeps) {}
+  constructor(private readonly deps: BackDeps) {
+    this.marked = depthOf(deps.history?.state);
+  }
 
   start(): void {
     this.deps.app.onBackButton(() => void this.deviceBack());
@@ -53,13 +61,13 @@ export class BackNavigation {
     const history = this.deps.history;
     if (!history) return;
     const depth = await this.deps.nav.length();
-    const marked = depthOf(history.state);
-    if (depth > marked) {
-      for (let d = marked + 1; d <= depth; d++) history.pushState({ [MARK]: d }, '');
-    } else if (depth < marked) {
+    if (depth > this.marked) {
+      for (let d = this.marked + 1; d <= depth; d++) history.pushState({ [MARK]: d }, '');
+    } else if (depth < this.marked) {
       this.ownMoves++;
-      history.go(depth - marked);
+      history.go(depth - this.marked);
     }
+    this.marked = depth;
   }
 
   private async browserBack(): Promise<void> {
@@ -68,12 +76,13 @@ export class BackNavigation {
       return;
     }
     const history = this.deps.history!;
+    const marked = (this.marked = depthOf(history.state));
     const depth = await this.deps.nav.length();
-    const marked = depthOf(history.state);
     if (marked < depth) {
       if (await this.deps.blocked()) {
         // The screen stays under its overlay: its entry comes back.
         history.pushState({ [MARK]: depth }, '');
+        this.marked = depth;
         return;
       }
       await this.deps.nav.pop();
@@ -81,6 +90,7 @@ export class BackNavigation {
       // Forward to a screen that is no longer on the stack: there is nothing to go to.
       this.ownMoves++;
       history.go(depth - marked);
+      this.marked = depth;
     }
   }
 }
