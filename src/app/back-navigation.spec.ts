@@ -123,7 +123,6 @@ describe('Back in a browser', () => {
     expect(p.entries()).toHaveLength(1);
     expect(p.stack).toEqual(['HomePage']);
 
-
     await p.push('MarcaproductosPage');
     p.block(true);
     await p.browserBack();
