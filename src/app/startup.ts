@@ -343,6 +343,12 @@ export class Shell {
     const open = () => quiet(deps.setRoot(target, { esInvitado: this.esInvitado }));
     const noPushId = () =>
       void deps.logger.logError(new Error(NO_PUSH_ID), NO_PUSH_ID, 'AppComponent', 'initializeData');
+    const openWithoutId = () => {
+      quiet(deps.splashScreen.hide());
+      deps.menu.enable(true);
+      quiet(deps.loader.dismissLoader());
+      open();
+    };
     // The id_onesignal merge is not awaited, and its failure changes nothing here.
     void deps.pushId
       .register({ uid: user.uid, waitMs: PUSH_IDS_TIMEOUT_MS, onWriteError: () => undefined })
@@ -354,19 +360,13 @@ export class Shell {
             'AppComponent',
             'initializeData',
           );
-          deps.menu.enable(true);
-          quiet(deps.splashScreen.hide());
-          quiet(deps.loader.dismissLoader());
-          open();
+          openWithoutId();
           return;
         }
         if (outcome.kind === 'none' && outcome.error !== undefined) {
           // The service failed, or did not answer in time.
           noPushId();
-          quiet(deps.splashScreen.hide());
-          deps.menu.enable(true);
-          quiet(deps.loader.dismissLoader());
-          open();
+          openWithoutId();
           return;
         }
         quiet(deps.splashScreen.hide());
