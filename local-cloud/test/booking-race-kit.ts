@@ -1,44 +1,16 @@
 // Many phones booking one employee's day at once, through the app's own save, on a real local cloud.
-import type * as AngularCore from '@angular/core';
-import type { Type } from '@angular/core';
 import { createRequire } from 'node:module';
-import WebSocket from 'ws';
 import { accounts } from '../src/auth/accounts.ts';
 import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
+import { SETTINGS, app } from './app-phone.ts';
 
 const requireHere = createRequire(import.meta.url);
-requireHere('@angular/compiler');
-const { Injector, runInInjectionContext } = requireHere('@angular/core') as typeof AngularCore;
-const { SETTINGS } = requireHere(
-  '../../src/environments/app-settings.ts',
-) as typeof import('../../src/environments/app-settings.ts');
-const { LocalAuth } = requireHere(
-  '../../src/platform/auth/local-auth.ts',
-) as typeof import('../../src/platform/auth/local-auth.ts');
-const { LocalSession } = requireHere(
-  '../../src/platform/auth/local-session.ts',
-) as typeof import('../../src/platform/auth/local-session.ts');
-const { DATABASE } = requireHere(
-  '../../src/platform/database/database.port.ts',
-) as typeof import('../../src/platform/database/database.port.ts');
-const { LocalDatabase } = requireHere(
-  '../../src/platform/database/local-database.ts',
-) as typeof import('../../src/platform/database/local-database.ts');
-const { LocalCloudSocket } = requireHere(
-  '../../src/platform/local-cloud/socket.ts',
-) as typeof import('../../src/platform/local-cloud/socket.ts');
-const { FirestoreProvider } = requireHere(
-  '../../src/providers/firestore/firestore.provider.ts',
-) as typeof import('../../src/providers/firestore/firestore.provider.ts');
 const records = requireHere(
   '../../src/providers/records/cita.records.ts',
 ) as typeof import('../../src/providers/records/cita.records.ts');
-
 type CitaRecords = import('../../src/providers/records/cita.records.ts').CitaRecords;
 type Guardado = import('../../src/providers/records/cita.records.ts').Guardado;
-
-(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 export interface Phone {
   uid: string;
@@ -46,30 +18,11 @@ export interface Phone {
   close(): void;
 }
 
-/** One phone: its own session, socket, database client and appointment records, signed in as a new account. */
+/** One phone signed in as a new account, with its appointment records. */
 async function phone(email: string): Promise<Phone> {
-  const instances = new Map<unknown, unknown>();
-  const child = Injector.create({
-    providers: [
-      { provide: LocalSession, useFactory: () => instances.get(LocalSession) },
-      { provide: LocalCloudSocket, useFactory: () => instances.get(LocalCloudSocket) },
-      { provide: DATABASE, useFactory: () => instances.get(DATABASE) },
-      { provide: FirestoreProvider, useFactory: () => instances.get(FirestoreProvider) },
-    ],
-  });
-  const build = <T>(key: unknown, type: Type<T>): T => {
-    const value = runInInjectionContext(child, () => new type());
-    instances.set(key, value);
-    return value;
-  };
-  build(LocalSession, LocalSession);
-  const socket = build(LocalCloudSocket, LocalCloudSocket);
-  build(DATABASE, LocalDatabase);
-  build(FirestoreProvider, FirestoreProvider);
-  const auth = runInInjectionContext(child, () => new LocalAuth());
-  const credential = await auth.createUser(email, 'secreto-de-prueba');
-  const citas = runInInjectionContext(child, () => new records.CitaRecords());
-  return { uid: credential.user.uid, citas, close: () => socket.close() };
+  const one = app();
+  const credential = await one.auth.createUser(email, 'secreto-de-prueba');
+  return { uid: credential.user.uid, citas: one.build(records.CitaRecords), close: () => one.socket.close() };
 }
 
 export interface RaceWorld {

@@ -1,75 +1,13 @@
 // The app's own data layer (FirestoreProvider over the local adapter and its socket), run in
 // Node against a real local cloud: what the screens see, end to end.
-import type * as AngularCore from '@angular/core';
-import type { Type } from '@angular/core';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import WebSocket from 'ws';
 import { accounts } from '../src/auth/accounts.ts';
 import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import { Policy } from '../src/policy/policy.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 
-// The app's sources load as CommonJS here; Angular must be the very instance they require.
-const requireHere = createRequire(import.meta.url);
-requireHere('@angular/compiler');
-const { Injector, runInInjectionContext } = requireHere('@angular/core') as typeof AngularCore;
-const { SETTINGS } = requireHere(
-  '../../src/environments/app-settings.ts',
-) as typeof import('../../src/environments/app-settings.ts');
-const { LocalAuth } = requireHere(
-  '../../src/platform/auth/local-auth.ts',
-) as typeof import('../../src/platform/auth/local-auth.ts');
-const { LocalSession } = requireHere(
-  '../../src/platform/auth/local-session.ts',
-) as typeof import('../../src/platform/auth/local-session.ts');
-const { DATABASE } = requireHere(
-  '../../src/platform/database/database.port.ts',
-) as typeof import('../../src/platform/database/database.port.ts');
-const { LocalDatabase } = requireHere(
-  '../../src/platform/database/local-database.ts',
-) as typeof import('../../src/platform/database/local-database.ts');
-const { LocalCloudSocket } = requireHere(
-  '../../src/platform/local-cloud/socket.ts',
-) as typeof import('../../src/platform/local-cloud/socket.ts');
-const { FirestoreProvider } = requireHere(
-  '../../src/providers/firestore/firestore.provider.ts',
-) as typeof import('../../src/providers/firestore/firestore.provider.ts');
-type LocalAuth = import('../../src/platform/auth/local-auth.ts').LocalAuth;
-type LocalCloudSocket = import('../../src/platform/local-cloud/socket.ts').LocalCloudSocket;
-type FirestoreProvider = import('../../src/providers/firestore/firestore.provider.ts').FirestoreProvider;
-
-(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
-
-interface App {
-  db: FirestoreProvider;
-  auth: LocalAuth;
-  socket: LocalCloudSocket;
-}
-
-/** One app instance: its own session, socket, adapter and provider, as one phone has. */
-function app(): App {
-  const instances = new Map<unknown, unknown>();
-  const child = Injector.create({
-    providers: [
-      { provide: LocalSession, useFactory: () => instances.get(LocalSession) },
-      { provide: LocalCloudSocket, useFactory: () => instances.get(LocalCloudSocket) },
-      { provide: DATABASE, useFactory: () => instances.get(DATABASE) },
-    ],
-  });
-  const build = <T>(key: unknown, type: Type<T>): T => {
-    const value = runInInjectionContext(child, () => new type());
-    instances.set(key, value);
-    return value;
-  };
-  build(LocalSession, LocalSession);
-  const socket = build(LocalCloudSocket, LocalCloudSocket);
-  build(DATABASE, LocalDatabase);
-  const auth = runInInjectionContext(child, () => new LocalAuth());
-  const db = runInInjectionContext(child, () => new FirestoreProvider());
-  return { db, auth, socket };
-}
+import { SETTINGS, app, type App } from './app-phone.ts';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -54,13 +54,7 @@ export class CitaRecords extends CollectionRecords<Cita> {
   /** Live list of an employee's appointments of a day (the establishment's view). */
   watchDia(idEstablecimiento: string, idEmpleado: string, fechaCorta: string): Observable<Array<WithId<Cita>>> {
     return this.db.obtenerDatoPorCampo3Condiciones(
-      CITA,
-      idEstablecimiento,
-      'id_establecimiento',
-      'id_empleado',
-      idEmpleado,
-      'fecha_corta',
-      fechaCorta,
+      ...delDia(CITA, idEstablecimiento, idEmpleado, fechaCorta),
     ) as Observable<Array<WithId<Cita>>>;
   }
 
@@ -71,29 +65,41 @@ export class CitaRecords extends CollectionRecords<Cita> {
     fechaCorta: string,
   ): Observable<Array<WithId<DiaEmpleado>>> {
     return this.db.obtenerDatoPorCampo3Condiciones(
-      CITA_DIA,
-      idEstablecimiento,
-      'id_establecimiento',
-      'id_empleado',
-      idEmpleado,
-      'fecha_corta',
-      fechaCorta,
+      ...delDia(CITA_DIA, idEstablecimiento, idEmpleado, fechaCorta),
     ) as Observable<Array<WithId<DiaEmpleado>>>;
   }
 
   /** One read of an employee's appointments of a day. */
   getDia(idEstablecimiento: string, idEmpleado: string, fechaCorta: string): Promise<Array<WithId<Cita>>> {
     return firstValueFrom(
-      this.db.obtenerDatoPorCampo3CondicionesGET(
-        CITA,
-        idEstablecimiento,
-        'id_establecimiento',
-        'id_empleado',
-        idEmpleado,
-        'fecha_corta',
-        fechaCorta,
-      ),
+      this.db.obtenerDatoPorCampo3CondicionesGET(...delDia(CITA, idEstablecimiento, idEmpleado, fechaCorta)),
     ) as Promise<Array<WithId<Cita>>>;
+  }
+
+  /**
+   * The first answer of today's occupation of an employee: the establishment reads its active
+   * appointments, a client the day's document (its intervals, without names).
+   */
+  getHoy(
+    idEstablecimiento: string,
+    idEmpleado: string,
+    hoy: string,
+    esEstablecimiento: boolean,
+  ): Promise<Array<WithId<Cita>> | Array<WithId<DiaEmpleado>>> {
+    const read = esEstablecimiento
+      ? this.db.obtenerHitorialCitas(
+          CITA,
+          idEstablecimiento,
+          'id_establecimiento',
+          'estado',
+          true,
+          'id_empleado',
+          idEmpleado,
+          'fecha_corta',
+          hoy,
+        )
+      : this.db.obtenerDatoPorCampo3CondicionesGET(...delDia(CITA_DIA, idEstablecimiento, idEmpleado, hoy));
+    return firstValueFrom(read) as Promise<Array<WithId<Cita>> | Array<WithId<DiaEmpleado>>>;
   }
 
   /**
@@ -155,6 +161,11 @@ export class CitaRecords extends CollectionRecords<Cita> {
     const citas = await this.getDia(r.idEstablecimiento, idEmpleado, fechaCorta);
     return citas.map((c) => intervaloDe(c.id, c)).filter((i): i is Intervalo => i !== null);
   }
+}
+
+/** The arguments of a three-condition query of one employee's day, value before field first. */
+function delDia(collection: string, est: string, emp: string, day: string) {
+  return [collection, est, 'id_establecimiento', 'id_empleado', emp, 'fecha_corta', day] as const;
 }
 
 function writeDay(tx: Transaction, id: string, est: string, emp: string, day: string, intervalos: Intervalo[]): void {

@@ -132,6 +132,22 @@ describe('collection modules', () => {
         ),
     ],
     [
+      'cita getHoy for the establishment',
+      () => TestBed.inject(CitaRecords).getHoy('e1', 'emp1', '2027-03-10', true),
+      (fp) =>
+        fp.obtenerHitorialCitas(
+          'cita',
+          'e1',
+          'id_establecimiento',
+          'estado',
+          true,
+          'id_empleado',
+          'emp1',
+          'fecha_corta',
+          '2027-03-10',
+        ),
+    ],
+    [
       'empleado watchPorServicio',
       () => TestBed.inject(EmpleadoRecords).watchPorServicio('e1', 's1'),
       (fp) => fp.obtenerEmpleadosPorServicio('empleado', 'e1', 's1'),
