@@ -181,12 +181,16 @@ describe('the booking service', () => {
     await w.service.calcularHorariosDisponibles(DAY);
     w.day.next([{ id: 'd', intervalos: [] }]);
     w.service.validaduracion();
+    w.day.next([{ id: 'd', intervalos: [{ id_cita: 'other', hora_inicial: '09:00', hora_final: '09:30' }] }]);
+    expect(w.service.datos().hora).toBe('09:00');
     w.run();
     await flush();
     w.saves[0].resolve({ ok: false, choque: { id_cita: 'other', hora_inicial: '09:00', hora_final: '09:30' } });
     await flush();
     expect(w.lastNotice()!.text).toBe('ERRORES.FECHA_DENTRO_RANGO_2_VALIDACION');
     expect(w.service.guardando()).toBe(false);
+    // The day's result that came while saving took 09:00: the form moves to the earliest free start.
+    expect(w.service.datos().hora).toBe('09:30');
     expect(w.bed.loader.isShowing).toBe(false);
     expect(w.saved).toEqual([]);
     w.service.validaduracion();

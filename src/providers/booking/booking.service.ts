@@ -100,7 +100,7 @@ export class BookingService {
   private ctx: ContextoReserva | null = null;
   private timer: unknown = null;
   private closed = false;
-  /** Bumped by every day computed and every save started: an answer for an older one is dropped. */
+  /** Bumped by every day computed: an answer for an older day is dropped. */
   private generation = 0;
   private plan: PlanDelDia | null = null;
   /** Whether the start in `datos.hora` is the user's own choice (else a preselection). */
@@ -442,7 +442,8 @@ export class BookingService {
   validarCitasDeNuevo(inicio: string, fin: string, dia: string): Promise<void> {
     this.limpiarTimer();
     this.estado.set('guardando');
-    const generation = ++this.generation;
+    // The day shown when the save starts; a save that comes back to another day leaves it alone.
+    const generation = this.generation;
     const espera = esperaAleatoria(this.clock.random);
     console.log(espera);
     return new Promise<void>((resolve) => {
@@ -476,6 +477,7 @@ export class BookingService {
       );
       await this.notices.message('ERRORES.ERROR_GENERAL', { header: literal('Error') }).catch(() => undefined);
       void this.loader.dismissLoader();
+      this.trasNoGuardar(dia, generation);
       return;
     }
     if (this.closed) return;
@@ -490,13 +492,29 @@ export class BookingService {
       );
       await this.notices.message('ERRORES.FECHA_DENTRO_RANGO_2_VALIDACION').catch(() => undefined);
       void this.loader.dismissLoader();
-      // The dialog stopped its day for the write: the next computation opens it again.
-      if (this.c.pagina === 'CitaModalPage' && generation === this.generation) this.getCitasFecha(dia);
+      this.trasNoGuardar(dia, generation);
       return;
     }
     const accion = this.c.idCita ? 'Modificación' : 'Creación';
     void this.logger.logEvent(`${accion} de cita de forma satisfactoria, id_cita: ${saved.id}`);
     await this.c.grabacionOK(inicio, fin);
+  }
+
+  /**
+   * Back on the form after a save that stored nothing: the dialog, which stopped its day for the
+   * write, follows it again; on the page, results that came while saving froze the choice, so a
+   * start taken meanwhile gives way to the earliest free one.
+   */
+  private trasNoGuardar(dia: string, generation: number): void {
+    if (this.closed || generation !== this.generation) return;
+    if (this.c.pagina === 'CitaModalPage') {
+      this.getCitasFecha(dia);
+      return;
+    }
+    if (!this.horas().some((h) => h.hora === this.datos().hora)) {
+      this.elegida = false;
+      this.preseleccionar();
+    }
   }
 
   /** A refusal's message after its delay; dropped when the screen has gone meanwhile. */
