@@ -1,31 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
 import { ACCOUNTS, signedIn } from './fixtures.ts';
+import { addService, openCatalog, pick, rowSheet, rowsUnder, waitForRows } from './catalog.ts';
 import { World, activeScreen, phoneTest } from './harness.ts';
-
-/** The rows of one catalog section, by its heading; [] when the section is not shown. */
-async function rowsUnder(page: Page, heading: string): Promise<string[]> {
-  return page
-    .locator('page-lista-servicios .catalog-section')
-    .evaluateAll(
-      (sections, wanted) =>
-        sections
-          .filter((s) => s.querySelector('h3')?.textContent?.trim() === wanted)
-          .flatMap((s) => Array.from(s.querySelectorAll('.catalog-row h2'), (h) => h.textContent!.trim())),
-      heading,
-    );
-}
-
-async function waitForRows(page: Page, heading: string, check: (rows: string[]) => boolean, what: string) {
-  const end = Date.now() + 15000;
-  let rows = await rowsUnder(page, heading);
-  while (!check(rows)) {
-    if (Date.now() > end) throw new Error(`${what}: ${heading} holds ${JSON.stringify(rows)}`);
-    await page.waitForTimeout(150);
-    rows = await rowsUnder(page, heading);
-  }
-}
 
 /** Polls a check of what the cloud stored (the app writes some things without waiting for them). */
 async function eventually(check: () => boolean, what: string): Promise<void> {
@@ -34,23 +11,6 @@ async function eventually(check: () => boolean, what: string): Promise<void> {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
-}
-
-async function openCatalog(page: Page): Promise<void> {
-  await page.locator('page-home .tile-lista-servicios').click();
-  await activeScreen(page, 'page-lista-servicios');
-  await page.locator('page-lista-servicios .catalog-row').first().waitFor({ state: 'visible', timeout: 15000 });
-}
-
-async function pick(page: Page, select: string, option: string): Promise<void> {
-  await page.locator(select).click();
-  await page.locator('ion-select-popover').getByText(option, { exact: true }).click();
-  await page.locator('ion-select-popover').waitFor({ state: 'detached' });
-}
-
-async function rowSheet(page: Page, name: string, button: string): Promise<void> {
-  await page.locator('page-lista-servicios .catalog-row').filter({ hasText: name }).click();
-  await page.locator('ion-action-sheet button').getByText(button, { exact: true }).click();
 }
 
 describe('service catalog', () => {
@@ -74,25 +34,7 @@ describe('service catalog', () => {
         [],
       );
 
-      await owner.locator('page-lista-servicios .catalog-add').click();
-      await activeScreen(owner, 'page-crea-servicio');
-      const form = owner.locator('page-crea-servicio');
-      await form.locator('ion-input.servicio-nombre input').fill(name);
-      await pick(owner, 'page-crea-servicio ion-select.servicio-categoria', 'Masajes');
-      // The knob moves in steps of 5 from the left end; the badge tells the minutes once it has moved.
-      await form.locator('ion-range.servicio-duracion .range-knob-handle').focus();
-      const badge = form.locator('ion-badge.servicio-minutos');
-      for (let i = 0; i < 10 && (await badge.innerText()) !== '30'; i++) {
-        const shown = await badge.innerText();
-        await owner.keyboard.press('ArrowRight');
-        // One step at a time: the badge follows each change before the next key.
-        await badge.filter({ hasNotText: new RegExp(`^${shown}$`) }).waitFor();
-      }
-      assert.equal(await badge.innerText(), '30');
-      await form.locator('ion-input.servicio-precio input').fill('30');
-      await form.locator('ion-button.servicio-guardar').click();
-
-      await activeScreen(owner, 'page-lista-servicios');
+      await addService(owner, { nombre: name, categoria: 'Masajes', minutos: 30, precio: '30' });
       await waitForRows(owner, 'Masajes', (rows) => rows.includes(name), 'the new service on the owner phone');
       await waitForRows(other, 'Masajes', (rows) => rows.includes(name), 'the new service on the second phone');
       const row = owner.locator('page-lista-servicios .catalog-row').filter({ hasText: name });
