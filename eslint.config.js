@@ -74,7 +74,7 @@ const LOCAL_STORAGE = {
 /** Files that still do things the old way; each leaves this list when it moves onto the screen recipe. */
 const NOT_YET_ON_RECIPE = {
   overlays: [],
-  localStorage: ['src/providers/split-pane/split-pane.provider.ts'],
+  localStorage: [],
 };
 
 module.exports = tseslint.config(

@@ -52,22 +52,23 @@ export function latestOnly<T>(destroyRef: DestroyRef = inject(DestroyRef)): Late
   return new LatestOnly<T>(destroyRef);
 }
 
+/** A timer cleared when the screen ends; the returned function clears it earlier. */
+function screenTimer(clear: () => void, destroyRef: DestroyRef): () => void {
+  const off = destroyRef.onDestroy(clear);
+  return () => {
+    clear();
+    off();
+  };
+}
+
 /** A timeout cleared when the screen ends; the returned function clears it earlier. */
 export function screenTimeout(fn: () => void, ms: number, destroyRef: DestroyRef = inject(DestroyRef)): () => void {
   const timer = setTimeout(fn, ms);
-  const off = destroyRef.onDestroy(() => clearTimeout(timer));
-  return () => {
-    clearTimeout(timer);
-    off();
-  };
+  return screenTimer(() => clearTimeout(timer), destroyRef);
 }
 
 /** An interval cleared when the screen ends; the returned function clears it earlier. */
 export function screenInterval(fn: () => void, ms: number, destroyRef: DestroyRef = inject(DestroyRef)): () => void {
   const timer = setInterval(fn, ms);
-  const off = destroyRef.onDestroy(() => clearInterval(timer));
-  return () => {
-    clearInterval(timer);
-    off();
-  };
+  return screenTimer(() => clearInterval(timer), destroyRef);
 }
