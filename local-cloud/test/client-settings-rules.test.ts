@@ -56,3 +56,64 @@ policyTable('client settings rules', [
   save('the shared guest account', false, 'usuario', { nombre_completo: 'X' }, { as: guest, id: guest.uid! }),
   save('nobody signed in', false, 'usuario', { telefono: '1' }, { as: nobody }),
 ]);
+
+// A save whose record is missing creates it whole, in the shape sign-up gives it, with the settings in it.
+const signupUsuario = (over: Doc = {}): Doc => ({
+  nombre_completo: 'Ana',
+  correo: client.email,
+  telefono: '600',
+  rol: 'Cliente',
+  tipo: 'Cliente',
+  dar_alta: false,
+  estado: true,
+  id_onesignal: null,
+  fecha_creacion: now,
+  fecha_modificacion: now,
+  ...over,
+});
+const signupCliente: Doc = {
+  telefono: '600',
+  correo: client.email,
+  notificacion: false,
+  recordatorio_1: '30',
+  recordatorio_2: 120,
+  fecha_creacion: now,
+  fecha_modificacion: now,
+};
+const create = (collection: string, data: Doc) => [write(collection, ME, data, { before: null, kind: 'merge' })];
+const withUsuario = (rol: string) => ({ [`usuario/${ME}`]: { ...signupUsuario(), rol, tipo: rol } });
+
+policyTable('client settings creating a missing record', [
+  {
+    name: 'its missing user record, whole, in the sign-up shape',
+    ok: true,
+    as: client,
+    batch: create('usuario', signupUsuario()),
+  },
+  {
+    name: 'its missing client record, whole, in the sign-up shape',
+    ok: true,
+    as: client,
+    batch: create('cliente', signupCliente),
+    stored: withUsuario('Cliente'),
+  },
+  {
+    name: 'a client record for an establishment owner',
+    ok: false,
+    as: client,
+    batch: create('cliente', signupCliente),
+    stored: withUsuario('Establecimiento'),
+  },
+  {
+    name: 'a missing user record that approves itself',
+    ok: false,
+    as: client,
+    batch: create('usuario', signupUsuario({ dar_alta: true })),
+  },
+  {
+    name: "a missing user record under another account's e-mail",
+    ok: false,
+    as: client,
+    batch: create('usuario', signupUsuario({ correo: 'eva@nolvea.test' })),
+  },
+]);
