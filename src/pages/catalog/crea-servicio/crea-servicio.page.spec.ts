@@ -1,4 +1,4 @@
-import { CATEGORIAS, OWNER, OWNER_PARAMS, settle } from '../../../testing/catalog-fixtures';
+import { CATEGORIAS, OWNER, OWNER_PARAMS, servicio, settle } from '../../../testing/catalog-fixtures';
 import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
 import { CreaServicioPage } from './crea-servicio.page';
 
@@ -51,20 +51,7 @@ describe('new-service form', () => {
     await settle();
     const [add] = added();
     expect(add.collection).toBe('servicio');
-    expect(add.data).toEqual({
-      nombre: 'Masaje relajante',
-      precio: '35',
-      genero: 'man',
-      duracion: 30,
-      descripcion: '',
-      tipo_servicio_categoria: 'masajes',
-      id_servicio_categoria: 'c-6',
-      id_establecimiento: OWNER,
-      detalleoferta: 'Martes',
-      oferta: 'star',
-      estado: true,
-      disponibilidad: true,
-    });
+    expect(add.data).toEqual(servicio({ precio: '35', detalleoferta: 'Martes', oferta: 'star' }));
     const id = bed.db.requests.find((r) => r.op === 'set' && r.collection === 'establecimiento')!.id;
     expect(id).toBe(OWNER);
     const [newId] = stored().filter((s: string) => s !== 'srv-old');
