@@ -1,4 +1,4 @@
-import type { Cliente, Establecimiento, Servicio, ServicioCategoria, Usuario } from '../providers/records';
+import type { Cliente, Empleado, Establecimiento, Horario, Servicio, ServicioCategoria, Usuario } from '../providers/records';
 
 /**
  * The shapes of the records the app writes, for the checks that hold hand-written data (the
@@ -179,9 +179,9 @@ const servicioCategoria: ShapeOf<ServicioCategoria> = {
   orden: num,
 };
 
-const horario: Shape = { day: num, starthours: num, endhours: num };
+const horario: ShapeOf<Horario> = { day: oneOf(0, 1, 2, 3, 4, 5, 6), starthours: num, endhours: num };
 
-const empleado: Shape = {
+const empleado: ShapeOf<Empleado> = {
   nombre: text,
   id_establecimiento: text,
   activo: bool,

@@ -38,6 +38,31 @@ export class EmpleadoRecords extends CollectionRecords<Empleado> {
     super(EMPLEADO);
   }
 
+  /** Live list of all of an establishment's employees, active or not: the owner's staff list. */
+  watchOfEstablishment(idEstablecimiento: string): Observable<Array<WithId<Empleado>>> {
+    return this.watchWhere('id_establecimiento', idEstablecimiento);
+  }
+
+  /**
+   * Live list of an establishment's active employees: what every account but the owner may
+   * read, so their list asks for exactly that.
+   */
+  watchActivos(idEstablecimiento: string): Observable<Array<WithId<Empleado>>> {
+    return this.db.obtenerDatoPorCampo2Condiciones(EMPLEADO, idEstablecimiento, 'id_establecimiento', 'activo', true) as Observable<
+      Array<WithId<Empleado>>
+    >;
+  }
+
+  /** Adds an employee under a generated id and gives that id. */
+  async add(record: Empleado): Promise<string> {
+    const ref = await this.db.crearDato(EMPLEADO, record);
+    return ref?.id ?? '';
+  }
+
+  remove(id: string): Promise<void> {
+    return this.db.eliminarDato(EMPLEADO, id);
+  }
+
   /** Live list of an establishment's active employees who perform the service (the booking's employee choice). */
   watchPorServicio(idEstablecimiento: string, idServicio: string): Observable<Array<WithId<Empleado>>> {
     return this.db.obtenerEmpleadosPorServicio(EMPLEADO, idEstablecimiento, idServicio) as Observable<
