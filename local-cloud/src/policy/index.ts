@@ -2,6 +2,7 @@ import { Policy } from './policy.ts';
 import * as cita from './rules/cita.ts';
 import * as cliente from './rules/cliente.ts';
 import * as clientSettings from './rules/client-settings.ts';
+import * as empleado from './rules/empleado.ts';
 import * as establecimiento from './rules/establecimiento.ts';
 import * as log from './rules/log.ts';
 import * as membership from './rules/membership.ts';
@@ -25,6 +26,7 @@ export function buildPolicy(): Policy {
   establecimiento.register(policy);
   clientSettings.register(policy);
   servicio.register(policy);
+  empleado.register(policy);
   cita.register(policy);
   return policy;
 }
