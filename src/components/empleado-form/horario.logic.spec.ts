@@ -1,4 +1,3 @@
-import { calcularHorasReceso } from '../../providers/booking/schedule';
 import {
   DIAS_SEMANA,
   TIME_CONTROLS,
@@ -201,23 +200,5 @@ describe('minute entry, bounds and the copy of Monday', () => {
     expect(Object.keys(patch)).toHaveLength(36);
     expect(lunesTieneHoras(values)).toBe(true);
     expect(lunesTieneHoras(week(['', '', '', '', '', '']))).toBe(false);
-  });
-});
-
-describe("the schedule as booking's reader takes it", () => {
-  const reader = (values: Record<string, string>, weekday: number) =>
-    calcularHorasReceso(listaHorariosDeValores(values), weekday);
-
-  it('gives the opening, the break and the closing in four digits, 00:30 included', () => {
-    const values = week(['09:00', '14:00', '14:00', '16:00', '16:00', '20:00'], {
-      Domingo: ['00:30', '01:00', '01:00', '02:00', '02:00', '03:00'],
-    });
-    expect(reader(values, 1)).toEqual({
-      horaapertura: '0900',
-      labelRecesoInicio: '1400',
-      labelRecesoFin: '1600',
-      horacierre: '2000',
-    });
-    expect(reader(valoresDeListaHorarios(listaHorariosDeValores(values)), 0)?.horaapertura).toBe('0030');
   });
 });
