@@ -72,10 +72,25 @@ async function main(): Promise<void> {
     await owner.locator('page-lista-servicios .catalog-add').click();
     await owner.locator('page-crea-servicio').waitFor({ state: 'visible' });
     await shot(owner, 'CreaServicioPage');
+    await nav(owner).pop();
+    await nav(owner).push('ListaEmpleadosPage');
+    await owner.locator('page-lista-empleados .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'ListaEmpleadosPage');
+    await owner.locator('page-lista-empleados .empleado-row').first().click();
+    await shot(owner, 'ListaEmpleadosPage-sheet');
     await world.closePhones();
 
     const client = await logIn(world, ACCOUNTS.client);
     await shot(client, 'home-client');
+    await nav(client).push('ListaEmpleadosPage');
+    await client.locator('page-lista-empleados .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
+    await shot(client, 'ListaEmpleadosPage-client');
+    await client.locator('page-lista-empleados .empleado-row').first().click();
+    await client.locator('ion-alert').waitFor({ state: 'visible' });
+    await shot(client, 'ListaEmpleadosPage-services');
+    await client.locator('ion-alert button').first().click();
+    await client.locator('ion-alert').waitFor({ state: 'detached' });
+    await nav(client).pop();
     for (const name of [
       'MiperfilPage',
       'ConfiguracionesPage',

@@ -85,15 +85,30 @@ policyTable(
 policyTable(
   'employee rules: the shape of a query',
   [
-    { name: 'a query that names no establishment', as: owner, read: { collection: 'empleado', filters: [active] }, ok: false },
+    {
+      name: 'a query that names no establishment',
+      as: owner,
+      read: { collection: 'empleado', filters: [active] },
+      ok: false,
+    },
     {
       name: 'a joined client asking for inactive ones',
       as: joined,
       read: { collection: 'empleado', filters: [byEst('est-sol'), { field: 'activo', op: '==', value: false }] },
       ok: false,
     },
-    { name: "the other owner's query of its own", as: otherOwner, read: { collection: 'empleado', filters: [byEst('est-luna')] }, ok: true },
-    { name: 'a client of elsewhere in its own establishment', as: unjoined, read: { collection: 'empleado', filters: [byEst('est-luna'), active] }, ok: true },
+    {
+      name: "the other owner's query of its own",
+      as: otherOwner,
+      read: { collection: 'empleado', filters: [byEst('est-luna')] },
+      ok: true,
+    },
+    {
+      name: 'a client of elsewhere in its own establishment',
+      as: unjoined,
+      read: { collection: 'empleado', filters: [byEst('est-luna'), active] },
+      ok: true,
+    },
     { name: 'deleting one that does not exist', as: owner, batch: [put(null, 'gone')], ok: false },
     { name: "another owner deleting the owner's employee", as: otherOwner, batch: [put(null, 'emp-off')], ok: false },
     { name: 'the operator deleting', as: operator, batch: [put(null, 'emp-on')], ok: true },

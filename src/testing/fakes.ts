@@ -273,3 +273,20 @@ export class RecordingMenu {
     return undefined;
   }
 }
+
+export interface SheetButton {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+/** Stands in for the action sheets: the last one's header and buttons, tapped by text. */
+export class RecordingSheets {
+  last: { header?: string; buttons: SheetButton[] } | null = null;
+  async create(opts: { header?: string; buttons: SheetButton[] }) {
+    return { present: async () => void (this.last = opts) };
+  }
+  tap(text: string): void {
+    this.last!.buttons.find((b) => b.text === text)!.handler?.();
+  }
+}

@@ -1,4 +1,12 @@
-import type { Cliente, Empleado, Establecimiento, Horario, Servicio, ServicioCategoria, Usuario } from '../providers/records';
+import type {
+  Cliente,
+  Empleado,
+  Establecimiento,
+  Horario,
+  Servicio,
+  ServicioCategoria,
+  Usuario,
+} from '../providers/records';
 
 /**
  * The shapes of the records the app writes, for the checks that hold hand-written data (the

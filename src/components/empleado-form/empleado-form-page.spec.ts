@@ -56,7 +56,12 @@ describe('the employee form base', () => {
   });
 
   it.each([
-    ['the user first', { usuario: { duracion_cita: 15 }, establecimiento: { duracion_cita: 20 } }, { duracion_cita: 30 }, '0,15,30,45'],
+    [
+      'the user first',
+      { usuario: { duracion_cita: 15 }, establecimiento: { duracion_cita: 20 } },
+      { duracion_cita: 30 },
+      '0,15,30,45',
+    ],
     ['then "configuracion"', { usuario: {}, establecimiento: { duracion_cita: 20 } }, { duracion_cita: '60' }, '0'],
     ['then the establishment', { usuario: {}, establecimiento: { duracion_cita: '20' } }, undefined, '0,20,40'],
     ['else 30', {}, undefined, '0,30'],
@@ -88,7 +93,11 @@ describe('the employee form base', () => {
     const page = open({}, () => Promise.resolve('2020-12-30T'));
     await settle();
     expect(page.puedeReplicar()).toBe(false);
-    page.formConfiguracion.patchValue({ horaLunes1: '07:30', horaLunes4: '2020-11-05T19:00:00-05:00', horaMartes2: '12:00' });
+    page.formConfiguracion.patchValue({
+      horaLunes1: '07:30',
+      horaLunes4: '2020-11-05T19:00:00-05:00',
+      horaMartes2: '12:00',
+    });
     expect(page.puedeReplicar()).toBe(true);
     expect(page.limites(page.dias[0], '2').min).toBe('2020-12-30T07:30:00-05:00');
     page.replicarHorarios();
@@ -104,7 +113,9 @@ describe('the employee form base', () => {
   it('saves the week only after the checks, the holiday as a record time and its length trimmed', async () => {
     const page = open({}, () => Promise.resolve('2020-12-30T'));
     await settle();
-    const week = Object.fromEntries(TIME_CONTROLS.map((c, i) => [c, ['09:00', '14:00', '14:00', '16:00', '16:00', '20:00'][i % 6]]));
+    const week = Object.fromEntries(
+      TIME_CONTROLS.map((c, i) => [c, ['09:00', '14:00', '14:00', '16:00', '16:00', '20:00'][i % 6]]),
+    );
     page.formConfiguracion.patchValue({ ...week, vacaciones: '2020-12-14', duracionvacaciones: '2,5' });
     expect(await page.guardar()).toBeNull();
     expect(page.fallos).toEqual(['duracion']);

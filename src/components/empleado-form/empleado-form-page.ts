@@ -143,7 +143,10 @@ export abstract class EmpleadoFormPage {
   /** The pickers' date prefix; a refused, empty or malformed answer gives the default. */
   async getFechahoraEmpleado(): Promise<string> {
     try {
-      const value = await this.remoteConfigService.getKey(RemoteConfigKey.FECHA_HORA_EMPLEADO, FECHA_HORARIO_POR_DEFECTO);
+      const value = await this.remoteConfigService.getKey(
+        RemoteConfigKey.FECHA_HORA_EMPLEADO,
+        FECHA_HORARIO_POR_DEFECTO,
+      );
       return FECHA_PREFIJO.test(value) ? value : FECHA_HORARIO_POR_DEFECTO;
     } catch {
       return FECHA_HORARIO_POR_DEFECTO;
@@ -182,7 +185,10 @@ export abstract class EmpleadoFormPage {
   /** The selector's change: the event's `value`, or the value itself. */
   segmentChanged(event: unknown): void {
     const value =
-      typeof event === 'string' ? event : (event as { detail?: { value?: unknown }; value?: unknown } | null)?.detail?.value ?? (event as { value?: unknown } | null)?.value;
+      typeof event === 'string'
+        ? event
+        : ((event as { detail?: { value?: unknown }; value?: unknown } | null)?.detail?.value ??
+          (event as { value?: unknown } | null)?.value);
     if (typeof value === 'string' && value) this.dia_seleccionado.set(this.diaSeleccionadoDe(value));
   }
 

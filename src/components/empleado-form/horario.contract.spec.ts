@@ -68,7 +68,10 @@ describe('the schedule contract between the employee forms and booking', () => {
   });
 
   it('six equal times offer no slot; a zero-length break at the closing removes none', () => {
-    const record = saved({ Martes: Array(6).fill('10:00'), Sabado: ['09:00', '14:00', '14:00', '14:00', '14:00', '14:00'] });
+    const record = saved({
+      Martes: Array(6).fill('10:00'),
+      Sabado: ['09:00', '14:00', '14:00', '14:00', '14:00', '14:00'],
+    });
     expect(offered(record, addDays(MONDAY, 1))).toEqual([]);
     expect(offered(record, addDays(MONDAY, 5))).toEqual(halfHours('09:00', '13:30'));
   });

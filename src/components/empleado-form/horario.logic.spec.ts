@@ -124,13 +124,41 @@ describe('the save-time checks', () => {
     ['a full week inside the hours', week(OK), null],
     ['first start and last end equal to the hours', week(['08:00', '14:00', '14:00', '16:00', '16:00', '21:00']), null],
     ['six equal times: a day off', week(OK, { Martes: Array(6).fill('10:00') }), null],
-    ['a Saturday ending at 14:00 with an empty afternoon', week(OK, { Sabado: ['09:00', '14:00', '14:00', '14:00', '14:00', '14:00'] }), null],
-    ['Saturday opening early, Sunday closing late', week(OK, { Sabado: ['07:00', ...OK.slice(1)], Domingo: [...OK.slice(0, 5), '22:00'] }), 'apertura Sabado'],
-    ['Monday and Sunday opening early: Sunday first', week(OK, { Lunes: ['07:00', ...OK.slice(1)], Domingo: ['07:30', ...OK.slice(1)] }), 'apertura Domingo'],
-    ['a late close and a disordered day: the close first', week(OK, { Jueves: [...OK.slice(0, 5), '21:30'], Lunes: ['09:00', '15:00', '14:00', '16:00', '16:00', '20:00'] }), 'cierre Jueves'],
-    ['a gap between the first period and the break', week(OK, { Miercoles: ['09:00', '13:00', '14:00', '16:00', '16:00', '20:00'] }), 'orden Miercoles'],
-    ['a gap between the break and the second period', week(OK, { Viernes: ['09:00', '14:00', '14:00', '16:00', '16:30', '20:00'] }), 'orden Viernes'],
-    ['a period ending before it starts', week(OK, { Martes: ['12:00', '11:00', '11:00', '16:00', '16:00', '20:00'] }), 'orden Martes'],
+    [
+      'a Saturday ending at 14:00 with an empty afternoon',
+      week(OK, { Sabado: ['09:00', '14:00', '14:00', '14:00', '14:00', '14:00'] }),
+      null,
+    ],
+    [
+      'Saturday opening early, Sunday closing late',
+      week(OK, { Sabado: ['07:00', ...OK.slice(1)], Domingo: [...OK.slice(0, 5), '22:00'] }),
+      'apertura Sabado',
+    ],
+    [
+      'Monday and Sunday opening early: Sunday first',
+      week(OK, { Lunes: ['07:00', ...OK.slice(1)], Domingo: ['07:30', ...OK.slice(1)] }),
+      'apertura Domingo',
+    ],
+    [
+      'a late close and a disordered day: the close first',
+      week(OK, { Jueves: [...OK.slice(0, 5), '21:30'], Lunes: ['09:00', '15:00', '14:00', '16:00', '16:00', '20:00'] }),
+      'cierre Jueves',
+    ],
+    [
+      'a gap between the first period and the break',
+      week(OK, { Miercoles: ['09:00', '13:00', '14:00', '16:00', '16:00', '20:00'] }),
+      'orden Miercoles',
+    ],
+    [
+      'a gap between the break and the second period',
+      week(OK, { Viernes: ['09:00', '14:00', '14:00', '16:00', '16:30', '20:00'] }),
+      'orden Viernes',
+    ],
+    [
+      'a period ending before it starts',
+      week(OK, { Martes: ['12:00', '11:00', '11:00', '16:00', '16:00', '20:00'] }),
+      'orden Martes',
+    ],
     ['an unreadable time', week(OK, { Domingo: ['09:00', 'xx', '14:00', '16:00', '16:00', '20:00'] }), 'orden Domingo'],
   ])('%s', (_, values, expected) => {
     const fallo = revisarHorario(values, '08:00', '21:00');
@@ -143,7 +171,11 @@ describe('the save-time checks', () => {
       'El horario de apertura para el dia Domingo del empleado no puede ser menor al horario de apertura del establecimiento (08:00)',
     );
     expect(mensajeFalloActualizar(fallo)).toEqual({ key: 'ERRORES.ERROR_HORARIO_DOMINGO', suffix: ' (08:00)' });
-    const orden = revisarHorario(week(OK, { Sabado: ['09:00', '13:00', '14:00', '16:00', '16:00', '20:00'] }), '08:00', '21:00')!;
+    const orden = revisarHorario(
+      week(OK, { Sabado: ['09:00', '13:00', '14:00', '16:00', '16:00', '20:00'] }),
+      '08:00',
+      '21:00',
+    )!;
     expect(mensajeFalloAgregar(orden)).toContain('dia Sabado');
     expect(mensajeFalloActualizar(orden)).toEqual({ key: 'ERRORES.ERROR_HORARIO_SABADO_ORDEN', suffix: '' });
   });
@@ -179,7 +211,10 @@ describe('minute entry, bounds and the copy of Monday', () => {
   it('bounds each picker by the opening, the slot before and the closing', () => {
     const bounds = { config: '2020-12-30T', apertura: '06:00', cierre: '22:00' };
     const lunes = dia('Lunes');
-    expect(limitesDeCampo({}, lunes, '1', bounds)).toEqual({ min: '2020-12-30T06:00:00-05:00', max: '2020-12-30T22:00:00-05:00' });
+    expect(limitesDeCampo({}, lunes, '1', bounds)).toEqual({
+      min: '2020-12-30T06:00:00-05:00',
+      max: '2020-12-30T22:00:00-05:00',
+    });
     expect(limitesDeCampo({}, lunes, '2', bounds).min).toBe('2020-12-30T09:00:00-05:00');
     expect(limitesDeCampo({ horaLunes1: '07:30' }, lunes, '2', bounds).min).toBe('2020-12-30T07:30:00-05:00');
     expect(limitesDeCampo({ horaLunesAl2: '2020-11-05T16:00:00-05:00' }, lunes, '3', bounds).min).toBe(

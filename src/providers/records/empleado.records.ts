@@ -48,9 +48,13 @@ export class EmpleadoRecords extends CollectionRecords<Empleado> {
    * read, so their list asks for exactly that.
    */
   watchActivos(idEstablecimiento: string): Observable<Array<WithId<Empleado>>> {
-    return this.db.obtenerDatoPorCampo2Condiciones(EMPLEADO, idEstablecimiento, 'id_establecimiento', 'activo', true) as Observable<
-      Array<WithId<Empleado>>
-    >;
+    return this.db.obtenerDatoPorCampo2Condiciones(
+      EMPLEADO,
+      idEstablecimiento,
+      'id_establecimiento',
+      'activo',
+      true,
+    ) as Observable<Array<WithId<Empleado>>>;
   }
 
   /** Adds an employee under a generated id and gives that id. */

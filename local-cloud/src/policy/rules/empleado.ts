@@ -1,5 +1,5 @@
 import type { Policy, ReadRequest, WriteRequest } from '../policy.ts';
-import { owner, roleAfter } from './signup-checks.ts';
+import { joinedTo, owner, roleAfter } from './signup-checks.ts';
 
 /**
  * An establishment's employees. The owner (its uid is the employees' `id_establecimiento`)
@@ -8,13 +8,6 @@ import { owner, roleAfter } from './signup-checks.ts';
  * only, which is all its screens show: a query must ask for `activo` true. Creating and
  * changing employees come with the add and update forms.
  */
-
-/** The establishment the caller's own client record names, if any. */
-function joinedTo(req: Pick<ReadRequest, 'caller' | 'get'>): string | null {
-  const uid = req.caller.uid;
-  const est = uid ? req.get('cliente', uid)?.['establecimiento'] : null;
-  return typeof est === 'string' && est !== '' ? est : null;
-}
 
 export function readEmpleado(req: ReadRequest): boolean {
   const uid = req.caller.uid;

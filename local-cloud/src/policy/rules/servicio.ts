@@ -1,5 +1,5 @@
 import type { Caller, Doc, Policy, ReadRequest, WriteRequest } from '../policy.ts';
-import { isText, onlyFields, owner, roleAfter } from './signup-checks.ts';
+import { isText, joinedTo, onlyFields, owner, roleAfter } from './signup-checks.ts';
 
 /**
  * An establishment's services. The owner (its uid is the services' `id_establecimiento`)
@@ -32,13 +32,6 @@ const NAMES = Object.keys(FIELDS);
 const CREATED = NAMES.filter((f) => f !== 'fecha_modificacion');
 
 const typed = (doc: Doc, fields: readonly string[]) => fields.every((f) => FIELDS[f]?.(doc[f]) === true);
-
-/** The establishment the caller's own client record names, if any. */
-function joinedTo(req: Pick<ReadRequest, 'caller' | 'get'>): string | null {
-  const uid = req.caller.uid;
-  const est = uid ? req.get('cliente', uid)?.['establecimiento'] : null;
-  return typeof est === 'string' && est !== '' ? est : null;
-}
 
 function mayRead(req: ReadRequest, establishment: unknown): boolean {
   const uid = req.caller.uid;

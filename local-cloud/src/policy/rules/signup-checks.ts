@@ -1,4 +1,4 @@
-import type { Caller, Doc, WriteRequest } from '../policy.ts';
+import type { Caller, Doc, ReadRequest, WriteRequest } from '../policy.ts';
 
 /**
  * Checks shared by the sign-up rules of "usuario", "cliente" and "establecimiento": a new
@@ -56,4 +56,11 @@ export function ownPushId(req: WriteRequest, value: unknown): boolean {
 export function isCallerEmail(value: unknown, caller: Caller): boolean {
   const norm = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : null);
   return norm(value) !== null && norm(value) === norm(caller.email);
+}
+
+/** The establishment the caller's own client record names, if any (the guest's included). */
+export function joinedTo(req: Pick<ReadRequest, 'caller' | 'get'>): string | null {
+  const uid = req.caller.uid;
+  const est = uid ? req.get('cliente', uid)?.['establecimiento'] : null;
+  return typeof est === 'string' && est !== '' ? est : null;
 }

@@ -1,25 +1,9 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '../../../providers/overlays/overlays';
 import { CATEGORIAS, OWNER, OWNER_PARAMS, servicio, settle } from '../../../testing/catalog-fixtures';
+import { RecordingSheets } from '../../../testing/fakes';
 import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
 import { ListaServiciosPage } from './lista-servicios.page';
-
-interface SheetButton {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
-
-/** Stands in for the action sheets: the last one's header and buttons, tapped by text. */
-class RecordingSheets {
-  last: { header?: string; buttons: SheetButton[] } | null = null;
-  async create(opts: { header?: string; buttons: SheetButton[] }) {
-    return { present: async () => void (this.last = opts) };
-  }
-  tap(text: string): void {
-    this.last!.buttons.find((b) => b.text === text)!.handler?.();
-  }
-}
 
 describe('service catalog screen', () => {
   let bed: ScreenBed;

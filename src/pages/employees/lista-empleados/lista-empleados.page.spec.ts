@@ -2,24 +2,9 @@ import type { ComponentFixture } from '@angular/core/testing';
 import type { Empleado } from '../../../providers/records';
 import { ActionSheetController } from '../../../providers/overlays/overlays';
 import { OWNER, OWNER_PARAMS, servicio, settle } from '../../../testing/catalog-fixtures';
+import { RecordingSheets } from '../../../testing/fakes';
 import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
 import { ListaEmpleadosPage } from './lista-empleados.page';
-
-interface SheetButton {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
-
-class RecordingSheets {
-  last: { header?: string; buttons: SheetButton[] } | null = null;
-  async create(opts: { header?: string; buttons: SheetButton[] }) {
-    return { present: async () => void (this.last = opts) };
-  }
-  tap(text: string): void {
-    this.last!.buttons.find((b) => b.text === text)!.handler?.();
-  }
-}
 
 function empleado(over: Partial<Empleado> & Record<string, unknown> = {}): Empleado {
   return {
@@ -65,8 +50,7 @@ describe('employee list screen', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const rows = (section: string) =>
-    [...el().querySelectorAll(`${section} ion-item`)].map((r) => r.textContent!.trim());
+  const rows = (section: string) => [...el().querySelectorAll(`${section} ion-item`)].map((r) => r.textContent!.trim());
   const shown = () => ({
     activos: rows('.empleados-activos'),
     inactivos: el().querySelector('.empleados-inactivos') ? rows('.empleados-inactivos') : null,
@@ -127,7 +111,9 @@ describe('employee list screen', () => {
 
   it("shows the employee's picture or the backend's default one, and the establishment's default picture", async () => {
     await open(OWNER_PARAMS);
-    const pictures = [...el().querySelectorAll('.empleados-activos ion-thumbnail img')].map((i) => i.getAttribute('src'));
+    const pictures = [...el().querySelectorAll('.empleados-activos ion-thumbnail img')].map((i) =>
+      i.getAttribute('src'),
+    );
     expect(pictures[0]).toBe('https://fotos.example/marc.jpg');
     expect(pictures[1]).toMatch(/\/sites\/default\/files\/default_images\/ICONOS-FOTO-02\.jpg$/);
     expect(el().querySelector('.empleados-picture')!.getAttribute('src')).toBe('assets/imgs/imagen-defecto.jpg');
@@ -135,7 +121,9 @@ describe('employee list screen', () => {
 
   it('without an establishment shows the notice, reads nothing and shows no loader', async () => {
     await open({ ...OWNER_PARAMS, idEstablecimiento: '' });
-    expect(el().querySelector('.empleados-notice')!.textContent!.trim()).toBe('TEXTO.LISTA_EMPLEADO_NO_ESTABLECIMIENTO');
+    expect(el().querySelector('.empleados-notice')!.textContent!.trim()).toBe(
+      'TEXTO.LISTA_EMPLEADO_NO_ESTABLECIMIENTO',
+    );
     expect(el().querySelector('ion-list')).toBeNull();
     expect(bed.db.requests).toEqual([]);
     expect(bed.calls.filter((c) => c.endsWith('Loader'))).toEqual([]);
@@ -210,7 +198,9 @@ describe('employee list screen', () => {
     await settle();
     fixture.detectChanges();
     expect(bed.db.doc('empleado', 'e1')).toBeDefined();
-    expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([[text, 'ListaEmpleadosPage', method]]);
+    expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([
+      [text, 'ListaEmpleadosPage', method],
+    ]);
     expect(bed.notices.messages).toEqual(['ERRORES.ERROR_GENERAL']);
     expect(shown().activos).toEqual(['Marc', 'Luis']);
     expect(bed.loader.isShowing).toBe(false);
@@ -238,7 +228,12 @@ describe('employee list screen', () => {
     await bed.db.set('servicio', 's3', servicio({ nombre: 'Tinte' }), {});
     await settle();
     expect(bed.alerts.shown).toHaveLength(1);
-    expect(bed.calls.filter((c) => c.endsWith('Loader'))).toEqual(['presentLoader', 'dismissLoader', 'presentLoader', 'dismissLoader']);
+    expect(bed.calls.filter((c) => c.endsWith('Loader'))).toEqual([
+      'presentLoader',
+      'dismissLoader',
+      'presentLoader',
+      'dismissLoader',
+    ]);
   });
 
   it('a failed services read shows no services alert but the general error', async () => {

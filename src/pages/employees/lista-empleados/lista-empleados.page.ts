@@ -214,7 +214,10 @@ export class ListaEmpleadosPage {
   }
 
   showAlerta(texto: string): Promise<void> {
-    return this.notices.message(literal(texto), { header: literal(this.texts['LABEL.MENSAJE']), ok: literal(this.texts['GENERAL.OK']) });
+    return this.notices.message(literal(texto), {
+      header: literal(this.texts['LABEL.MENSAJE']),
+      ok: literal(this.texts['GENERAL.OK']),
+    });
   }
 
   /** Pushes the update screen with the employee's id alone. */
