@@ -39,52 +39,7 @@ import { logDataText, logDate, logPictureUrl } from '../logs/log-display';
       word-break: break-word;
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-        </ion-buttons>
-        <ion-title>{{ 'LOG.DETALLE_LOG' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page">
-      <ion-list>
-        <ion-list-header>
-          <ion-label>{{ 'LOG.RESUMEN' | translate }}</ion-label>
-        </ion-list-header>
-        @if (picture) {
-          <ion-item lines="none" class="ion-text-center log-picture">
-            <ion-label><img [src]="picture" alt="" /></ion-label>
-          </ion-item>
-        } @else if (dataText) {
-          <ion-item lines="none">
-            <ion-label class="log-data ion-text-wrap">{{ dataText }}</ion-label>
-          </ion-item>
-        }
-        @if (log.mensaje) {
-          <ion-item lines="none">
-            <ion-label class="ion-text-wrap"
-              ><h2 class="log-message">{{ log.mensaje }}</h2></ion-label
-            >
-          </ion-item>
-        }
-        @if (log.fuente) {
-          <ion-item lines="none">
-            <ion-label class="ion-text-wrap log-page">Pagina: {{ log.fuente }}</ion-label>
-          </ion-item>
-        }
-        @if (log.metodo) {
-          <ion-item lines="none">
-            <ion-label class="ion-text-wrap log-method">Metodo: {{ log.metodo }}</ion-label>
-          </ion-item>
-        }
-        <ion-item lines="none">
-          <ion-label class="log-date">Fecha: {{ date }}</ion-label>
-        </ion-item>
-      </ion-list>
-    </ion-content>
-  `,
+  templateUrl: './logs-details.page.html',
 })
 export class LogsDetailsPage {
   readonly navParams = inject(NavParams);

@@ -55,47 +55,7 @@ interface LogRow {
       white-space: nowrap;
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>{{ 'LOG.TITULO' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="nolvea-page">
-      <ion-list>
-        <ion-list-header>
-          <ion-label>{{ 'LOG.LISTADO' | translate }}</ion-label>
-        </ion-list-header>
-        @if (!rows().length) {
-          <ion-item lines="none" class="ion-text-center log-empty">
-            <ion-label>{{ 'LOG.NO_DATOS' | translate }}</ion-label>
-          </ion-item>
-        }
-        @for (row of rows(); track $index) {
-          <ion-item button [detail]="false" class="log-row" (click)="clickOnLog(row.entry)">
-            <ion-icon slot="start" [name]="row.icon" [color]="row.icon === 'close-circle' ? 'danger' : 'primary'" />
-            <ion-label>
-              <h2>{{ row.entry.mensaje }}</h2>
-              <p class="log-date">{{ row.date }}</p>
-            </ion-label>
-            @if (row.picture) {
-              <ion-thumbnail slot="end">
-                <img [src]="row.picture" alt="" />
-              </ion-thumbnail>
-            }
-          </ion-item>
-        }
-      </ion-list>
-      <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-        <ion-fab-button class="log-delete" [attr.aria-label]="'LOG.ELIMINAR_LOGS' | translate" (click)="deleteLogs()">
-          <ion-icon name="trash" />
-        </ion-fab-button>
-      </ion-fab>
-    </ion-content>
-  `,
+  templateUrl: './logs.page.html',
 })
 export class LogsPage {
   readonly analyticsLogger = inject(AnalyticsLogger);

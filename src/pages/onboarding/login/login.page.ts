@@ -66,49 +66,7 @@ interface SigninControls {
     IonButton,
     ShowHideInputComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-        </ion-buttons>
-        <ion-title>{{ 'LABEL.INICIAR_SESION' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page">
-      <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
-      <form [formGroup]="signinForm" (ngSubmit)="login(signinForm.controls)">
-        <ion-list lines="full">
-          <ion-item>
-            <ion-input
-              class="login-username"
-              formControlName="username"
-              type="text"
-              inputmode="email"
-              autocomplete="username"
-              labelPlacement="stacked"
-              [label]="'LABEL.CORREO_ELECTRONICO' | translate"
-            />
-          </ion-item>
-          <ion-item>
-            <ion-label position="stacked">{{ 'LABEL.CONTRASEÑA' | translate }}</ion-label>
-            <show-hide-input class="login-password" formControlName="password" />
-          </ion-item>
-          <ion-item>
-            <ion-toggle class="login-recordar" formControlName="recordar">{{
-              'LABEL.RECORDAR_CONTRASEÑA' | translate
-            }}</ion-toggle>
-          </ion-item>
-        </ion-list>
-        <ion-button class="login-submit" type="submit" expand="block" [disabled]="!formValid()">{{
-          'BOTONES.LOGIN' | translate
-        }}</ion-button>
-      </form>
-      <ion-button class="login-olvido" fill="clear" expand="block" (click)="recordarContrasena()">{{
-        'LABEL.OLVIDO_CONTRASEÑA' | translate
-      }}</ion-button>
-    </ion-content>
-  `,
+  templateUrl: './login.page.html',
 })
 export class Login {
   readonly loaderService = inject(LoaderService);
