@@ -14,3 +14,4 @@ export * from './cita.records';
 export * from './empleado.records';
 export * from './servicio.records';
 export * from './servicio-categoria.records';
+export * from './establecimiento.fields';

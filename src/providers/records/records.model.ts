@@ -78,11 +78,27 @@ export interface Establecimiento {
   direccion?: Direccion;
   hora_apertura?: string;
   hora_cierre?: string;
-  /** The top-level copy of the address's postcode, written with it by the edit form. */
+  /** At most 5 characters; the first profile form writes it here only, the edit form here and in `direccion`. */
   codigo_postal?: string;
-  /** Weeks ahead clients may book: the number 0, or the text of the chosen option. */
-  fecha_abrir_agenda?: { semana: number | string };
+  /** The booking horizon; older records hold the bare week count instead of the map. */
+  fecha_abrir_agenda?: FechaAbrirAgenda | number;
   multiple_cuentas?: boolean;
   lista_cuentas?: string[];
   id_onesignal?: string;
+  /** Set outside the app; shown by the catalog screens. */
+  nombre_comercial?: string;
+  name?: string;
+}
+
+/**
+ * How many weeks ahead clients may book: the text of the chosen option ("0" is today only,
+ * "52" a year), or a stored number. Absent, 0 or "" means no horizon.
+ */
+export interface FechaAbrirAgenda {
+  semana?: number | string;
+}
+
+/** The device's "configuracion": the appointment length the settings form last saved. */
+export interface Configuracion {
+  duracion_cita?: number | string;
 }

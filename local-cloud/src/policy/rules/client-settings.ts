@@ -2,9 +2,10 @@ import type { Doc, Policy, WriteRequest } from '../policy.ts';
 import { ownPushId } from './signup-checks.ts';
 
 /**
- * What an account may change in its own records from the profile, settings and log-in
- * screens: its name, phone and push player id, and a client's notification and reminder
- * choices. Nothing else (role, approval, establishment) moves through these rules.
+ * What an account may change in its own records from the profile, settings, log-in and
+ * establishment edit screens: its name, phone and push player id, and a client's
+ * notification and reminder choices. Nothing else (role, approval, establishment) moves
+ * through these rules.
  */
 
 const USUARIO_FIELDS = new Set(['nombre_completo', 'telefono', 'fecha_modificacion', 'id_onesignal']);

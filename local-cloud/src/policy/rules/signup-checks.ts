@@ -38,11 +38,6 @@ export function roleAfter(req: WriteRequest, uid: string): unknown {
   return usuario?.['rol'];
 }
 
-/** Some fields that the owner's own edits never move (approval, ownership, client list). */
-export function unchanged(before: Doc, after: Doc, fields: readonly string[]): boolean {
-  return fields.every((f) => JSON.stringify(before[f]) === JSON.stringify(after[f]));
-}
-
 /**
  * A push id an account may store: none, or a player id that a device signed in as this
  * account registered. Another person's phone would otherwise get this account's pushes.
