@@ -163,6 +163,8 @@ const establecimiento: ShapeOf<Establecimiento> = {
   multiple_cuentas: optional(bool),
   lista_cuentas: optional(listOf(text)),
   id_onesignal: optional(text),
+  nombre_comercial: optional(text),
+  name: optional(text),
 };
 
 const servicio: ShapeOf<Servicio> = {
