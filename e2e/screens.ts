@@ -78,6 +78,20 @@ async function main(): Promise<void> {
     await shot(owner, 'ListaEmpleadosPage');
     await owner.locator('page-lista-empleados .empleado-row').first().click();
     await shot(owner, 'ListaEmpleadosPage-sheet');
+    await owner.keyboard.press('Escape');
+    await owner.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await nav(owner).setRoot('PerfilEstablecimientoPage');
+    await owner.locator('page-perfilestablecimiento .perfil-editar').waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'PerfilEstablecimientoPage-owner');
+    await owner.locator('page-perfilestablecimiento .perfil-editar').click();
+    await owner.locator('page-actualiza-establecimiento').waitFor({ state: 'visible' });
+    await shot(owner, 'ActualizaEstablecimientoPage');
+    await nav(owner).pop();
+    for (const name of ['ConfiguracionesEstablecimientoPage', 'CreaDatosEstablecimientoPage']) {
+      await nav(owner).push(name);
+      await shot(owner, name);
+      await nav(owner).pop();
+    }
     await world.closePhones();
 
     const client = await logIn(world, ACCOUNTS.client);
@@ -103,6 +117,9 @@ async function main(): Promise<void> {
       await shot(client, name);
       await nav(client).pop();
     }
+    await nav(client).setRoot('PerfilEstablecimientoPage');
+    await client.locator('page-perfilestablecimiento .perfil-card').waitFor({ state: 'visible', timeout: 15000 });
+    await shot(client, 'PerfilEstablecimientoPage-client');
     await world.closePhones();
 
     const newcomer = await logIn(world, ACCOUNTS.newClient);

@@ -154,6 +154,19 @@ export function mergeCachedCopy<T extends Partial<Establecimiento>>(
   return out;
 }
 
+/** "HH:mm" out of what a time picker gives ("09:30", "2027-01-01T09:30:00"); null for anything else. */
+export function pickedTime(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const m = /(?:^|T)([01]\d|2[0-3]):([0-5]\d)/.exec(value);
+  return m ? `${m[1]}:${m[2]}` : null;
+}
+
+/** Whether two option values name the same whole number (30 and "30"); the selects' comparison. */
+export function sameWholeNumber(a: unknown, b: unknown): boolean {
+  const x = wholeNumber(a);
+  return x !== null && x === wholeNumber(b);
+}
+
 /** "HH:mm" as minutes of the day; null for anything else. */
 export function minutesOfDay(value: unknown): number | null {
   if (typeof value !== 'string') return null;

@@ -42,4 +42,14 @@ export class EstablecimientoRecords extends CollectionRecords<Establecimiento> {
       lista_servicio: this.db.arrayUnion(idServicio),
     });
   }
+
+  /**
+   * One read of the records whose owner is `uid` (normally its own): one value per match
+   * (fields only), or one `[]` when there is none.
+   */
+  ownedBy(uid: string): Observable<RecordOrEmpty<Establecimiento>> {
+    return this.db.obtenerDatoPorCampo(ESTABLECIMIENTO, uid, 'id_usuario') as Observable<
+      RecordOrEmpty<Establecimiento & DocData>
+    >;
+  }
 }

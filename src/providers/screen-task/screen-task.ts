@@ -29,26 +29,27 @@ export interface TaskOptions {
    * indicator change at once); by default the loader is gone before the message shows.
    */
   noticeFirst?: boolean;
-  /** What the failed work was about (the record it wrote), as the log entry's data; wins over `logData`. */
+  /** What the failed work was about (the record it wrote), as the log entry's data; wins over `logData`. A step may name its own. */
   data?: unknown;
 }
 
-/** A failure of one step, logged with that step's text. */
+/** A failure of one step, logged with that step's text (and its data, when it has some). */
 class StepFailure {
   constructor(
     readonly text: string,
     readonly error: unknown,
+    readonly data?: { value: unknown },
   ) {}
 }
 
-/** Marks a step of a task: a failure here is logged with `text`. */
-export type Step = <T>(text: string, work: Promise<T> | (() => Promise<T>)) => Promise<T>;
+/** Marks a step of a task: a failure here is logged with `text`, and with `data` when given. */
+export type Step = <T>(text: string, work: Promise<T> | (() => Promise<T>), ...data: [unknown?]) => Promise<T>;
 
-const step: Step = async (text, work) => {
+const step: Step = async (text, work, ...data) => {
   try {
     return await (typeof work === 'function' ? work() : work);
   } catch (error) {
-    throw new StepFailure(text, error);
+    throw new StepFailure(text, error, data.length ? { value: data[0] } : undefined);
   }
 };
 
@@ -73,7 +74,12 @@ export class ScreenTask {
       return { ok: true, value };
     } catch (thrown) {
       const failure = thrown instanceof StepFailure ? thrown : new StepFailure(opts.failure, thrown);
-      await this.fail(opts, failure.text, failure.error, withLoader);
+      await this.fail(
+        failure.data ? { ...opts, data: failure.data.value } : opts,
+        failure.text,
+        failure.error,
+        withLoader,
+      );
       return { ok: false, error: failure.error };
     }
   }

@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
+import type { Configuracion } from '../records/records.model';
 import { recordOf, type RecordOrEmpty } from '../records/record-or-empty';
 import { SETTINGS } from '../../environments/app-settings';
 
@@ -151,6 +153,33 @@ export class SessionContext {
    */
   isGuest(): boolean {
     return isGuestEmail(this.injector.get(FirebaseAuthProvider).userDetails()?.email);
+  }
+
+  /**
+   * The signed-in account's uid, once the sign-in state is known, for screens that write
+   * the account's own records (a cached id may be another account's). Rejects when nobody is
+   * signed in.
+   */
+  async signedInUid(): Promise<string> {
+    const auth = this.injector.get(FirebaseAuthProvider);
+    const user = auth.userDetails() ?? (await firstValueFrom(auth.isAuthenticated()));
+    if (!user?.uid) throw new Error('Nobody is signed in');
+    return user.uid;
+  }
+
+  /** "configuracion", the appointment length the settings form last saved; the one reader of that key. */
+  configuracion(): Configuracion | undefined {
+    return recordOf(storedRecord('configuracion')) as Configuracion | undefined;
+  }
+
+  setConfiguracion(value: Configuracion): void {
+    this.set('configuracion', JSON.stringify(value));
+  }
+
+  /** The establishment's backend session user ("userData"): its id, or undefined without a session. */
+  backendUser(): { uid: string } | undefined {
+    const uid = (recordOf(storedRecord('userData')) as { uid?: unknown } | undefined)?.uid;
+    return typeof uid === 'string' || typeof uid === 'number' ? { uid: String(uid) } : undefined;
   }
 
   /** The stored uid, or the empty text. */

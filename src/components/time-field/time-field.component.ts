@@ -1,0 +1,88 @@
+import { Component, forwardRef, input, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { pickedTime } from '../../providers/records/establecimiento.fields';
+
+/**
+ * A time field of a form: shows the time as "HH:mm" (or its placeholder) and, when tapped,
+ * a 24-hour wheel whose minutes are the given steps; the wheel's own buttons take or drop
+ * the choice. The form holds the time as "HH:mm", or "" until one is taken.
+ */
+@Component({
+  selector: 'time-field',
+  imports: [IonButton, IonDatetime],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TimeFieldComponent), multi: true }],
+  template: `
+    <ion-button class="time-field-value" fill="outline" size="default" [disabled]="disabled()" (click)="toggle()">{{
+      value() || placeholder() || '--:--'
+    }}</ion-button>
+    @if (open()) {
+      <ion-datetime
+        class="time-field-wheel"
+        presentation="time"
+        hourCycle="h23"
+        [preferWheel]="true"
+        [minuteValues]="minutes()"
+        [value]="value() || undefined"
+        [showDefaultButtons]="true"
+        [doneText]="doneText()"
+        [cancelText]="cancelText()"
+        (ionChange)="take($event.detail.value)"
+        (ionCancel)="open.set(false)"
+      />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .time-field-wheel {
+      margin-top: 4px;
+    }
+  `,
+})
+export class TimeFieldComponent implements ControlValueAccessor {
+  /** The minutes offered, as the kit takes them ("0,15,30,45"). */
+  readonly minutes = input('0');
+  readonly placeholder = input('');
+  readonly doneText = input('OK');
+  readonly cancelText = input('X');
+
+  readonly value = signal('');
+  readonly open = signal(false);
+  readonly disabled = signal(false);
+
+  private onChange: (value: string) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  toggle(): void {
+    this.open.update((o) => !o);
+    this.onTouched();
+  }
+
+  take(value: unknown): void {
+    const time = pickedTime(value);
+    this.open.set(false);
+    if (time === null) return;
+    this.value.set(time);
+    this.onChange(time);
+  }
+
+  writeValue(value: unknown): void {
+    this.value.set(pickedTime(value) ?? '');
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+    if (disabled) this.open.set(false);
+  }
+}

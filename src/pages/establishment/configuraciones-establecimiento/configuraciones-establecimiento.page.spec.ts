@@ -1,0 +1,99 @@
+import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
+import { screenBed } from '../../../testing/screen-bed';
+import { ConfiguracionesEstablecimientoPage } from './configuraciones-establecimiento.page';
+
+const UID = 'est-sol';
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(stored: Record<string, unknown>) {
+  localStorage.clear();
+  localStorage.setItem('id', UID);
+  localStorage.setItem('usuario', JSON.stringify({ telefono: '600111222', rol: 'Establecimiento' }));
+  const backend = { calls: [] as string[] };
+  const bed = screenBed({
+    providers: [
+      {
+        provide: AutenticacionProvider,
+        useValue: {
+          getToken: () => {
+            backend.calls.push('getToken');
+            throw new Error('not expected');
+          },
+          actualizarConfigUsuario: () => {
+            backend.calls.push('actualizarConfigUsuario');
+            throw new Error('not expected');
+          },
+        },
+      },
+    ],
+  });
+  bed.db.seed('establecimiento', { [UID]: stored });
+  bed.db.seed('provincias', {
+    'prov-es-girona': { provincia: 'Girona', idioma: 'es' },
+    'prov-es-barcelona': { provincia: 'Barcelona', idioma: 'es' },
+  });
+  const open = async () => {
+    const page = bed.create(ConfiguracionesEstablecimientoPage);
+    await page.loaded;
+    await settle();
+    return page;
+  };
+  return { bed, open, backend };
+}
+
+describe('ConfiguracionesEstablecimientoPage', () => {
+  afterEach(() => localStorage.clear());
+
+  it('shows the profile read-only and lets the length alone decide the button', async () => {
+    const { bed, open } = setup({
+      nombre: 'Barbería Sol',
+      slogan: 'Tu estilo',
+      hora_apertura: '09:00',
+      hora_cierre: '20:00',
+      duracion_cita: '20',
+      codigo_postal: '08001',
+      direccion: { direccion_uno: 'Major 12', direccion1: 'Vieja 3', provincia: 'prov-es-girona', municipio: 'Girona' },
+    });
+    const page = await open();
+    const form = page.formConfiguracion;
+    expect(form.getRawValue()).toEqual({
+      establecimiento: 'Barbería Sol',
+      slogan: 'Tu estilo',
+      telefono: '600111222',
+      hora_apertura: '09:00',
+      hora_cierre: '20:00',
+      duracion_cita: '20',
+      direccion1: 'Vieja 3',
+      provincia: 'prov-es-girona',
+      municipio: 'Girona',
+      // The settings read the postcode inside the address, which this record lacks.
+      codigo_postal: '',
+    });
+    const editable = Object.entries(form.controls)
+      .filter(([, c]) => c.enabled)
+      .map(([name]) => name);
+    expect(editable).toEqual(['duracion_cita']);
+    expect(page.minutos()).toBe('0,20,40');
+    expect(page.formValid()).toBe(true);
+    form.controls.duracion_cita.setValue('');
+    expect(page.formValid()).toBe(false);
+    expect(bed.loader.isShowing).toBe(false);
+  });
+
+  it('sends nothing without the backend session, shows the failure and keeps "configuracion"', async () => {
+    const { bed, open, backend } = setup({ nombre: 'Barbería Sol', duracion_cita: 30 });
+    localStorage.setItem('configuracion', JSON.stringify({ duracion_cita: '15' }));
+    const page = await open();
+    page.formConfiguracion.controls.duracion_cita.setValue('60');
+    await page.guardarConfiguracion();
+    expect(backend.calls).toEqual([]);
+    expect(bed.logger.errors.at(-1)).toMatchObject({
+      description: 'Error guardando configuraciones para el usuario',
+      page: 'ConfiguracionesEstablecimientoPage',
+      method: 'guardarConfiguracion',
+    });
+    expect(bed.notices.messages).toEqual(['ERRORES.ERROR_GENERAL']);
+    expect(JSON.parse(localStorage.getItem('configuracion')!)).toEqual({ duracion_cita: '15' });
+    expect(bed.loader.isShowing).toBe(false);
+  });
+});
