@@ -1,6 +1,8 @@
 import { clienteWrites } from '../../../providers/records/cliente.records';
 import { establecimientoWrites } from '../../../providers/records/establecimiento.records';
 import type { RecordWrite } from '../../../providers/records/record-writes';
+import { streetLine } from '../../../providers/records/establecimiento.fields';
+import type { Direccion } from '../../../providers/records/records.model';
 import { recordTime } from '../../../providers/records/records';
 import { usuarioWrites } from '../../../providers/records/usuario.records';
 import type { PushNotification } from '../../../platform/push/push.port';
@@ -46,7 +48,7 @@ export function joinRows(records: readonly HubRecord[], provincias: readonly Pro
       id: text(fieldOf(r, 'id_usuario')),
       nombre: text(fieldOf(r, 'nombre')),
       telefono: text(fieldOf(r, 'telefono')),
-      direccion: text(direccion['direccion_uno'] || direccion['direccion1'] || ''),
+      direccion: streetLine(direccion as Direccion, 'join-list'),
       localidad: text(provincia?.provincia ?? ''),
       ciudad: text(direccion['municipio'] || ''),
       imagen: text(fieldOf(r, 'imagen') || ROW_PICTURE),

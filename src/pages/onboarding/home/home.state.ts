@@ -105,9 +105,7 @@ export function establishmentDarAlta(usuario: HubRecord, param: unknown): boolea
 }
 
 /** Provinces are listed in Italian on Italian devices and in Spanish on every other one. */
-export function provinceLanguage(browserLang: string | undefined | null): 'it' | 'es' {
-  return browserLang === 'it' ? 'it' : 'es';
-}
+export { provinceLanguage } from '../../../providers/records/establecimiento.fields';
 
 /** The sponsor picture of the first default advertisement, else the default picture. */
 export function sponsorPicture(list: readonly HubRecord[] | null | undefined): string {
