@@ -1,70 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
+import { openMenu } from './core.ts';
+import { choose, loaded, pickTime } from './establishment.ts';
+import { ACCOUNTS, SHOPS, signedIn } from './fixtures.ts';
+import { World, activeScreen, nav, phoneTest } from './harness.ts';
+import { fillSignup, openSignup, welcome } from './onboarding.ts';
 import type { Page } from 'playwright-core';
-import { World, activeScreen, hook, nav, phoneTest, waitForHook } from './harness.ts';
 
-const OWNER = { email: 'barberia.sol@nolvea.local', password: 'barberia2027', uid: 'est-barberia-sol-0001' };
-const CLIENT = { email: 'laura.martin@nolvea.local', password: 'cliente2027' };
-
-function storedDoc(world: World, collection: string, id: string): Record<string, any> | null {
-  const row = world.cloud.db.prepare('SELECT data FROM documents WHERE path = ? AND id = ?').get(collection, id) as
-    { data: string } | undefined;
-  return row ? JSON.parse(row.data) : null;
-}
-
-function accountUid(world: World, email: string): string | undefined {
-  const row = world.cloud.db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(email) as
-    { uid: string } | undefined;
-  return row?.uid;
-}
-
-/** Signs in on a new phone and starts the app again, as after a first log-in. */
-async function signedIn(world: World, account: { email: string; password: string }): Promise<Page> {
-  const { page } = await world.phone();
-  await waitForHook(page);
-  const uid = await hook<string>(page, 'signIn', account.email, account.password);
-  await page.evaluate((id) => localStorage.setItem('id', id), uid);
-  await page.reload();
-  await waitForHook(page);
-  await activeScreen(page, 'page-home');
-  return page;
-}
-
-/** Picks a time on a time field: opens its wheel, taps the hour and the minute, takes it. */
-async function pickTime(page: Page, field: string, hour: string, minute: string): Promise<void> {
-  const host = page.locator(`${field}`);
-  await host.locator('.time-field-value').click();
-  const wheel = host.locator('ion-datetime');
-  await wheel.waitFor({ state: 'visible' });
-  const columns = wheel.locator('ion-picker-column');
-  await columns
-    .nth(0)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
-    .click();
-  await columns
-    .nth(1)
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) })
-    .click();
-  await page.waitForTimeout(300);
-  await wheel.locator('#confirm-button').click();
-  await page.waitForFunction(
-    ([sel, want]) => document.querySelector(`${sel} .time-field-value`)?.textContent?.trim() === want,
-    [field, `${hour}:${minute}`] as const,
-  );
-}
-
-/** Chooses an option of an ion-select shown as a popover. */
-async function choose(page: Page, select: string, label: string): Promise<void> {
-  await page.locator(select).click();
-  const popover = page.locator('ion-popover');
-  await popover.waitFor({ state: 'visible' });
-  await popover.getByText(label, { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
-}
-
-async function openSideMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu').getByText(title, { exact: true }).click();
+async function openProfileCard(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Perfil establecimiento', { exact: true }).click();
+  await activeScreen(page, 'page-perfilestablecimiento');
 }
 
 describe('establishment profile', () => {
@@ -78,17 +24,10 @@ describe('establishment profile', () => {
     'a new establishment fills its profile from the prompt, gets the tiles, and back cannot return',
     () => world,
     async () => {
-      const { page } = await world.phone();
-      await page
-        .locator('page-welcome ion-button.welcome-registro-barbero')
-        .waitFor({ state: 'visible', timeout: 20000 });
-      await waitForHook(page);
-      await page.locator('page-welcome ion-button.welcome-registro-barbero').click();
-      await activeScreen(page, 'page-lee-terminos');
-      await page.locator('page-lee-terminos ion-button.terminos-continuar').click();
-      await activeScreen(page, 'page-signup');
+      const page = await welcome(world);
+      await openSignup(page, 'registro-barbero');
       const email = 'estudio.luz@nolvea.local';
-      const fields = {
+      await fillSignup(page, {
         name: 'Luz Ferrer',
         email,
         email2: email,
@@ -96,10 +35,7 @@ describe('establishment profile', () => {
         tel: '972000111',
         password: 'luz202777',
         password2: 'luz202777',
-      };
-      for (const [name, value] of Object.entries(fields)) {
-        await page.locator(`page-signup ion-input.signup-${name} input`).fill(value);
-      }
+      });
       await page.locator('page-signup ion-toggle.signup-acepto').click();
       await page.locator('page-signup ion-button.signup-submit').click();
       await activeScreen(page, 'page-home');
@@ -127,8 +63,8 @@ describe('establishment profile', () => {
       assert.equal(await nav(page).depth(), 1, 'the hub is the only screen');
       assert.equal(await page.locator('page-home ion-back-button:visible').count(), 0);
 
-      const uid = accountUid(world, email)!;
-      const est = storedDoc(world, 'establecimiento', uid)!;
+      const uid = world.accountUid(email)!;
+      const est = world.doc('establecimiento', uid)!;
       assert.deepEqual(
         [est.slogan, est.hora_apertura, est.hora_cierre, est.codigo_postal, est.telefono, est.nombre],
         ['Luz y color', '10:30', '19:00', '17001', '972000111', 'Estudio Luz'],
@@ -147,9 +83,8 @@ describe('establishment profile', () => {
     "the owner edits hours and length from the card; a joined client's card shows them after its hub reloads",
     () => world,
     async () => {
-      const owner = await signedIn(world, OWNER);
-      await openSideMenuEntry(owner, 'Perfil establecimiento');
-      await activeScreen(owner, 'page-perfilestablecimiento');
+      const owner = await signedIn(world, ACCOUNTS.owner);
+      await openProfileCard(owner);
       const card = owner.locator('page-perfilestablecimiento');
       await card.locator('.perfil-editar').waitFor({ state: 'visible', timeout: 15000 });
       assert.match(await card.locator('.perfil-horario').innerText(), /09:00 a 20:00/);
@@ -158,14 +93,7 @@ describe('establishment profile', () => {
       await activeScreen(owner, 'page-actualiza-establecimiento');
       const form = owner.locator('page-actualiza-establecimiento');
       await form.locator('ion-input.actualiza-nombre-completo input').waitFor({ state: 'visible' });
-      await owner.waitForFunction(
-        () =>
-          (
-            document.querySelector(
-              'page-actualiza-establecimiento ion-input.actualiza-nombre-completo input',
-            ) as HTMLInputElement
-          )?.value !== '',
-      );
+      await loaded(owner, 'page-actualiza-establecimiento ion-input.actualiza-nombre-completo input');
       await pickTime(owner, 'page-actualiza-establecimiento time-field.actualiza-hora-apertura', '08', '30');
       await pickTime(owner, 'page-actualiza-establecimiento time-field.actualiza-hora-cierre', '21', '00');
       await choose(owner, 'page-actualiza-establecimiento ion-select.actualiza-duracion', '20 minutos');
@@ -175,19 +103,18 @@ describe('establishment profile', () => {
       await owner.locator('page-perfilestablecimiento .perfil-horario').waitFor({ state: 'visible', timeout: 15000 });
       assert.match(await owner.locator('page-perfilestablecimiento .perfil-horario').innerText(), /08:30 a 21:00/);
       assert.equal(await nav(owner).depth(), 1);
-      const est = storedDoc(world, 'establecimiento', OWNER.uid)!;
+      const est = world.doc('establecimiento', SHOPS.sol.id) as Record<string, any>;
       assert.deepEqual([est.hora_apertura, est.hora_cierre, est.duracion_cita], ['08:30', '21:00', '20']);
       assert.deepEqual(est.fecha_abrir_agenda, { semana: 4 }, 'an untouched horizon stays as stored');
       assert.ok(est.lista_clientes.length > 0 && est.imagen, 'what the form does not name stays');
 
-      const client = await signedIn(world, CLIENT);
+      const client = await signedIn(world, ACCOUNTS.client);
       await client.locator('page-home .tile-agendar').first().waitFor({ state: 'visible', timeout: 15000 });
-      await openSideMenuEntry(client, 'Perfil establecimiento');
-      await activeScreen(client, 'page-perfilestablecimiento');
+      await openProfileCard(client);
       const clientCard = client.locator('page-perfilestablecimiento');
       await clientCard.locator('.perfil-horario').waitFor({ state: 'visible', timeout: 15000 });
       assert.match(await clientCard.locator('.perfil-horario').innerText(), /08:30 a 21:00/);
-      assert.match(await clientCard.locator('.perfil-telefono').innerText(), /600111222|\d{6,}/);
+      assert.match(await clientCard.locator('.perfil-telefono').innerText(), /600111222/, "the owner's phone");
       assert.equal(await clientCard.locator('.perfil-editar').count(), 0);
     },
   );
@@ -196,20 +123,11 @@ describe('establishment profile', () => {
     'the settings form opens through the test hook and sends nothing without a backend session',
     () => world,
     async () => {
-      const owner = await signedIn(world, OWNER);
+      const owner = await signedIn(world, ACCOUNTS.owner);
       await nav(owner).push('ConfiguracionesEstablecimientoPage');
       await activeScreen(owner, 'page-configuraciones-establecimiento');
       const form = owner.locator('page-configuraciones-establecimiento');
-      await owner.waitForFunction(
-        () =>
-          (
-            document.querySelector(
-              'page-configuraciones-establecimiento ion-input.config-establecimiento input',
-            ) as HTMLInputElement
-          )?.value !== '',
-        undefined,
-        { timeout: 15000 },
-      );
+      await loaded(owner, 'page-configuraciones-establecimiento ion-input.config-establecimiento input');
       assert.equal(await form.locator('ion-input.config-slogan input').isDisabled(), true);
       const patches: string[] = [];
       owner.on('request', (r) => r.method() === 'PATCH' && patches.push(r.url()));
