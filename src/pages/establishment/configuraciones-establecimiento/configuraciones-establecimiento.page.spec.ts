@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { screenBed } from '../../../testing/screen-bed';
 import { ConfiguracionesEstablecimientoPage } from './configuraciones-establecimiento.page';
@@ -5,7 +6,7 @@ import { ConfiguracionesEstablecimientoPage } from './configuraciones-establecim
 const UID = 'est-sol';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(stored: Record<string, unknown>) {
+function setup(stored: Record<string, unknown>, backendAnswers = false) {
   localStorage.clear();
   localStorage.setItem('id', UID);
   localStorage.setItem('usuario', JSON.stringify({ telefono: '600111222', rol: 'Establecimiento' }));
@@ -17,11 +18,13 @@ function setup(stored: Record<string, unknown>) {
         useValue: {
           getToken: () => {
             backend.calls.push('getToken');
-            throw new Error('not expected');
+            if (!backendAnswers) throw new Error('not expected');
+            return of('csrf-1');
           },
-          actualizarConfigUsuario: () => {
-            backend.calls.push('actualizarConfigUsuario');
-            throw new Error('not expected');
+          actualizarConfigUsuario: (...args: unknown[]) => {
+            backend.calls.push(`actualizarConfigUsuario ${JSON.stringify(args.slice(2))}`);
+            if (!backendAnswers) throw new Error('not expected');
+            return of({});
           },
         },
       },
@@ -95,5 +98,24 @@ describe('ConfiguracionesEstablecimientoPage', () => {
     expect(bed.notices.messages).toEqual(['ERRORES.ERROR_GENERAL']);
     expect(JSON.parse(localStorage.getItem('configuracion')!)).toEqual({ duracion_cita: '15' });
     expect(bed.loader.isShowing).toBe(false);
+  });
+
+  it('with the backend session, sends the length alone, stores it and offers to go back', async () => {
+    const { bed, open, backend } = setup({ nombre: 'Barbería Sol', duracion_cita: 30 }, true);
+    localStorage.setItem('userData', JSON.stringify({ uid: '2', name: 'sol' }));
+    const page = await open();
+    page.formConfiguracion.controls.duracion_cita.setValue('15');
+    await page.guardarConfiguracion();
+    expect(backend.calls).toEqual(['getToken', 'actualizarConfigUsuario ["csrf-1","2",{"duracion_cita":"15"},true]']);
+    expect(JSON.parse(localStorage.getItem('configuracion')!)).toEqual({ duracion_cita: '15' });
+    expect(bed.notices.shown.at(-1)).toMatchObject({
+      kind: 'confirm',
+      text: 'LABEL.CONFIGURACION_EXITOSA',
+      opts: { header: 'LABEL.EXCELENTE', cancel: 'GENERAL.OK', accept: 'LABEL.IR_ATRAS' },
+    });
+    // The establishment record keeps its own length.
+    expect(bed.db.requests.filter((r) => r.op === 'set')).toEqual([]);
+    bed.notices.accept();
+    expect(bed.nav.last).toMatchObject({ op: 'popToRoot' });
   });
 });
