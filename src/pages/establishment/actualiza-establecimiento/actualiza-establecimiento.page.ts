@@ -188,20 +188,20 @@ export class ActualizaEstablecimientoPage {
   private async fill(list: Array<WithId<Provincia>>): Promise<void> {
     this.provinciasLista.set(sortedProvinces(list));
     const owner = await this.task.run(
-      { ...this.loadTask('Error al obtenerDatoPorCampo la informacion del usuario'), loader: false },
+      { ...this.loadTask('Error al obtenerDatoPorCampo la informacion del usuario'), keepLoader: true },
       async () => {
         this.uid = await this.session.signedInUid();
         return this.usuarios.get(this.uid);
       },
     );
-    if (!owner.ok) return void this.loaderService.dismissLoader();
+    if (!owner.ok) return;
     this.usuario = owner.value;
     const usuario = recordOf(owner.value) ?? {};
     const found = await this.task.run(
-      { ...this.loadTask('Error al obtenerDatoPorCampo la informacion del establecimiento'), loader: false },
+      { ...this.loadTask('Error al obtenerDatoPorCampo la informacion del establecimiento'), keepLoader: true },
       () => firstValueFrom(this.establecimientos.ownedBy(this.uid)),
     );
-    if (!found.ok) return void this.loaderService.dismissLoader();
+    if (!found.ok) return;
     const record = recordOf(found.value);
     if (!record) {
       // Nothing to edit: no record stands under the signed-in owner's id.

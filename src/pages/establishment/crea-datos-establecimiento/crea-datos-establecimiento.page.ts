@@ -143,14 +143,11 @@ export class CreaDatosEstablecimientoPage {
         method: 'datosUsuario',
         failure: 'Error al obtener datos del usuario para el usuario',
         logData: true,
-        loader: false,
+        keepLoader: true,
       },
       () => this.usuarios.get(this.userid),
     );
-    if (!read.ok) {
-      void this.loaderService.dismissLoader();
-      return;
-    }
+    if (!read.ok) return;
     this.usuario = read.value;
     this.getProvincias();
   }

@@ -119,13 +119,15 @@ export class PerfilEstablecimientoPage {
       return;
     }
     const shown = await this.task.run(
-      { page: PAGE, method: 'initializeData', failure: 'Error obtenerDato del usuario para el usuario', loader: false },
+      {
+        page: PAGE,
+        method: 'initializeData',
+        failure: 'Error obtenerDato del usuario para el usuario',
+        keepLoader: true,
+      },
       () => this.usuarios.get(owner),
     );
-    if (!shown.ok) {
-      void this.loaderService.dismissLoader();
-      return;
-    }
+    if (!shown.ok) return;
     this.usuario.set(shown.value);
     this.getProvincias();
   }
