@@ -124,6 +124,9 @@ async function main(): Promise<void> {
 
     const newcomer = await logIn(world, ACCOUNTS.newClient);
     await shot(newcomer, 'home-joining');
+    await nav(newcomer).push('ListaEmpleadosPage');
+    await newcomer.locator('page-lista-empleados .empleados-notice').waitFor({ state: 'visible' });
+    await shot(newcomer, 'ListaEmpleadosPage-no-establishment');
   } finally {
     await auditor?.close();
     await world.stop();
