@@ -2,7 +2,8 @@ import { InjectionToken } from '@angular/core';
 import type { LogRecord } from '../logs/log-record';
 import type { SessionRecord } from '../session/session-context';
 import type { WithId } from '../records/collection-records';
-import type { Servicio } from '../records/servicio.model';
+import type { Empleado } from '../records/empleado.records';
+import type { Genero, Servicio } from '../records/servicio.model';
 
 /**
  * The session bundle the home hub hands to the screens it opens (`variablesStorage`). Each
@@ -30,6 +31,16 @@ export type NoParams = Record<string, never>;
 /** Most screens: the bundle, maybe the guest flag. */
 type Context = SessionBundle & GuestFlag;
 
+/** What the booking road has chosen so far, each record as its live list delivered it, with its id. */
+export interface ServiceChoice {
+  genero: Genero;
+  servicio: WithId<Servicio>;
+}
+
+export interface BookingChoice extends ServiceChoice {
+  empleado: WithId<Empleado>;
+}
+
 /**
  * The navigation parameters of every screen, by the screen's name in the screen table. A
  * screen's owner narrows its entry: a parameter the screen cannot do without is required
@@ -49,10 +60,11 @@ export interface ScreenParams {
   AcercadeNolveaPage: GuestFlag;
   TerminosPage: GuestFlag;
   ConfiguracionesPage: Context & { cliente?: SessionRecord; tipo?: string };
-  HacercitaPage: Context & Record<string, unknown>;
-  ServiciosPage: Context & Record<string, unknown>;
-  ServiciosGeneroPage: Context & { genero: 'man' | 'woman' };
-  EmpleadosPage: Context & Record<string, unknown>;
+  /** The appointment's id too when an agenda re-enters to change one. */
+  HacercitaPage: Context & BookingChoice & { idCita?: string };
+  ServiciosPage: Context;
+  ServiciosGeneroPage: Context & { genero: Genero };
+  EmpleadosPage: Context & ServiceChoice;
   ValidacionCitaPage: Context & Record<string, unknown>;
   CitaModalPage: Context & Record<string, unknown>;
   MisCitasTestPage: Context & { darAlta?: boolean };

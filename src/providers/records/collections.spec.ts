@@ -87,6 +87,11 @@ describe('collection modules', () => {
       () => TestBed.inject(ServicioRecords).watchOfEstablishment('e1'),
       (fp) => fp.obtenerTodosDatosPorCampo('servicio', 'e1', 'id_establecimiento'),
     ],
+    [
+      'servicio watchPorGenero',
+      () => TestBed.inject(ServicioRecords).watchPorGenero('e1', 'woman'),
+      (fp) => fp.obtenerDatoPorCampo2Condiciones('servicio', 'e1', 'id_establecimiento', 'genero', 'woman'),
+    ],
     ['servicio remove', () => TestBed.inject(ServicioRecords).remove('s1'), (fp) => fp.eliminarDato('servicio', 's1')],
     [
       'servicio_categoria watchAll',

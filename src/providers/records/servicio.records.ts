@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { CollectionRecords, type WithId } from './collection-records';
-import type { Servicio } from './servicio.model';
+import type { Genero, Servicio } from './servicio.model';
 
 export const SERVICIO = 'servicio';
 
@@ -15,6 +15,17 @@ export class ServicioRecords extends CollectionRecords<Servicio> {
   /** Live list of an establishment's services, of every gender. */
   watchOfEstablishment(idEstablecimiento: string): Observable<Array<WithId<Servicio>>> {
     return this.watchWhere('id_establecimiento', idEstablecimiento);
+  }
+
+  /** Live list of an establishment's services of one gender (the booking's services screen). */
+  watchPorGenero(idEstablecimiento: string, genero: Genero | string): Observable<Array<WithId<Servicio>>> {
+    return this.db.obtenerDatoPorCampo2Condiciones(
+      SERVICIO,
+      idEstablecimiento,
+      'id_establecimiento',
+      'genero',
+      genero,
+    ) as Observable<Array<WithId<Servicio>>>;
   }
 
   /** Adds a service under a generated id and gives that id. */

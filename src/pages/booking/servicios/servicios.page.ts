@@ -1,18 +1,35 @@
 import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoaderService } from '../../../providers/loader/loader.service';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { man, woman } from 'ionicons/icons';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { establishmentPicture, type Genero } from '../../../providers/records';
+import { SessionContext, field } from '../../../providers/session/session-context';
 
+/** The gender choice that opens a booking from the appointments screen. */
 @Component({
   selector: 'page-servicios',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -20,15 +37,40 @@ import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establ
           <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Servicios</ion-title>
+        <ion-title>{{ nombre }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <img class="booking-picture" [src]="picture" alt="" />
+      <p class="booking-slogan ion-text-center">{{ slogan }}</p>
+      <ion-button class="genero-man" expand="block" (click)="serviciosgenero('man')">
+        <ion-icon slot="start" name="man" />
+        {{ 'LABEL.HOMBRE' | translate }}
+      </ion-button>
+      <ion-button class="genero-woman" expand="block" (click)="serviciosgenero('woman')">
+        <ion-icon slot="start" name="woman" />
+        {{ 'LABEL.MUJER' | translate }}
+      </ion-button>
+    </ion-content>
   `,
+  styleUrl: '../booking.scss',
 })
 export class ServiciosPage {
   readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-  readonly loaderService = inject(LoaderService);
+  private readonly session = inject(SessionContext);
+
+  private readonly ctx = this.session.read(this.navParams);
+  readonly nombre = field<string>(this.ctx.usuario, 'nombre_completo') || '';
+  readonly picture = establishmentPicture(this.ctx.establecimiento);
+  readonly slogan = field<string>(this.ctx.establecimiento, 'slogan') ?? '';
+
+  constructor() {
+    addIcons({ man, woman });
+  }
+
+  serviciosgenero(genero: Genero): Promise<boolean> {
+    const { id, idEstablecimiento, establecimiento, usuario } = this.ctx;
+    return this.navCtrl.open('ServiciosGeneroPage', { id, idEstablecimiento, establecimiento, usuario, genero });
+  }
 }
