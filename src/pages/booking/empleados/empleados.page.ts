@@ -70,7 +70,7 @@ export class EmpleadosPage {
   readonly establecimiento: SessionRecord = this.ctx.establecimiento;
   readonly usuario = this.ctx.usuario;
   readonly genero = this.navParams.get('genero') as Genero;
-  readonly servicio = this.navParams.get('servicio') as WithId<Servicio>;
+  readonly servicio = this.navParams.get('servicio') as WithId<Servicio> | undefined;
   readonly duracion = this.servicio?.duracion;
   readonly picture = establishmentPicture(this.establecimiento);
   readonly nombre = signal('');
@@ -114,6 +114,7 @@ export class EmpleadosPage {
 
   hacercita(empleado: WithId<Empleado>): Promise<boolean> {
     const { genero, servicio, establecimiento, usuario } = this;
+    if (!servicio) return Promise.resolve(false);
     return this.gate.through(() =>
       this.navCtrl.open('HacercitaPage', { empleado, genero, servicio, id: this.userid, establecimiento, usuario }),
     );
