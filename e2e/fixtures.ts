@@ -1,3 +1,5 @@
+import { documentsOf } from '../local-cloud/src/documents/module.ts';
+import type { Caller } from '../local-cloud/src/policy/index.ts';
 import { readSeedAccounts, type SeedAccount } from '../local-cloud/src/seed.ts';
 import { deployment } from '../src/environments/settings.ts';
 import type { Page } from 'playwright-core';
@@ -50,4 +52,20 @@ export async function signedInPhone(world: World, account: SeedAccount): Promise
 /** The hub's page of a new phone signed in as the account (see `signedInPhone`). */
 export async function signedIn(world: World, account: SeedAccount): Promise<Page> {
   return (await signedInPhone(world, account)).page;
+}
+
+/** The operator, who keeps records the app has no screens for yet. */
+const OPERATOR: Caller = Object.freeze({
+  uid: 'op-e2e',
+  email: 'operator@nolvea.local',
+  isGuest: false,
+  isOperator: true,
+});
+
+/**
+ * Merges fields into a stored document as the operator, through the document database and
+ * its policy, so the phones' live queries see the change as they would any other.
+ */
+export function mergeAsOperator(world: World, collection: string, id: string, data: Record<string, unknown>): void {
+  documentsOf(world.cloud).commit(OPERATOR, [{ kind: 'set', merge: true, collection, id, data }]);
 }

@@ -117,6 +117,15 @@ async function main(): Promise<void> {
       await shot(client, name);
       await nav(client).pop();
     }
+    await nav(client).push('ServiciosPage');
+    await shot(client, 'ServiciosPage');
+    await client.locator('page-servicios .genero-man').click();
+    const servicio = client.locator('page-servicios-genero .booking-servicio').first();
+    await servicio.waitFor({ state: 'visible', timeout: 15000 });
+    await shot(client, 'ServiciosGeneroPage');
+    await servicio.click();
+    await client.locator('page-empleados .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
+    await shot(client, 'EmpleadosPage');
     await nav(client).setRoot('PerfilEstablecimientoPage');
     await client.locator('page-perfilestablecimiento .perfil-card').waitFor({ state: 'visible', timeout: 15000 });
     await shot(client, 'PerfilEstablecimientoPage-client');

@@ -7,13 +7,22 @@ describe('who may go on towards the booking page', () => {
     ['an approved client of an approved establishment', false, { rol: 'Cliente', dar_alta: true }, approved, 'book'],
     ['a client its establishment has not approved', false, { rol: 'Cliente', dar_alta: false }, approved, 'refuse'],
     ['a client whose approval is the text "true"', false, { rol: 'Cliente', dar_alta: 'true' }, approved, 'refuse'],
-    ['an approved client of an establishment not yet approved', false, { rol: 'Cliente', dar_alta: true }, {}, 'refuse'],
+    [
+      'an approved client of an establishment not yet approved',
+      false,
+      { rol: 'Cliente', dar_alta: true },
+      {},
+      'refuse',
+    ],
     ['a client whose records are missing', false, [], [], 'refuse'],
     ['an account without a role', false, { dar_alta: true }, approved, 'book'],
     ['an establishment booking for its clients', false, { rol: 'Establecimiento' }, [], 'book'],
-  ] as Array<[string, boolean, object | [], object | [], string]>)('%s gives %s', (_, guest, usuario, establecimiento, kind) => {
-    expect(bookingAccess({ guest, usuario, establecimiento }).kind).toBe(kind);
-  });
+  ] as Array<[string, boolean, object | [], object | [], string]>)(
+    '%s gives %s',
+    (_, guest, usuario, establecimiento, kind) => {
+      expect(bookingAccess({ guest, usuario, establecimiento }).kind).toBe(kind);
+    },
+  );
 
   it('names the refusal as the hub does', () => {
     expect(accessMessage({ kind: 'guest' })).toBe('LABEL.MENSAJE_INVITADO');

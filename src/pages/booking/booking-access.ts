@@ -7,10 +7,7 @@ import { bookingAction, refusalKey } from '../onboarding/home/home.state';
 
 /** Whether the signed-in account may go on towards the booking page, and why not. */
 export type BookingAccess =
-  | { kind: 'book' }
-  | { kind: 'guest' }
-  | { kind: 'refuse'; darAlta: boolean }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'book' } | { kind: 'guest' } | { kind: 'refuse'; darAlta: boolean } | { kind: 'failed'; error: unknown };
 
 /** What the rule reads of the account and of its establishment. */
 type Loose = RecordOrEmpty<{ rol?: unknown; dar_alta?: unknown }>;

@@ -66,7 +66,9 @@ describe('employee choice of the booking', () => {
   it("lists only this establishment's active employees who perform the service, with their pictures", async () => {
     await open();
     expect(rows()).toEqual(['Ana', 'Marc']);
-    const pictures = [...el().querySelectorAll<HTMLImageElement>('.empleado-row img')].map((i) => i.getAttribute('src'));
+    const pictures = [...el().querySelectorAll<HTMLImageElement>('.empleado-row img')].map((i) =>
+      i.getAttribute('src'),
+    );
     expect(pictures).toEqual([SETTINGS.REST_BASE_URL + DEFAULT_EMPLEADO_PICTURE_PATH, 'https://fotos/Marc.jpg']);
     expect(text('.empleados-servicio')).toBe('LABEL.SERVICIO_SELECCIONADO Corte');
     expect(text('.empleados-duracion')).toBe('LABEL.DURACION_SERVICIO: 45 TIEMPO.MINUTOS');

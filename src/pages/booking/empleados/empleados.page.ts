@@ -124,7 +124,13 @@ export class EmpleadosPage {
   private readFailed(error: unknown): void {
     this.failed.set(true);
     void this.task.failed(
-      { page: PAGE, method: 'getEmpleados', failure: 'Error al obtener Empleados Por Servicio ', errorKey: null, logData: true },
+      {
+        page: PAGE,
+        method: 'getEmpleados',
+        failure: 'Error al obtener Empleados Por Servicio ',
+        errorKey: null,
+        logData: true,
+      },
       error,
     );
   }

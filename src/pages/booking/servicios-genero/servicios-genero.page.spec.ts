@@ -131,25 +131,35 @@ describe('services screen of the booking', () => {
   });
 
   it.each([
-    ['categories', 'servicio_categoria', 'Error para obtenerTodosDatos para el servicio_categoria', 'getServicioCategoria'],
+    [
+      'categories',
+      'servicio_categoria',
+      'Error para obtenerTodosDatos para el servicio_categoria',
+      'getServicioCategoria',
+    ],
     ['services', 'servicio', 'Error para obtenerDatoPorCampo2Condiciones para el servicio', 'getServicios'],
-  ])('says a failed %s read is an error, not "no services", and reads again on retry', async (_, collection, text, method) => {
-    await open(params('Cliente'), (b) => {
-      b.db.seed('servicio_categoria', CATEGORIAS).seed('servicio', { a: servicio({ id_servicio_categoria: 'c5' }) });
-      b.db.failNext('listen', 'unavailable', collection);
-    });
-    expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([[text, 'ServiciosGeneroPage', method]]);
-    expect(el().querySelector('.booking-failed')!.textContent).toContain('ERRORES.ERROR_GENERAL');
-    expect(blocks()).toEqual([]);
-    expect(bed.loader.isShowing).toBe(false);
+  ])(
+    'says a failed %s read is an error, not "no services", and reads again on retry',
+    async (_, collection, text, method) => {
+      await open(params('Cliente'), (b) => {
+        b.db.seed('servicio_categoria', CATEGORIAS).seed('servicio', { a: servicio({ id_servicio_categoria: 'c5' }) });
+        b.db.failNext('listen', 'unavailable', collection);
+      });
+      expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([
+        [text, 'ServiciosGeneroPage', method],
+      ]);
+      expect(el().querySelector('.booking-failed')!.textContent).toContain('ERRORES.ERROR_GENERAL');
+      expect(blocks()).toEqual([]);
+      expect(bed.loader.isShowing).toBe(false);
 
-    (el().querySelector('.booking-retry') as HTMLElement).click();
-    await refresh();
-    expect(el().querySelector('.booking-failed')).toBeNull();
-    expect(blocks()).toEqual([['LABEL.MASAJES', 'Masaje relajante €30']]);
-    expect([bed.db.listening('servicio'), bed.db.listening('servicio_categoria')]).toEqual([1, 1]);
-    expect(bed.loader.isShowing).toBe(false);
-  });
+      (el().querySelector('.booking-retry') as HTMLElement).click();
+      await refresh();
+      expect(el().querySelector('.booking-failed')).toBeNull();
+      expect(blocks()).toEqual([['LABEL.MASAJES', 'Masaje relajante €30']]);
+      expect([bed.db.listening('servicio'), bed.db.listening('servicio_categoria')]).toEqual([1, 1]);
+      expect(bed.loader.isShowing).toBe(false);
+    },
+  );
 
   it('counts a session without an establishment id as a failed services read', async () => {
     await open({ ...params('Cliente'), idEstablecimiento: '' }, (b) => b.db.seed('servicio_categoria', CATEGORIAS));
@@ -172,7 +182,13 @@ describe('services screen of the booking', () => {
       {
         op: 'open',
         screen: 'EmpleadosPage',
-        params: { genero: 'woman', servicio: { ...SERVICIOS['masajes-woman'], id: 'masajes-woman' }, id, establecimiento, usuario },
+        params: {
+          genero: 'woman',
+          servicio: { ...SERVICIOS['masajes-woman'], id: 'masajes-woman' },
+          id,
+          establecimiento,
+          usuario,
+        },
       },
     ]);
   });
