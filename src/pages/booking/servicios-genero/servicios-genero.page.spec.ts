@@ -52,7 +52,7 @@ describe('services screen of the booking', () => {
     [...el().querySelectorAll('.booking-block')].map((b) => [
       b.querySelector('.booking-heading')!.textContent!.trim(),
       ...[...b.querySelectorAll('.booking-servicio')].map((s) =>
-        [...s.querySelectorAll('span')].map((t) => t.textContent!.trim()).join(' '),
+        [...s.querySelectorAll('h2, p')].map((t) => t.textContent!.trim()).join(' '),
       ),
     ]);
   const heading = () => el().querySelector('.booking-genero')?.textContent?.trim();
