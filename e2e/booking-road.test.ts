@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
+import { addService, openCatalog } from './catalog.ts';
 import { ACCOUNTS, SHOPS, mergeAsOperator, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest, until } from './harness.ts';
 
@@ -96,6 +97,34 @@ describe('the road into booking', () => {
       await guest.locator('page-servicios-genero .booking-servicio').first().click();
       await guest.locator('ion-alert').getByText('Para continuar con esta funcionalidad', { exact: false }).waitFor();
       await activeScreen(guest, 'page-servicios-genero');
+    },
+  );
+
+  phoneTest(
+    "a service the owner adds shows in the client's open men's services at once",
+    () => world,
+    async () => {
+      const client = await signedIn(world, ACCOUNTS.client);
+      await client.locator('page-home .hub-body .tile-agendar').click();
+      await activeScreen(client, 'page-servicios-genero');
+      await blocks(client);
+      const owner = await signedIn(world, ACCOUNTS.owner);
+      await openCatalog(owner);
+      const nombre = 'Masaje relajante nuevo';
+      await addService(owner, { nombre, categoria: 'Masajes', minutos: 30, precio: '35' });
+      await until(
+        client,
+        () =>
+          Array.from(document.querySelectorAll('page-servicios-genero .booking-block')).some(
+            (b) =>
+              b.querySelector('.booking-heading')?.textContent?.trim() === 'Masajes' &&
+              b.textContent!.includes('Masaje relajante nuevo'),
+          ),
+        'the new service under Masajes',
+      );
+      const masajes = (await blocks(client)).find(([heading]) => heading === 'Masajes');
+      // In the order the query gives; the new one once, beside the seeded one.
+      assert.deepEqual(masajes?.slice(1).sort(), ['Masaje relajante', nombre]);
     },
   );
 });
