@@ -1,4 +1,6 @@
 import type { Servicio } from '../providers/records/servicio.model';
+import type { Marca } from '../providers/records/marca.records';
+import type { Producto } from '../providers/records/producto.records';
 
 /** An owner's session as the hub hands it to the catalog's screens. */
 export const OWNER = 'est-sol';
@@ -36,3 +38,27 @@ export function servicio(over: Partial<Servicio> = {}): Servicio {
 
 /** Lets the in-memory database's live answers and the screen's promises settle. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A client of the owner's establishment, as the hub hands it on. */
+export const CLIENT_PARAMS = {
+  ...OWNER_PARAMS,
+  id: 'cli-ana',
+  usuario: { nombre_completo: 'Ana Ruiz', rol: 'Cliente' },
+};
+
+export function marca(over: Partial<Marca> = {}): Marca {
+  return { nombre: 'Barba Fina', logo: '', resumen: '', publicado: true, id_establecimiento: OWNER, ...over };
+}
+
+export function producto(over: Partial<Producto> = {}): Producto {
+  return {
+    detalleoferta: '',
+    oferta: '',
+    precio: '14',
+    nombre: 'Aceite',
+    descripcion: '',
+    id_marca: 'mar-1',
+    id_establecimiento: OWNER,
+    ...over,
+  };
+}

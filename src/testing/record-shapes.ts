@@ -3,6 +3,8 @@ import type {
   Empleado,
   Establecimiento,
   Horario,
+  Marca,
+  Producto,
   Servicio,
   ServicioCategoria,
   Usuario,
@@ -183,6 +185,25 @@ const servicio: ShapeOf<Servicio> = {
   fecha_modificacion: optional(recordTime),
 };
 
+const marca: ShapeOf<Marca> = {
+  nombre: text,
+  logo: text,
+  resumen: text,
+  publicado: bool,
+  id_establecimiento: text,
+};
+
+const producto: ShapeOf<Producto> = {
+  detalleoferta: text,
+  oferta: oneOf('star', 'clipboard', ''),
+  precio: text,
+  nombre: text,
+  descripcion: oneOf(''),
+  id_marca: text,
+  id_establecimiento: text,
+  fecha_modificacion: optional(recordTime),
+};
+
 const servicioCategoria: ShapeOf<ServicioCategoria> = {
   categoria: text,
   label: text,
@@ -226,6 +247,8 @@ export const RECORD_SHAPES: Readonly<Record<string, Shape>> = {
   establecimiento,
   servicio,
   servicio_categoria: servicioCategoria,
+  marca,
+  producto,
   empleado,
   publicidad,
   provincias,

@@ -79,6 +79,12 @@ const RELATIONS: Record<string, (id: string, d: Doc) => string[]> = {
       .filter((s: string) => doc('servicio', s)?.['id_establecimiento'] !== d['id_establecimiento'])
       .map((s: string) => `${id}: performs ${s}, not a service of its establishment`),
   ],
+  marca: (id, d) => (doc('establecimiento', d['id_establecimiento']) ? [] : [`${id}: names no seeded establishment`]),
+  // A product's establishment is its brand's: both come from the one session value.
+  producto: (id, d) =>
+    doc('marca', d['id_marca'])?.['id_establecimiento'] === d['id_establecimiento']
+      ? []
+      : [`${id}: its brand is not of its establishment`],
   publicidad: (id, d) => (doc('establecimiento', d['id_establecimiento']) ? [] : [`${id}: names no establishment`]),
 };
 
@@ -96,6 +102,9 @@ describe('record shapes', () => {
     ['establecimiento', { fecha_abrir_agenda: { semana: 'cuatro' } }, 'fecha_abrir_agenda.semana: expected a whole'],
     ['servicio', { oferta: true }, 'oferta: expected one of "star", "clipboard", ""'],
     ['servicio', { detalle_oferta: '' }, 'detalle_oferta: not a field of this record'],
+    ['marca', { publicado: 'true' }, 'publicado: expected a boolean'],
+    ['producto', { precio: 14 }, 'precio: expected text'],
+    ['producto', { id_marca: undefined }, 'id_marca: missing'],
   ])('finds in a %s changed by %j: %s', (collection, change, problem) => {
     const [id, good] = docs(collection)[0];
     const bad: Doc = { ...good, ...change };

@@ -5,7 +5,9 @@ import * as clientSettings from './rules/client-settings.ts';
 import * as empleado from './rules/empleado.ts';
 import * as establecimiento from './rules/establecimiento.ts';
 import * as log from './rules/log.ts';
+import * as marca from './rules/marca.ts';
 import * as membership from './rules/membership.ts';
+import * as producto from './rules/producto.ts';
 import * as reference from './rules/reference.ts';
 import * as servicio from './rules/servicio.ts';
 import * as usuario from './rules/usuario.ts';
@@ -27,6 +29,8 @@ export function buildPolicy(): Policy {
   clientSettings.register(policy);
   servicio.register(policy);
   empleado.register(policy);
+  marca.register(policy);
+  producto.register(policy);
   cita.register(policy);
   return policy;
 }

@@ -4,6 +4,8 @@ import type { SessionRecord } from '../session/session-context';
 import type { WithId } from '../records/collection-records';
 import type { Empleado } from '../records/empleado.records';
 import type { Genero, Servicio } from '../records/servicio.model';
+import type { Marca } from '../records/marca.records';
+import type { Producto } from '../records/producto.records';
 
 /**
  * The session bundle the home hub hands to the screens it opens (`variablesStorage`). Each
@@ -71,16 +73,16 @@ export interface ScreenParams {
   EmpleadosAgendaPage: Context;
   AgendaEmpleadoPage: Context & Record<string, unknown>;
   OfertasPage: Context;
-  OfertaServiciosPage: Context & Record<string, unknown>;
-  OfertaproductosPage: Context & Record<string, unknown>;
+  OfertaServiciosPage: Context;
+  OfertaproductosPage: Context;
   MarcaproductosPage: Context;
-  ProductoMarcaPage: Context & Record<string, unknown>;
-  ProductosmarcaPage: Context & Record<string, unknown>;
-  CreaMarcaPage: Context & Record<string, unknown>;
+  ProductoMarcaPage: Context & { marca: WithId<Marca> };
+  ProductosmarcaPage: Context;
+  CreaMarcaPage: Context;
   CreaServicioPage: Context;
-  CreaProductoPage: Context & Record<string, unknown>;
-  ModalOfertaProductosPage: Context & Record<string, unknown>;
-  ModalOfertaServiciosPage: Context & Record<string, unknown>;
+  CreaProductoPage: Context & { marca: WithId<Marca> };
+  ModalOfertaProductosPage: Context & { marca: WithId<Marca>; producto: WithId<Producto> };
+  ModalOfertaServiciosPage: Context;
   ListaServiciosPage: Context;
   /** The service to edit, as the catalog's live list delivered it, with its id. */
   ActualizaServicioPage: Context & { servicio: WithId<Servicio> };

@@ -13,6 +13,8 @@ import { applyWrites, type RecordWrite } from './record-writes';
 import { clienteWrites, establecimientoWrites, usuarioWrites } from './index';
 import { ServicioCategoriaRecords } from './servicio-categoria.records';
 import { ServicioRecords } from './servicio.records';
+import { MarcaRecords } from './marca.records';
+import { ProductoRecords } from './producto.records';
 import { UsuarioRecords } from './usuario.records';
 
 function bed() {
@@ -93,6 +95,31 @@ describe('collection modules', () => {
       (fp) => fp.obtenerDatoPorCampo2Condiciones('servicio', 'e1', 'id_establecimiento', 'genero', 'woman'),
     ],
     ['servicio remove', () => TestBed.inject(ServicioRecords).remove('s1'), (fp) => fp.eliminarDato('servicio', 's1')],
+    [
+      'servicio watchOfertas',
+      () => TestBed.inject(ServicioRecords).watchOfertas('e1'),
+      (fp) => fp.obtenerDatoPorCampo2Condiciones('servicio', 'e1', 'id_establecimiento', 'oferta', 'star'),
+    ],
+    [
+      'marca watchOfEstablishment',
+      () => TestBed.inject(MarcaRecords).watchOfEstablishment('e1'),
+      (fp) => fp.obtenerTodosDatosPorCampo('marca', 'e1', 'id_establecimiento'),
+    ],
+    [
+      'producto watchOfMarca',
+      () => TestBed.inject(ProductoRecords).watchOfMarca('m1', 'e1'),
+      (fp) => fp.obtenerDatoPorCampo2Condiciones('producto', 'm1', 'id_marca', 'id_establecimiento', 'e1'),
+    ],
+    [
+      'producto watchOfertas',
+      () => TestBed.inject(ProductoRecords).watchOfertas('e1'),
+      (fp) => fp.obtenerDatoPorCampo2Condiciones('producto', 'e1', 'id_establecimiento', 'oferta', 'star'),
+    ],
+    [
+      'producto merge',
+      () => TestBed.inject(ProductoRecords).merge('p1', { oferta: 'star' }),
+      (fp) => fp.createAndPopulateDocument('producto', 'p1', { oferta: 'star' }),
+    ],
     [
       'servicio_categoria watchAll',
       () => TestBed.inject(ServicioCategoriaRecords).watchAll(),

@@ -15,3 +15,5 @@ export * from './empleado.records';
 export * from './servicio.records';
 export * from './servicio-categoria.records';
 export * from './establecimiento.fields';
+export * from './marca.records';
+export * from './producto.records';

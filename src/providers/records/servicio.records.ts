@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { CollectionRecords, type WithId } from './collection-records';
-import type { Genero, Servicio } from './servicio.model';
+import { EN_OFERTA, type Genero, type Servicio } from './servicio.model';
 
 export const SERVICIO = 'servicio';
 
@@ -25,6 +25,17 @@ export class ServicioRecords extends CollectionRecords<Servicio> {
       'id_establecimiento',
       'genero',
       genero,
+    ) as Observable<Array<WithId<Servicio>>>;
+  }
+
+  /** Live list of an establishment's services on offer. */
+  watchOfertas(idEstablecimiento: string): Observable<Array<WithId<Servicio>>> {
+    return this.db.obtenerDatoPorCampo2Condiciones(
+      SERVICIO,
+      idEstablecimiento,
+      'id_establecimiento',
+      'oferta',
+      EN_OFERTA,
     ) as Observable<Array<WithId<Servicio>>>;
   }
 

@@ -39,15 +39,21 @@ function mayRead(req: ReadRequest, establishment: unknown): boolean {
   return establishment === uid || establishment === joinedTo(req);
 }
 
-export function readServicio(req: ReadRequest): boolean {
+/**
+ * A read of records that name their establishment in `id_establecimiento` (services, brands,
+ * products): by the owner and by the accounts joined to it. A query must name the
+ * establishment, so that it can only ever return that one's records.
+ */
+export function readOfEstablishment(req: ReadRequest): boolean {
   if (req.path.length > 1) return false;
   if (req.kind === 'get') return !!req.doc && mayRead(req, req.doc['id_establecimiento']);
-  // A query must name the establishment, so that it can only ever return that one's services.
   return req.filters.some((f) => f.field === 'id_establecimiento' && f.op === '==' && mayRead(req, f.value));
 }
 
+export const readServicio = readOfEstablishment;
+
 /** The owner of an establishment, writing as itself. */
-function establishmentOwner(req: WriteRequest, caller: Caller): string | null {
+export function establishmentOwner(req: WriteRequest, caller: Caller): string | null {
   const uid = owner(caller);
   return uid && roleAfter(req, uid) === 'Establecimiento' ? uid : null;
 }

@@ -1,42 +1,113 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '../../../providers/overlays/overlays';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ProductoFormComponent, productoFormGroup } from '../../../components/producto-form/producto-form.component';
+import { catalogEstablishment } from '../../../components/servicio-form/servicio-form.logic';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
+import { Notices } from '../../../providers/overlays/notices';
+import {
+  ProductoRecords,
+  emptyProductoForm,
+  establishmentPicture,
+  filledText,
+  nuevoProducto,
+  type Marca,
+  type ProductoForm,
+  type WithId,
+} from '../../../providers/records';
+import { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { SessionContext } from '../../../providers/session/session-context';
 
+const PAGE = 'CreaProductoPage';
+
+/** The establishment's form for a new product of one brand; saved, it goes back to the brand's products. */
 @Component({
   selector: 'page-crea-producto',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    ProductoFormComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button />
-          <ion-menu-button />
         </ion-buttons>
-        <ion-title>CreaProducto</ion-title>
+        <ion-title>{{ 'LABEL.NUEVO_PRODUCTO' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
+    <ion-content class="ion-padding nolvea-page">
+      <img class="catalog-picture" [src]="picture" alt="" />
+      <h2 class="catalog-heading ion-text-center">{{ 'LABEL.PRODUCTO_MARCA' | translate }}</h2>
+      <producto-form [form]="form" [nombreSufijo]="' ' + marcaNombre + ': '" (guardar)="grabaproducto()" />
+    </ion-content>
   `,
+  styleUrl: '../catalog.scss',
 })
 export class CreaProductoPage {
   readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
-  readonly alertCtrl = inject(AlertController);
-  readonly adicionaContenido = inject(AdicionaContenido);
   readonly loaderService = inject(LoaderService);
   readonly firestoreProvider = inject(FirestoreProvider);
-  readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  private readonly session = inject(SessionContext);
+  private readonly productosRecords = inject(ProductoRecords);
+  private readonly task = inject(ScreenTask);
+  private readonly notices = inject(Notices);
+
+  private readonly ctx = this.session.read(this.navParams);
+  readonly idEstablecimiento = catalogEstablishment(this.ctx);
+  readonly establecimiento = this.ctx.establecimiento;
+  readonly marca = this.navParams.get('marca') as WithId<Marca> | undefined;
+  readonly marcaNombre = typeof this.marca?.nombre === 'string' ? this.marca.nombre : '';
+  readonly picture = establishmentPicture(this.establecimiento);
+  readonly form = productoFormGroup(emptyProductoForm());
+
+  get userProducto(): ProductoForm {
+    return this.form.getRawValue();
+  }
+
+  async grabaproducto(): Promise<void> {
+    const model = this.userProducto;
+    if (!filledText(model.producto)) {
+      await this.showAlert('ERRORES.INGRESE_NOMBRE_PRODUCTO');
+      return;
+    }
+    const idMarca = this.marca?.id;
+    if (!this.idEstablecimiento || !idMarca) {
+      await this.showAlert('ERRORES.ERROR_GENERAL');
+      return;
+    }
+    const record = nuevoProducto(model, idMarca, this.idEstablecimiento);
+    // A failed save says so and keeps what was typed, so the user can try again.
+    const done = await this.task.run(
+      { page: PAGE, method: 'grabaproducto', failure: 'Error al crear el producto', data: record },
+      () => this.productosRecords.add(record),
+    );
+    if (!done.ok) return;
+    void this.analyticsLogger.logEvent('Usuario crea una producto de forma satisfactoria');
+    this.productos();
+  }
+
+  productos(): void {
+    void this.navCtrl.pop();
+  }
+
+  showAlert(texto: string): Promise<void> {
+    return this.notices.message(texto);
+  }
 }

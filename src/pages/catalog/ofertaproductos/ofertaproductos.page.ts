@@ -1,44 +1,64 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '../../../providers/overlays/overlays';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
-import { LoaderService } from '../../../providers/loader/loader.service';
-import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { OfertaProductosProvider } from '../../../providers/rest/oferta-productos.provider';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { ProductoRecords, type Producto } from '../../../providers/records';
+import { OfertaListPage, type OfertaListConfig } from '../oferta-list';
 
+/** The establishment's products on offer. */
 @Component({
   selector: 'page-ofertaproductos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>Ofertaproductos</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+  templateUrl: '../oferta-list.html',
+  styleUrl: '../catalog.scss',
 })
-export class OfertaproductosPage {
-  readonly navCtrl = inject(NavCtrl);
-  readonly navParams = inject(NavParams);
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-  readonly ofertaProductos = inject(OfertaProductosProvider);
-  readonly loaderService = inject(LoaderService);
-  readonly alertCtrl = inject(AlertController);
-  readonly firestoreProvider = inject(FirestoreProvider);
-  readonly translateService = inject(TranslateService);
-  readonly analyticsLogger = inject(AnalyticsLogger);
+export class OfertaproductosPage extends OfertaListPage<Producto> {
+  private readonly productos = inject(ProductoRecords);
+  readonly config: OfertaListConfig = {
+    heading: 'LABEL.NUESTRAS_OFERTAS',
+    empty: 'LABEL.OFERTAS_NINGUN_PRODUCTO',
+    failure: 'Error obtenerDatoPorCampo2Condiciones para el producto',
+    page: 'OfertaProductos',
+    method: 'getOfertasP',
+  };
+
+  constructor() {
+    super();
+    addIcons({ star });
+  }
+
+  /** The list as the screen holds it. */
+  get listaOfertasP() {
+    return this.lista();
+  }
+
+  getOfertasP(): void {
+    this.getOfertas();
+  }
+
+  protected watch(idEstablecimiento: string) {
+    return this.productos.watchOfertas(idEstablecimiento);
+  }
 }
