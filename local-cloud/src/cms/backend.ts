@@ -3,7 +3,7 @@ import { HttpError, readText } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
 import { serializeNode, serializeUser, type Format, type SerializeContext } from './serialize.ts';
 import { BUNDLES, first, type CmsStore, type CmsUser, type Fields } from './store.ts';
-import { VIEWS } from './views.ts';
+import { VIEWS, type DocumentReader } from './views.ts';
 
 const SESSION_COOKIE = 'SESSnolvea';
 /** The request headers the app's clients send; a preflight allows exactly these. */
@@ -25,6 +25,8 @@ interface Request {
   user: CmsUser | null;
   basicUser: CmsUser | null;
   sid: string | null;
+  /** The document database, for the views of the app's own catalog. */
+  docs: DocumentReader | null;
 }
 
 function refuse(status: number, message: string): never {
@@ -121,7 +123,7 @@ function idOf(segment: string): number {
  * A stand-in for the content-management backend: Drupal 8 core REST as the app's clients
  * use it, over the cloud's own tables.
  */
-export function cmsHandler(store: CmsStore) {
+export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = () => null) {
   return async function handle(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
     const cors = corsHeaders(req.headers.origin);
     const send = (status: number, body: unknown, format: Format | null, extra: Record<string, string> = {}) => {
@@ -172,6 +174,7 @@ export function cmsHandler(store: CmsStore) {
         user,
         basicUser,
         sid: sessionUser ? sid : null,
+        docs: docs(),
         ctx: { format: format ?? 'json', origin, viewer: user },
       };
       if (path === '/rest/session/token' && r.method === 'GET') {
@@ -255,7 +258,7 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
     if (args.length > definition.args && !(definition.args === 0 && args.length === 1 && args[0] === '')) {
       refuse(404, 'Not found');
     }
-    return { status: 200, body: definition.rows(store, args, r.ctx) };
+    return { status: 200, body: definition.rows(store, args, r.ctx, r.docs) };
   }
   if (method === 'GET') {
     const page = store.nodeByAlias(path);

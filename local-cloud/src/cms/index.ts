@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { hashPassword } from '../passwords.ts';
 import { seedOnce } from '../seed.ts';
 import type { Cloud, CloudModule } from '../server.ts';
+import { documentsOf } from '../documents/module.ts';
 import { cmsHandler } from './backend.ts';
 import { CmsStore, type CmsTerm, type Fields } from './store.ts';
 
@@ -64,7 +65,15 @@ export const cms: CloudModule = async (cloud) => {
     for (const t of readFixture<CmsTerm>(dir, 'terms.json')) store.addTerm(t);
   });
 
-  const handle = cmsHandler(store);
+  // The catalog views read the app's own records; a cloud without the document database has none.
+  const documents = () => {
+    try {
+      return documentsOf(cloud).store;
+    } catch {
+      return null;
+    }
+  };
+  const handle = cmsHandler(store, documents);
   const down = [false, false];
   const host = cloud.options.host;
   const published = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

@@ -1,15 +1,58 @@
 import { serializeNode, serializeTerm, serializeUser, type SerializeContext } from './serialize.ts';
 import { first, type CmsNode, type CmsStore } from './store.ts';
+import type { StoredDoc } from '../documents/store.ts';
+import { valueKey, type Filter } from '../documents/values.ts';
 
 /** A named view: how many path arguments it takes, and its rows for them. */
 export interface CmsView {
   args: number;
-  rows(store: CmsStore, args: string[], ctx: SerializeContext): unknown[];
+  rows(store: CmsStore, args: string[], ctx: SerializeContext, docs: DocumentReader | null): unknown[];
 }
 
 const same = (a: unknown, b: string) => a !== undefined && a !== null && String(a) === b;
 const nodes = (list: CmsNode[], ctx: SerializeContext) => list.map((n) => serializeNode(n, ctx));
 const active = (n: CmsNode) => first(n.fields, 'field_activo') !== false;
+
+/** Reads the document database's stored records (the app's own catalog). */
+export interface DocumentReader {
+  query(collection: string, filters: Filter[]): StoredDoc[];
+}
+
+const eq = (field: string, value: unknown): Filter => ({ field, op: '==', value, key: valueKey(value) });
+const item = (value: unknown) => [{ value: value ?? '' }];
+
+/** A catalog record as the backend's views give content: one list of items per field. */
+function catalogRow(doc: StoredDoc, fields: Record<string, string>): Record<string, unknown> {
+  const row: Record<string, unknown> = { id: item(doc.id), title: item(doc.data['nombre']) };
+  for (const [name, from] of Object.entries(fields)) row[name] = item(doc.data[from]);
+  return row;
+}
+
+const PRODUCT_FIELDS = {
+  field_precio: 'precio',
+  field_oferta: 'oferta',
+  field_detalle_oferta: 'detalleoferta',
+  field_marca: 'id_marca',
+  field_establecimiento: 'id_establecimiento',
+};
+const SERVICE_FIELDS = {
+  field_precio: 'precio',
+  field_oferta: 'oferta',
+  field_detalle_oferta: 'detalleoferta',
+  field_genero: 'genero',
+  field_duracion: 'duracion',
+  field_establecimiento: 'id_establecimiento',
+};
+const BRAND_FIELDS = { field_logo: 'logo', field_resumen: 'resumen', field_establecimiento: 'id_establecimiento' };
+
+/** The catalog views answer from the document database, by the establishment's code (its owner's uid). */
+function fromDocuments(
+  collection: string,
+  filters: (args: string[]) => Filter[],
+  fields: Record<string, string>,
+): CmsView['rows'] {
+  return (_s, args, _ctx, docs) => (docs?.query(collection, filters(args)) ?? []).map((d) => catalogRow(d, fields));
+}
 
 /**
  * The views the app reads, under "/<name>/api". An establishment's content is the content its
@@ -107,6 +150,27 @@ export const VIEWS: Record<string, CmsView> = {
         .users()
         .filter((u) => same(first(u.fields, 'field_codigo_peluqueria'), code))
         .map((u) => serializeUser(u, ctx)),
+  },
+  // The catalog: public data of each establishment, so these views need no credentials.
+  productos: {
+    args: 2,
+    rows: fromDocuments(
+      'producto',
+      ([code, marca]) => [eq('id_establecimiento', code), eq('id_marca', marca)],
+      PRODUCT_FIELDS,
+    ),
+  },
+  'oferta-servicios': {
+    args: 1,
+    rows: fromDocuments('servicio', ([code]) => [eq('id_establecimiento', code), eq('oferta', 'star')], SERVICE_FIELDS),
+  },
+  'oferta-productos-establecimiento': {
+    args: 1,
+    rows: fromDocuments('producto', ([code]) => [eq('id_establecimiento', code), eq('oferta', 'star')], PRODUCT_FIELDS),
+  },
+  'marca-productos-establecimiento': {
+    args: 1,
+    rows: fromDocuments('marca', ([code]) => [eq('id_establecimiento', code), eq('publicado', true)], BRAND_FIELDS),
   },
   // The statistics views of an establishment's appointments are registered here with the
   // statistics screens, each as one more entry of this table.

@@ -1,4 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { catalogEstablishment } from '../../components/servicio-form/servicio-form.logic';
 import { catalogView, followList, listReadFailure } from '../../components/catalog/catalog-read';
@@ -70,6 +72,7 @@ export abstract class OfertaListPage<T extends Oferta> {
   protected abstract watch(idEstablecimiento: string): Observable<Array<WithId<T>>>;
 
   constructor() {
+    addIcons({ star });
     void this.loaderService.presentLoader();
   }
 

@@ -1,8 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { RestFrame } from './rest-frame';
+import type { Observable } from 'rxjs';
+import { RestFrame, segment } from './rest-frame';
+import { readView } from './rest-view';
 
-/** Service offers on the content-management backend; its reads go through the shared request frame. */
+/**
+ * The service offers of an establishment on the content-management backend, by its code.
+ * Public catalog data: the read carries no credentials. Nothing is sent until a caller
+ * subscribes, and each subscription sends its own request (and its one retry).
+ */
 @Injectable({ providedIn: 'root' })
 export class OfertaServiciosProvider {
   protected readonly frame = inject(RestFrame);
+
+  getOfertasS(codigo: string): Observable<unknown> {
+    return readView(this.frame, '/oferta-servicios/api/' + segment(codigo) + '?_format=hal_json');
+  }
 }

@@ -10,8 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { ProductoRecords, type Producto } from '../../../providers/records';
 import { OfertaListPage, type OfertaListConfig } from '../oferta-list';
 
@@ -43,11 +41,6 @@ export class OfertaproductosPage extends OfertaListPage<Producto> {
     page: 'OfertaProductos',
     method: 'getOfertasP',
   };
-
-  constructor() {
-    super();
-    addIcons({ star });
-  }
 
   /** The list as the screen holds it. */
   get listaOfertasP() {
