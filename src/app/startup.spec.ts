@@ -237,20 +237,20 @@ describe('Shell start-up routing', () => {
     expect(w.steps).toContain('splash hide');
   });
 
-  it('merges the player id into the user record and flags only the exact guest e-mail', async () => {
-    const guest = SETTINGS.GUEST_ACCOUNT.email;
-    for (const [email, flag] of [
-      [guest, true],
-      [guest.toUpperCase(), false],
-      ['', false],
+  it("merges the player id into the user record and flags only the guest's uid", async () => {
+    const guest = SETTINGS.GUEST_ACCOUNT;
+    for (const [uid, email, flag] of [
+      [guest.uid, guest.email, true],
+      [guest.uid, 'cambiado@nolvea.local', true],
+      ['u-other', guest.email, false],
     ] as const) {
-      const w = world({ storedId: 'g' });
+      const w = world({ storedId: uid });
       await w.shell.start();
-      w.auth.next({ uid: 'guest', email });
+      w.auth.next({ uid, email });
       await settle();
-      expect(w.shell.esInvitado, email).toBe(flag);
+      expect(w.shell.esInvitado, `${uid} ${email}`).toBe(flag);
       expect(w.roots()).toEqual([`root HomePage {"esInvitado":${flag}}`]);
-      expect(w.merges).toEqual([['usuario', 'guest', { id_onesignal: 'player-1' }]]);
+      expect(w.merges).toEqual([['usuario', uid, { id_onesignal: 'player-1' }]]);
     }
   });
 

@@ -4,7 +4,7 @@ import type { SplashScreenPort } from '../platform/splash-screen/splash-screen.p
 import type { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import type { StorePort } from '../platform/store/store.port';
 import type { PushIdRegistration } from '../providers/session/push-id.service';
-import { isGuestEmail, type SessionContext } from '../providers/session/session-context';
+import { isGuestAccount, type SessionContext } from '../providers/session/session-context';
 import type { ScreenName } from './screens';
 import { SETTINGS } from '../environments/app-settings';
 import { buildMenu, SHELL_TEXT_KEYS, type MenuEntry } from './side-menu';
@@ -337,7 +337,7 @@ export class Shell {
 
   private routeSignedIn(user: NonNullable<AuthUser>, target: RouteTarget): void {
     const { deps } = this;
-    this.esInvitado = isGuestEmail(user.email);
+    this.esInvitado = isGuestAccount(user);
     deps.session.setId(user.uid);
     deps.logger.setupLogger(user.uid);
     const open = () => quiet(deps.setRoot(target, { esInvitado: this.esInvitado }));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { screenBed } from '../../testing/screen-bed';
 import { NavParams } from '../navigation/nav-params';
-import { SIGN_OUT_KEYS, SessionContext, isGuestEmail, readSession, roleOf } from './session-context';
+import { SIGN_OUT_KEYS, SessionContext, isGuestAccount, readSession, roleOf } from './session-context';
 import { SETTINGS } from '../../environments/app-settings';
 
 describe('session context', () => {
@@ -61,14 +61,26 @@ describe('session context', () => {
   it('derives the role and the guest flag', () => {
     expect(roleOf({ rol: 'Establecimiento' })).toEqual({ tipo: 'establecimiento', vinculacion: 'Establecimiento' });
     expect(roleOf([])).toEqual({ tipo: '', vinculacion: '' });
-    expect(isGuestEmail(SETTINGS.GUEST_ACCOUNT.email)).toBe(true);
-    expect(isGuestEmail(SETTINGS.GUEST_ACCOUNT.email.toUpperCase())).toBe(false);
-    expect(isGuestEmail('')).toBe(false);
+  });
+
+  const byUid = { uid: 'guest-uid', email: 'invitado@nolvea.example' };
+  const byEmail = { uid: '', email: 'invitado@nolvea.example' };
+  it.each([
+    { name: 'the guest uid', guest: byUid, user: { uid: 'guest-uid', email: byUid.email }, expected: true },
+    { name: 'the guest uid after its e-mail changed', guest: byUid, user: { uid: 'guest-uid', email: 'x@nolvea.example' }, expected: true },
+    { name: 'another account holding the freed guest e-mail', guest: byUid, user: { uid: 'u-2', email: byUid.email }, expected: false },
+    { name: 'no uid in the setting: the exact e-mail', guest: byEmail, user: { uid: 'u-3', email: byEmail.email }, expected: true },
+    { name: 'no uid in the setting: another case', guest: byEmail, user: { uid: 'u-3', email: byEmail.email.toUpperCase() }, expected: false },
+    { name: 'no uid in the setting: no e-mail', guest: { uid: '', email: '' }, user: { uid: '', email: '' }, expected: false },
+    { name: 'nobody signed in', guest: byUid, user: null, expected: false },
+  ])('the guest rule: $name', ({ guest, user, expected }) => {
+    expect(isGuestAccount(user, guest)).toBe(expected);
   });
 
   it.each([
-    { user: { uid: 'g', email: SETTINGS.GUEST_ACCOUNT.email }, expected: true },
-    { user: { uid: 'g', email: SETTINGS.GUEST_ACCOUNT.email.toUpperCase() }, expected: false },
+    { user: { uid: SETTINGS.GUEST_ACCOUNT.uid, email: SETTINGS.GUEST_ACCOUNT.email }, expected: true },
+    { user: { uid: SETTINGS.GUEST_ACCOUNT.uid, email: 'cambiado@nolvea.local' }, expected: true },
+    { user: { uid: 'g', email: SETTINGS.GUEST_ACCOUNT.email }, expected: false },
     { user: { uid: 'u', email: 'laura.martin@nolvea.local' }, expected: false },
     { user: { uid: 'u', email: null }, expected: false },
     { user: null, expected: false },

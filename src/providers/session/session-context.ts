@@ -89,9 +89,18 @@ export function roleOf(usuario: SessionRecord | undefined): { tipo: string; vinc
   return { tipo: typeof rol === 'string' ? rol.toLowerCase() : '', vinculacion: typeof rol === 'string' ? rol : '' };
 }
 
-/** The one test of the shared guest account: its e-mail, exactly, against the guest setting. */
-export function isGuestEmail(email: string | null | undefined): boolean {
-  return !!email && email === SETTINGS.GUEST_ACCOUNT.email;
+/**
+ * The one test of the shared guest account. The account's uid decides when the guest setting
+ * has one: an e-mail can be changed or freed and registered again by someone else, the uid
+ * cannot. A deployment whose setting has no uid falls back to the exact e-mail.
+ */
+export function isGuestAccount(
+  user: { uid?: string | null; email?: string | null } | null | undefined,
+  guest: { uid: string; email: string } = SETTINGS.GUEST_ACCOUNT,
+): boolean {
+  if (!user) return false;
+  if (guest.uid) return user.uid === guest.uid;
+  return !!user.email && user.email === guest.email;
 }
 
 /**
@@ -152,7 +161,7 @@ export class SessionContext {
    * the opener passed.
    */
   isGuest(): boolean {
-    return isGuestEmail(this.injector.get(FirebaseAuthProvider).userDetails()?.email);
+    return isGuestAccount(this.injector.get(FirebaseAuthProvider).userDetails());
   }
 
   /**

@@ -290,10 +290,18 @@ describe('HomePage', () => {
     if (!otherPhone) auth.next({ uid, email: uid + '@nolvea.local' });
   }
 
-  /** The shared guest account, signed in on this phone (here over a client's records). */
+  /** The shared guest account, signed in on this phone, with a copy of a client's records. */
   function signInAsGuest(uid: string): void {
-    localStorage.setItem('id', uid);
-    auth.next({ uid, email: SETTINGS.GUEST_ACCOUNT.email });
+    const guest = SETTINGS.GUEST_ACCOUNT.uid;
+    for (const c of ['usuario', 'cliente']) {
+      const record = db.get(c, uid);
+      if (record) db.write(c, guest, { ...record, id_usuario: guest });
+    }
+    const est = db.get('cliente', uid)?.['id_establecimiento'] as string | undefined;
+    const lista = est ? ((db.get('establecimiento', est)?.['lista_clientes'] as string[] | undefined) ?? []) : [];
+    if (est) db.write('establecimiento', est, { lista_clientes: [...lista, guest] });
+    localStorage.setItem('id', guest);
+    auth.next({ uid: guest, email: SETTINGS.GUEST_ACCOUNT.email });
   }
 
   async function hub(params: Record<string, unknown> = {}): Promise<HomePage> {

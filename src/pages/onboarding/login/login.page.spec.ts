@@ -244,7 +244,7 @@ describe('log-in screen', () => {
   });
 
   it('the guest signing in through the form is the guest everywhere, though the form passes no flag', async () => {
-    const guest = { uid: 'g-1', email: SETTINGS.GUEST_ACCOUNT.email };
+    const guest = { uid: SETTINGS.GUEST_ACCOUNT.uid, email: SETTINGS.GUEST_ACCOUNT.email };
     const w = world({ user: guest, loginUser: async () => ({ user: guest }) });
     await submit(await w.open(), { username: guest.email, password: SETTINGS.GUEST_ACCOUNT.password });
     expect(w.calls.at(-1)).toBe('openRoot:HomePage');
