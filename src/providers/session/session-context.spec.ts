@@ -67,11 +67,36 @@ describe('session context', () => {
   const byEmail = { uid: '', email: 'invitado@nolvea.example' };
   it.each([
     { name: 'the guest uid', guest: byUid, user: { uid: 'guest-uid', email: byUid.email }, expected: true },
-    { name: 'the guest uid after its e-mail changed', guest: byUid, user: { uid: 'guest-uid', email: 'x@nolvea.example' }, expected: true },
-    { name: 'another account holding the freed guest e-mail', guest: byUid, user: { uid: 'u-2', email: byUid.email }, expected: false },
-    { name: 'no uid in the setting: the exact e-mail', guest: byEmail, user: { uid: 'u-3', email: byEmail.email }, expected: true },
-    { name: 'no uid in the setting: another case', guest: byEmail, user: { uid: 'u-3', email: byEmail.email.toUpperCase() }, expected: false },
-    { name: 'no uid in the setting: no e-mail', guest: { uid: '', email: '' }, user: { uid: '', email: '' }, expected: false },
+    {
+      name: 'the guest uid after its e-mail changed',
+      guest: byUid,
+      user: { uid: 'guest-uid', email: 'x@nolvea.example' },
+      expected: true,
+    },
+    {
+      name: 'another account holding the freed guest e-mail',
+      guest: byUid,
+      user: { uid: 'u-2', email: byUid.email },
+      expected: false,
+    },
+    {
+      name: 'no uid in the setting: the exact e-mail',
+      guest: byEmail,
+      user: { uid: 'u-3', email: byEmail.email },
+      expected: true,
+    },
+    {
+      name: 'no uid in the setting: another case',
+      guest: byEmail,
+      user: { uid: 'u-3', email: byEmail.email.toUpperCase() },
+      expected: false,
+    },
+    {
+      name: 'no uid in the setting: no e-mail',
+      guest: { uid: '', email: '' },
+      user: { uid: '', email: '' },
+      expected: false,
+    },
     { name: 'nobody signed in', guest: byUid, user: null, expected: false },
   ])('the guest rule: $name', ({ guest, user, expected }) => {
     expect(isGuestAccount(user, guest)).toBe(expected);

@@ -38,8 +38,8 @@ describe('employee choice of the booking', () => {
   let fixture: ComponentFixture<EmpleadosPage>;
 
   async function open(opts: { params?: Record<string, unknown>; guest?: boolean; approved?: boolean } = {}) {
-    const email = opts.guest ? SETTINGS.GUEST_ACCOUNT.email : 'ana@nolvea.example';
-    bed = screenBed({ params: opts.params ?? PARAMS, user: { uid: CLIENT, email } });
+    const user = opts.guest ? SETTINGS.GUEST_ACCOUNT : { uid: CLIENT, email: 'ana@nolvea.example' };
+    bed = screenBed({ params: opts.params ?? PARAMS, user: { uid: user.uid, email: user.email } });
     bed.db
       .seed('usuario', { [CLIENT]: { rol: 'Cliente', dar_alta: opts.approved ?? true } })
       .seed('establecimiento', { [OWNER]: { id_usuario: OWNER, dar_alta: true } })

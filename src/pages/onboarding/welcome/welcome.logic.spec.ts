@@ -51,13 +51,13 @@ describe('guest log-in', () => {
   });
 
   it('signs in with the guest setting, keeps only "id", opens the hub in guest mode, and the session knows the guest', async () => {
-    const { email, password } = SETTINGS.GUEST_ACCOUNT;
-    const { bed, page, calls } = guestBed(async () => ({ user: { uid: 'guest-uid', email } }));
+    const { uid, email, password } = SETTINGS.GUEST_ACCOUNT;
+    const { bed, page, calls } = guestBed(async () => ({ user: { uid, email } }));
     await page.login('invitado');
     expect(calls).toEqual([
       'presentLoader',
       `login ${email} ${password}`,
-      'setupLogger:guest-uid',
+      `setupLogger:${uid}`,
       'dismissLoader',
       'menu:true',
       'openRoot:HomePage',
@@ -67,7 +67,7 @@ describe('guest log-in', () => {
       'Usuario logueado como Invitado satisfactoriamente',
       'Usuario Invitado navega a la pagina HomePage',
     ]);
-    expect({ ...localStorage }).toEqual({ id: 'guest-uid' });
+    expect({ ...localStorage }).toEqual({ id: uid });
     expect(TestBed.inject(SessionContext).isGuest()).toBe(true);
   });
 
