@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +52,7 @@ const PAGE = 'CreaMarcaPage';
     <ion-content class="ion-padding nolvea-page">
       <img class="catalog-picture" [src]="picture" alt="" />
       <h2 class="catalog-heading ion-text-center">{{ nombreComercial }}</h2>
-      <form (ngSubmit)="grabamarca()">
+      <form [formGroup]="form" (ngSubmit)="grabamarca()">
         <ion-list lines="full">
           <ion-item>
             <ion-input
@@ -60,7 +60,7 @@ const PAGE = 'CreaMarcaPage';
               name="marca"
               required
               labelPlacement="fixed"
-              [formControl]="marca"
+              formControlName="marca"
               [label]="'LABEL.MARCA' | translate"
               [placeholder]="'ERRORES.INGRESE_NOMBRE_MARCA' | translate"
             />
@@ -94,6 +94,7 @@ export class CreaMarcaPage {
   /** No screen writes this field, so the line normally stays empty. */
   readonly nombreComercial = field<string>(this.establecimiento, 'nombre_comercial') || '';
   readonly marca = new FormControl<string>('', { nonNullable: true });
+  readonly form = new FormGroup({ marca: this.marca });
 
   /** The form's model, as the save reads it. */
   get userMarca(): { marca: string } {
