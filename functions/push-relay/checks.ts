@@ -3,8 +3,9 @@
  * local cloud's relay and the cloud project's function decide alike. A push is allowed by
  * an event the sender just caused, each event allows one push:
  *
- * - "nueva-cita": an active appointment of the sender (`id_cliente`) created or changed
- *   within the window, to its establishment's or owner's push id;
+ * - "nueva-cita": an active appointment of the sender (`id_cliente`) created within the
+ *   window, or changed by the sender (`modificado_por` "cliente") within it, to its
+ *   establishment's or owner's push id;
  * - "cita-cancelada": an appointment of the sender that the sender (`modificado_por`
  *   "cliente") cancelled within the window, to its establishment; or the sender's joining:
  *   its `cliente` record naming an establishment that lists it, modified within the window.
@@ -81,11 +82,13 @@ export async function pushEvents(ask: PushAsk, records: PushRecords): Promise<st
   if (ask.destino === 'nueva-cita' || ask.destino === 'cita-cancelada') {
     const booking = ask.destino === 'nueva-cita';
     for (const cita of await records.find('cita', 'id_cliente', sender)) {
-      const fits = booking
-        ? cita['estado'] === true && (recent(cita['fecha_modificacion'], now) || recent(cita['fecha_creacion'], now))
-        : cita['estado'] === false && cita['modificado_por'] === 'cliente' && recent(cita['fecha_modificacion'], now);
+      // Only the client's own doing counts: a change the establishment made sends nothing.
+      const byClient = cita['modificado_por'] === 'cliente' && recent(cita['fecha_modificacion'], now);
+      const created = recent(cita['fecha_creacion'], now);
+      const fits = booking ? cita['estado'] === true && (byClient || created) : cita['estado'] === false && byClient;
       if (fits && (await addressedTo(records, cita['id_establecimiento'], recipients))) {
-        keys.push(`${ask.destino}/${cita.id}/${String(cita['fecha_modificacion'])}`);
+        const at = byClient ? cita['fecha_modificacion'] : cita['fecha_creacion'];
+        keys.push(`${ask.destino}/${cita.id}/${String(at)}`);
       }
     }
   }

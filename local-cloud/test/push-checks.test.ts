@@ -69,10 +69,16 @@ const cases: Case[] = [
     to: [OWNER_PLAYER],
   },
   {
-    name: 'a booking changed just now, made long ago',
+    name: 'a booking the client changed just now, made long ago',
     ok: true,
     destino: 'nueva-cita',
-    stored: { 'cita/c1': cita({ fecha_creacion: at(5 * PUSH_WINDOW_MS) }) },
+    stored: { 'cita/c1': cita({ fecha_creacion: at(5 * PUSH_WINDOW_MS), modificado_por: 'cliente' }) },
+  },
+  {
+    name: "a client's booking the establishment changed just now, made long ago",
+    ok: false,
+    destino: 'nueva-cita',
+    stored: { 'cita/c1': cita({ fecha_creacion: at(5 * PUSH_WINDOW_MS), modificado_por: 'establecimiento' }) },
   },
   {
     name: 'a booking made before the window',
@@ -212,7 +218,9 @@ describe('pushes the stored records allow', () => {
     assert.deepEqual(sends, [true, false, false], 'one join, one new-client push');
     assert.equal(await send({ 'cita/c1': cita() }, 'nueva-cita'), true);
     assert.equal(await send({ 'cita/c1': cita() }, 'nueva-cita'), false);
-    assert.equal(await send({ 'cita/c1': cita({ fecha_modificacion: at(500) }) }, 'nueva-cita'), true, 're-booked');
+    const moved = (by: string) => ({ 'cita/c1': cita({ fecha_modificacion: at(500), modificado_por: by }) });
+    assert.equal(await send(moved('establecimiento'), 'nueva-cita'), false, 'moved by the establishment');
+    assert.equal(await send(moved('cliente'), 'nueva-cita'), true, 're-booked by the client');
   });
 
   it("reads the records' own time text, with its offset", () => {

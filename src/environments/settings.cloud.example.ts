@@ -14,6 +14,7 @@ export const deployment: DeploymentSettings = {
   TRANSLATIONS_BASE_URL: '',
   PUSH_APP_ID: '',
   PUSH_RELAY_URL: '',
+  PUSH_PICTURE_URL: '',
   FIREBASE_OPTIONS: {
     apiKey: '',
     authDomain: '',

@@ -25,6 +25,8 @@ export interface DeploymentSettings {
   PUSH_APP_ID: string;
   /** Where pushes are posted: the local cloud, or the deployment's own relay. Never the push service itself. */
   PUSH_RELAY_URL: string;
+  /** The download address of the new-appointment push's picture in the app's storage. */
+  PUSH_PICTURE_URL: string;
   FIREBASE_OPTIONS: FirebaseOptions;
   REST_BASE_URL: string;
   REST_SECOND_BASE_URL: string;

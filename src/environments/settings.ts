@@ -14,6 +14,7 @@ export const deployment: DeploymentSettings = {
   TRANSLATIONS_BASE_URL: '/__cloud/storage/i18n/',
   PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
   PUSH_RELAY_URL: '/__cloud/push/send',
+  PUSH_PICTURE_URL: '/__cloud/storage/imgs/nueva_cita_peq.png',
   FIREBASE_OPTIONS: {
     apiKey: 'local',
     authDomain: 'localhost',

@@ -249,6 +249,7 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
   }
   if (view && method === 'GET' && Object.hasOwn(VIEWS, view[1])) {
     const definition = VIEWS[view[1]];
+    if (definition.signedIn && !r.user) refuse(403, 'Access denied');
     let args: string[];
     try {
       args = (view[2] ?? '').split('/').map(decodeURIComponent);

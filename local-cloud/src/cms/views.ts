@@ -6,11 +6,16 @@ import { valueKey, type Filter } from '../documents/values.ts';
 /** A named view: how many path arguments it takes, and its rows for them. */
 export interface CmsView {
   args: number;
+  /** Answered only to a signed-in caller (the rows are then that caller's own). */
+  signedIn?: boolean;
   rows(store: CmsStore, args: string[], ctx: SerializeContext, docs: DocumentReader | null): unknown[];
 }
 
 const same = (a: unknown, b: string) => a !== undefined && a !== null && String(a) === b;
 const nodes = (list: CmsNode[], ctx: SerializeContext) => list.map((n) => serializeNode(n, ctx));
+/** The appointments the caller wrote: a view never lists another account's. */
+const ownCitas = (s: CmsStore, ctx: SerializeContext) =>
+  ctx.viewer ? s.nodes('cita').filter((n) => same(n.uid, String(ctx.viewer!.uid))) : [];
 const active = (n: CmsNode) => first(n.fields, 'field_activo') !== false;
 
 /** Reads the document database's stored records (the app's own catalog). */
@@ -171,6 +176,43 @@ export const VIEWS: Record<string, CmsView> = {
   'marca-productos-establecimiento': {
     args: 1,
     rows: fromDocuments('marca', ([code]) => [eq('id_establecimiento', code), eq('publicado', true)], BRAND_FIELDS),
+  },
+  // A booking's appointments and hours: the caller's own only, never another account's.
+  'citas-empleado-dia': {
+    args: 3,
+    signedIn: true,
+    rows: (s, [establecimiento, empleado, dia], ctx) =>
+      nodes(
+        ownCitas(s, ctx).filter(
+          (n) =>
+            same(first(n.fields, 'field_id_establecimiento'), establecimiento ?? '') &&
+            same(first(n.fields, 'field_id_empleado'), empleado ?? '') &&
+            same(first(n.fields, 'field_fecha_corta'), dia ?? ''),
+        ),
+        ctx,
+      ),
+  },
+  'citas-empleado': {
+    args: 2,
+    signedIn: true,
+    rows: (s, [establecimiento, empleado], ctx) =>
+      nodes(
+        ownCitas(s, ctx).filter(
+          (n) =>
+            same(first(n.fields, 'field_id_establecimiento'), establecimiento ?? '') &&
+            same(first(n.fields, 'field_id_empleado'), empleado ?? ''),
+        ),
+        ctx,
+      ),
+  },
+  horario: {
+    args: 0,
+    signedIn: true,
+    rows: (s, _args, ctx) =>
+      nodes(
+        s.nodes('horario').filter((n) => !!ctx.viewer && same(n.uid, String(ctx.viewer.uid))),
+        ctx,
+      ),
   },
   // The statistics views of an establishment's appointments are registered here with the
   // statistics screens, each as one more entry of this table.

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeDevice, notImplemented, selectAdapter } from '../device';
+import { IdbCalendar } from './local-calendar';
 
 /** A device-calendar event with up to two reminders, in minutes before the start. */
 export interface CalendarEventInput {
@@ -18,22 +19,6 @@ export interface CalendarPort {
   createEventWithOptions(event: CalendarEventInput): Promise<string>;
   /** Deletes the events that match title, location, notes, start and end. */
   deleteEvent(event: Omit<CalendarEventInput, 'firstReminderMinutes' | 'secondReminderMinutes'>): Promise<boolean>;
-}
-
-/** Off a device there is no calendar, as the plugin answers on the web. */
-export class LocalCalendar implements CalendarPort {
-  hasReadWritePermission(): Promise<boolean> {
-    return Promise.reject(notImplemented('Calendar'));
-  }
-  requestReadWritePermission(): Promise<boolean> {
-    return Promise.reject(notImplemented('Calendar'));
-  }
-  createEventWithOptions(): Promise<string> {
-    return Promise.reject(notImplemented('Calendar'));
-  }
-  deleteEvent(): Promise<boolean> {
-    return Promise.reject(notImplemented('Calendar'));
-  }
 }
 
 export class CapacitorCalendarAdapter implements CalendarPort {
@@ -100,7 +85,7 @@ export const CALENDAR = new InjectionToken<CalendarPort>('CalendarPort', {
   providedIn: 'root',
   factory: () =>
     selectAdapter<CalendarPort>(
-      () => new LocalCalendar(),
+      () => new IdbCalendar(),
       () => new CapacitorCalendarAdapter(),
     ),
 });

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { localCloudUrl, SETTINGS } from '../../environments/app-settings';
 import { LocalSession } from '../auth/local-session';
-import { selectAdapter } from '../device';
+import { isNativeDevice, selectAdapter } from '../device';
 import { LocalCloudSocket } from '../local-cloud/socket';
 import { CloudPush } from './cloud-push';
 import { IdbDeviceKeyStore, LocalPush } from './local-push';
@@ -53,6 +53,11 @@ export interface PushPort {
   getIds(): Promise<PushIds>;
   /** Sends through the deployment's push relay (never straight to the push service). */
   postNotification(notification: PushNotification): Promise<unknown>;
+}
+
+/** Pushes leave a phone only where a relay takes them: the installed app, or the local build on the local cloud. */
+export function sendsPushes(): boolean {
+  return isNativeDevice() || SETTINGS.BACKEND === 'local';
 }
 
 /** Sends through the relay the settings name, signed with the local session. */

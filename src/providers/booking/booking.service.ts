@@ -112,6 +112,11 @@ export class BookingService {
   readonly estado = signal<EstadoReserva>('inactivo');
   /** While saving, the screens keep their controls disabled. */
   readonly guardando = computed(() => this.estado() === 'guardando');
+  /**
+   * Whether the shown day's first live result has been applied: until then the offered starts
+   * are not yet the day's, so the screens keep Confirm disabled.
+   */
+  readonly diaAplicado = signal(false);
   readonly empleadovacaciones = signal<'Disponible' | 'En vacaciones' | ''>('');
   readonly finvacaciones = signal<Date | null>(null);
 
@@ -128,6 +133,8 @@ export class BookingService {
   inicialAgendaCierre: Date | null = null;
   finalgendaCierre: Date | null = null;
   configuracionCliente: { notificacion?: unknown; recordatorio_uno?: unknown; recordatorio_dos?: unknown } = {};
+  /** Whether the client's settings have been read (a failed or pending read leaves it false). */
+  clienteCargado = false;
   cita: Cita | CambioCita | null = null;
   validacion = true;
 
@@ -186,6 +193,7 @@ export class BookingService {
           recordatorio_uno: cliente['recordatorio_1'],
           recordatorio_dos: cliente['recordatorio_2'],
         };
+        this.clienteCargado = true;
       } catch (err) {
         void this.logger.logError(err, 'Error cargando el metodo obtenerDato para el cliente', this.c.pagina, metodo);
       }
@@ -221,9 +229,15 @@ export class BookingService {
       this.elegida = false;
       return;
     }
+    const anterior = this.fechatxt;
     this.calcularHorasReceso(date);
     this.datos.update((d) => ({ ...d, fecha: dia }));
     this.fechatxt = this.plan!.fechatxt;
+    // A start chosen on another day is not carried over: the new day offers its own.
+    if (anterior && anterior !== this.fechatxt && !this.guardando()) {
+      this.elegida = false;
+      this.datos.update((d) => ({ ...d, hora: '' }));
+    }
     if (this.plan!.enVacaciones) {
       this.dia.stop();
       this.generation++;
@@ -269,9 +283,11 @@ export class BookingService {
     this.horafinalreceso = convertirNumeroAHora(h?.labelRecesoFin);
     // Nothing is offered until the day's appointments are known.
     this.horas.set([]);
+    this.diaAplicado.set(false);
     const generation = ++this.generation;
     if (!this.plan.reserva) {
       this.dia.stop();
+      this.diaAplicado.set(true);
       this.estado.set(this.guardando() ? 'guardando' : 'listo');
       this.preseleccionar();
       return;
@@ -298,6 +314,7 @@ export class BookingService {
     const computed = calcularHoras(this.plan.reserva, ocupados);
     this.horas.set(computed.horas);
     this.listaHorasEscogidas = computed.listaHorasEscogidas;
+    this.diaAplicado.set(true);
     // While saving, the result may be this very booking: the choice and the overlay stay as they are.
     if (this.guardando()) return;
     this.estado.set('listo');
@@ -327,6 +344,7 @@ export class BookingService {
     if (this.closed) return;
     this.dia.stop();
     this.horas.set([]);
+    this.diaAplicado.set(false);
     this.listaHorasEscogidas = [];
     this.elegida = false;
     this.datos.update((d) => ({ ...d, hora: '' }));

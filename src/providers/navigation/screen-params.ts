@@ -6,6 +6,7 @@ import type { Empleado } from '../records/empleado.records';
 import type { Genero, Servicio } from '../records/servicio.model';
 import type { Marca } from '../records/marca.records';
 import type { Producto } from '../records/producto.records';
+import type { ResultadoReserva } from '../booking/completion';
 
 /**
  * The session bundle the home hub hands to the screens it opens (`variablesStorage`). Each
@@ -62,12 +63,17 @@ export interface ScreenParams {
   AcercadeNolveaPage: GuestFlag;
   TerminosPage: GuestFlag;
   ConfiguracionesPage: Context & { cliente?: SessionRecord; tipo?: string };
-  /** The appointment's id too when an agenda re-enters to change one. */
-  HacercitaPage: Context & BookingChoice & { idCita?: string };
+  /**
+   * The booking page: the road's choice ("" as the gender when booking again from the
+   * confirmation), and the appointment's id when an agenda re-enters to change one.
+   */
+  HacercitaPage: Context & Omit<BookingChoice, 'genero'> & { genero: Genero | ''; idCita?: string };
   ServiciosPage: Context;
   ServiciosGeneroPage: Context & { genero: Genero };
   EmpleadosPage: Context & ServiceChoice;
-  ValidacionCitaPage: Context & Record<string, unknown>;
+  /** The stored booking (single or series) and the booking screen's four records. */
+  ValidacionCitaPage: Context &
+    ResultadoReserva & { empleado: WithId<Empleado>; servicio: WithId<Servicio>; genero?: Genero | '' };
   CitaModalPage: Context & Record<string, unknown>;
   MisCitasTestPage: Context & { darAlta?: boolean };
   EmpleadosAgendaPage: Context;

@@ -6,6 +6,7 @@ import { AdicionaContenido } from './adiciona-contenido';
 import { AuthService } from './auth.service';
 import { AutenticacionProvider } from './autenticacion.provider';
 import { ClientesCodigoProvider } from './clientes-codigo.provider';
+import { ValidacionCitaProvider } from './validacion-cita.provider';
 import { EmpleadoService } from './empleado.service';
 import { MiestablecimientoProvider } from './miestablecimiento.provider';
 import { PaginasService } from './paginas.service';
@@ -85,6 +86,7 @@ interface Clients {
   emp: EmpleadoService;
   pag: PaginasService;
   cod: ClientesCodigoProvider;
+  val: ValidacionCitaProvider;
   post: AuthService;
 }
 
@@ -606,6 +608,23 @@ const ROWS: Row[] = [
     PLAIN,
     undefined,
   ],
+  [
+    'getCitasFecha, each path value in its own segment',
+    (c) => c.val.getCitasFecha('est/1', 'emp?2', '2027-03-10'),
+    'GET',
+    '/citas-empleado-dia/api/est%2F1/emp%3F2/2027-03-10?_format=hal_json',
+    FORM,
+    undefined,
+  ],
+  [
+    'getTodasCitas',
+    (c) => c.val.getTodasCitas('est', 'emp'),
+    'GET',
+    '/citas-empleado/api/est/emp?_format=hal_json',
+    FORM,
+    undefined,
+  ],
+  ['getHoras', (c) => c.val.getHoras(), 'GET', '/horario/api?_format=hal_json', FORM, undefined],
 
   [
     'postData with a suffix',
@@ -642,6 +661,7 @@ describe('backend clients', () => {
       emp: TestBed.inject(EmpleadoService),
       pag: TestBed.inject(PaginasService),
       cod: TestBed.inject(ClientesCodigoProvider),
+      val: TestBed.inject(ValidacionCitaProvider),
       post: TestBed.inject(AuthService),
     };
   });

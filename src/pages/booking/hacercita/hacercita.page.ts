@@ -1,61 +1,288 @@
-import { Component, inject } from '@angular/core';
-import { AlertController } from '../../../providers/overlays/overlays';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
-import { CALENDAR } from '../../../platform/calendar/calendar.port';
-import { DATABASE } from '../../../platform/database/database.port';
-import { PUSH } from '../../../platform/push/push.port';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { from } from 'rxjs';
+import { BOOKING_CLOCK, BookingService, leerDia } from '../../../providers/booking/booking.service';
+import type { ResultadoReserva } from '../../../providers/booking/completion';
+import { BookingCompletion } from '../../../providers/booking/completion.service';
+import type { Hora } from '../../../providers/booking/slots';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { App, ModalCtrl, NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform-info/platform.service';
-import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
-import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
-import { EmpleadoService } from '../../../providers/rest/empleado.service';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
-import { ValidacionCitaProvider } from '../../../providers/rest/validacion-cita.provider';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
+import type { ScreenParams } from '../../../providers/navigation/screen-params';
+import { Notices, literal } from '../../../providers/overlays/notices';
+import { CitaRecords } from '../../../providers/records/cita.records';
+import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
+import {
+  bloque,
+  confirmarHabilitado,
+  lineaGenero,
+  modoGuardado,
+  tempHora,
+  type TipoCalendario,
+} from './hacercita.logic';
 
+type Params = ScreenParams['HacercitaPage'];
+const PAGE = 'Hacercita';
+
+/** The app's date picker and calendar speak the interface language. */
+const LOCALES: Record<string, string> = { es: 'es-ES', ca: 'ca-ES', it: 'it-IT' };
+
+/**
+ * The booking page: one employee, one service, a day and a start. The day's slots, the checks
+ * and the save are the booking service's; what follows a stored booking is the completion's.
+ */
 @Component({
   selector: 'page-hacercita',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonMenuButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>Hacercita</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonDatetime,
+    IonSegment,
+    IonSegmentButton,
+    IonRadioGroup,
+    IonRadio,
+  ],
+  providers: [BookingService, BookingCompletion],
+  templateUrl: './hacercita.page.html',
+  styleUrl: './hacercita.page.scss',
 })
-export class HacercitaPage {
-  readonly onesignal = inject(PUSH);
+export class HacercitaPage implements OnInit {
   readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
-  readonly platformCtrl = inject(PlatformService);
-  readonly calendarRe = inject(CALENDAR);
-  readonly app = inject(App);
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-  readonly empleadoService = inject(EmpleadoService);
-  readonly navParam = inject(NavParams);
-  readonly validacionCitaProvider = inject(ValidacionCitaProvider);
-  readonly adicionaContenido = inject(AdicionaContenido);
-  readonly modalCtrl = inject(ModalCtrl);
-  readonly analyticsLogger = inject(AnalyticsLogger);
-  readonly alertCtrl = inject(AlertController);
   readonly loaderService = inject(LoaderService);
-  readonly firestoreProvider = inject(FirestoreProvider);
+  readonly analyticsLogger = inject(AnalyticsLogger);
   readonly translateService = inject(TranslateService);
-  readonly firestore = inject(DATABASE);
-  readonly remoteConfigService = inject(RemoteConfigService);
+  readonly booking = inject(BookingService);
+  readonly completion = inject(BookingCompletion);
+  private readonly session = inject(SessionContext);
+  private readonly citas = inject(CitaRecords);
+  private readonly notices = inject(Notices);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly clock = inject(BOOKING_CLOCK);
+
+  private readonly ctx = this.session.read(this.navParams);
+  readonly userid = this.ctx.id;
+  readonly establecimiento = this.ctx.establecimiento;
+  readonly usuario = this.ctx.usuario;
+  readonly empleado = this.navParams.get('empleado') as Params['empleado'];
+  readonly servicio = this.navParams.get('servicio') as Params['servicio'];
+  readonly genero = (this.navParams.get('genero') ?? '') as Params['genero'];
+  readonly idCita = (this.navParams.get('idCita') as string | undefined) || undefined;
+
+  readonly nombre = String(field(this.usuario, 'nombre_completo') ?? '');
+  readonly tipo = roleOf(this.usuario).tipo;
+  readonly vinculacion = roleOf(this.usuario).vinculacion;
+  readonly idEstablecimiento = String(field(this.establecimiento, 'id_usuario') ?? '');
+  readonly duracion = this.servicio?.duracion;
+  readonly nombre_empleado = this.empleado?.nombre || this.translateService.instant('LABEL.EMPLEADO');
+  readonly lineaGenero = lineaGenero(this.genero);
+  readonly locale = LOCALES[this.translateService.getCurrentLang?.() ?? 'es'] ?? 'es-ES';
+
+  readonly tipoCalendario = signal<TipoCalendario>('badges');
+  myDate: Date = this.clock.now();
+  selectedDay: Date = this.myDate;
+  readonly hoycita = signal(format(this.myDate, 'yyyy-MM-dd'));
+  readonly fechaMin = signal('');
+  readonly fechaMaxima = signal('');
+  /** Today's active appointments of the employee, read once (the month calendar shows them). */
+  readonly citasHoy = signal<unknown[]>([]);
+  readonly error = signal<unknown>(null);
+  /** The badge tapped last takes the highlight; a preselection does not. */
+  readonly marcada = signal('');
+
+  readonly horas = this.booking.horas;
+  readonly datos = this.booking.datos;
+  readonly tempHora = computed(() => tempHora(this.hoycita(), this.datos().hora, this.duracion));
+  private readonly estadoDia = computed(() => ({
+    empleadovacaciones: this.booking.empleadovacaciones(),
+    horas: this.horas().length,
+    diaAplicado: this.booking.diaAplicado(),
+    error: this.booking.estado() === 'error',
+  }));
+  readonly bloque = computed(() => bloque(this.estadoDia()));
+  readonly confirmable = computed(() =>
+    confirmarHabilitado({
+      ...this.estadoDia(),
+      hora: this.datos().hora,
+      tempHora: this.tempHora(),
+      guardando: this.booking.guardando(),
+    }),
+  );
+  readonly finvacaciones = computed(() => {
+    const fin = this.booking.finvacaciones();
+    return fin ? new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' }).format(fin) : '';
+  });
+
+  constructor() {
+    void this.loaderService.presentLoader();
+    this.booking.configurar({
+      pagina: PAGE,
+      userid: this.userid,
+      usuario: this.usuario as never,
+      establecimiento: this.establecimiento as never,
+      empleado: this.empleado,
+      servicio: this.servicio,
+      idCita: this.idCita,
+      grabacionOK: (inicio, fin) => this.completion.grabacionOK(inicio, fin),
+    });
+    this.completion.configurar({
+      pagina: PAGE,
+      userid: this.userid,
+      tipo: this.tipo,
+      idEstablecimiento: this.idEstablecimiento,
+      establecimiento: this.establecimiento,
+      nombre: this.nombre,
+      empleado: this.empleado ?? {},
+      servicio: this.servicio ?? {},
+      fechatxt: () => this.booking.fechatxt,
+      cita: () => this.booking.cita,
+      configuracionCliente: () => (this.booking.clienteCargado ? this.booking.configuracionCliente : null),
+      salir: async (result) => void (await this.continuacionValidacioncita(result)),
+    });
+  }
+
+  ngOnInit(): void {
+    this.tipoCalendario.set(modoGuardado(this.session.text('tipoCalendario')));
+    this.getTodasCitas();
+  }
+
+  /** Today's appointments of the employee, once; then the day's computation starts. */
+  getTodasCitas(): void {
+    const hoy = format(this.myDate, 'yyyy-MM-dd');
+    this.hoycita.set(hoy);
+    this.fechaMin.set(hoy);
+    this.error.set(null);
+    const read = this.citas.getHoy(
+      this.idEstablecimiento,
+      this.empleado?.id ?? '',
+      hoy,
+      this.tipo === 'establecimiento',
+    );
+    from(read)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          this.citasHoy.set(list);
+          void this.calcular();
+        },
+        error: (err) => {
+          this.error.set(err);
+          console.log(err);
+          void this.analyticsLogger.logError(
+            err,
+            'Error para obtenerHitorialCitas de las citas para el usuario',
+            PAGE,
+            'getTodasCitas',
+            err,
+          );
+          void this.loaderService.dismissLoader();
+          // Without today's read nothing would ever be offered: the user may read it again.
+          void this.notices.message('ERRORES.ERROR_GENERAL', {
+            header: literal('Error'),
+            ok: 'BOTONES.REINTENTAR',
+            onOk: () => this.getTodasCitas(),
+          });
+        },
+      });
+  }
+
+  private async calcular(): Promise<void> {
+    await this.booking.calcularHorariosDisponibles(this.selectedDay);
+    this.fechaMaxima.set(this.booking.fechaMaxima);
+    if (this.tipo === 'cliente') await this.completion.cargarIOnesignalEstablecimiento();
+  }
+
+  /** A day picked (or the shown day again after a mode switch): computed afresh. */
+  actualizacionfechaPicker(day: Date | string): void {
+    const date = leerDia(day);
+    if (!date) return;
+    this.myDate = date;
+    this.selectedDay = date;
+    this.hoycita.set(format(date, 'yyyy-MM-dd'));
+    this.marcada.set('');
+    this.booking.actualizarFecha(typeof day === 'string' ? day : format(date, 'yyyy-MM-dd'));
+  }
+
+  fechaElegida(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string' && text) this.actualizacionfechaPicker(text.slice(0, 10));
+  }
+
+  segmentChanged(event: Event): void {
+    const value = modoGuardado(String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? ''));
+    this.tipoCalendario.set(value);
+    this.session.setText('tipoCalendario', value);
+    this.actualizacionfechaPicker(this.selectedDay);
+  }
+
+  escogerHora(slot: Hora): void {
+    if (this.booking.guardando()) return;
+    this.booking.escogerHora(slot.hora);
+    if (this.datos().hora === slot.hora) this.marcada.set(slot.hora);
+  }
+
+  cancel(): Promise<unknown> {
+    return this.navCtrl.pop();
+  }
+
+  validaduracion(): void {
+    if (!this.confirmable()) return;
+    this.booking.validaduracion();
+  }
+
+  /** The hand-over of a stored booking: the confirmation becomes the only screen. */
+  continuacionValidacioncita(result: ResultadoReserva | null | undefined): Promise<unknown> | void {
+    if (!result) return;
+    void this.analyticsLogger.logEvent('Pagina Abierta, ValidacionCitaPage');
+    const own = {
+      establecimiento: this.establecimiento,
+      empleado: this.empleado,
+      servicio: this.servicio,
+      usuario: this.usuario,
+    };
+    if (result.repetir) {
+      const { nombrecliente, repetir, citas } = result;
+      return this.navCtrl.openRoot('ValidacionCitaPage', { nombrecliente, repetir, citas, ...own });
+    }
+    const { nombrecliente, fecha, hora, fechadrupal, fechaFinalCita, cita, repetir } = result;
+    return this.navCtrl.openRoot('ValidacionCitaPage', {
+      nombrecliente,
+      fecha,
+      hora,
+      fechadrupal,
+      fechaFinalCita,
+      cita,
+      repetir,
+      ...own,
+    });
+  }
 }

@@ -29,8 +29,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, chevronForward, logoWhatsapp, swapHorizontal } from 'ionicons/icons';
 import { SETTINGS } from '../../../environments/app-settings';
-import { isNativeDevice } from '../../../platform/device';
-import { PUSH } from '../../../platform/push/push.port';
+import { PUSH, sendsPushes } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LanguageProvider } from '../../../providers/language/language.provider';
@@ -329,7 +328,7 @@ export class HomePage implements OnDestroy {
         pushAppId: SETTINGS.PUSH_APP_ID,
         restBase: SETTINGS.REST_BASE_URL,
         // The local cloud stands in for the phones, so the local build posts as a device would.
-        postsPushes: () => isNativeDevice() || SETTINGS.BACKEND === 'local',
+        postsPushes: sendsPushes,
       },
       lifetime: this.lifetime.get(DestroyRef),
       end: () => this.lifetime.destroy(),

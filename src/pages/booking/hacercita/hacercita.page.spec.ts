@@ -1,0 +1,222 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject } from 'rxjs';
+import { CALENDAR } from '../../../platform/calendar/calendar.port';
+import { PUSH } from '../../../platform/push/push.port';
+import { BOOKING_CLOCK } from '../../../providers/booking/booking.service';
+import { CitaRecords } from '../../../providers/records/cita.records';
+import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+import { SessionContext } from '../../../providers/session/session-context';
+import { screenBed } from '../../../testing/screen-bed';
+import { bloque, confirmarHabilitado, tempHora } from './hacercita.logic';
+import { HacercitaPage } from './hacercita.page';
+
+/** Wednesday 10 March 2027, 08:00. */
+const NOW = new Date(2027, 2, 10, 8, 0);
+
+const week = (open = true) =>
+  [0, 1, 2, 3, 4, 5, 6].flatMap((day) =>
+    open
+      ? [
+          { day, starthours: 900, endhours: 1100 },
+          { day, starthours: 1100, endhours: 1100 },
+          { day, starthours: 1100, endhours: 1200 },
+        ]
+      : Array.from({ length: 3 }, () => ({ day, starthours: 0, endhours: 0 })),
+  );
+
+type Dia = 'libre' | 'vacaciones' | 'cerrado';
+
+const empleadoDe = (dia: Dia) => ({
+  id: 'emp-1',
+  nombre: 'Ana',
+  lista_horarios: week(dia !== 'cerrado'),
+  fecha_vacaciones: dia === 'vacaciones' ? '2027-03-08' : '',
+  duracion_vacaciones: dia === 'vacaciones' ? '5' : '',
+});
+
+function setup(opts: { rol?: string; genero?: string; modo?: string; dia?: Dia } = {}) {
+  const day = new Subject<unknown>();
+  let open = 0;
+  let attached = 0;
+  const watch = () =>
+    new Observable<unknown>((sub) => {
+      open++;
+      attached++;
+      const inner = day.subscribe(sub);
+      return () => {
+        attached--;
+        inner.unsubscribe();
+      };
+    });
+  const rol = opts.rol ?? 'Cliente';
+  localStorage.clear();
+  const bed = screenBed({
+    params: {
+      empleado: empleadoDe(opts.dia ?? 'libre'),
+      servicio: { id: 'srv-1', nombre: 'Corte', duracion: 30 },
+      genero: opts.genero ?? 'man',
+      id: 'laura',
+      establecimiento: { id_usuario: 'est', duracion_cita: 30, fecha_abrir_agenda: { semana: '2' } },
+      usuario: { rol, nombre_completo: 'Laura Martín' },
+    },
+    providers: [
+      {
+        provide: CitaRecords,
+        useValue: {
+          getHoy: async () => [],
+          watchDia: watch,
+          watchOcupacion: watch,
+          reservar: () => new Promise(() => undefined),
+        },
+      },
+      { provide: RemoteConfigService, useValue: { getKey: async (_k: string, d: string) => d } },
+      { provide: PUSH, useValue: { postNotification: async () => ({}) } },
+      { provide: CALENDAR, useValue: { createEventWithOptions: async () => '1' } },
+      {
+        provide: BOOKING_CLOCK,
+        useValue: { now: () => NOW, random: () => 0, setTimeout: () => 0, clearTimeout: () => undefined },
+      },
+    ],
+  });
+  bed.db.seed('cliente', { laura: { notificacion: true, recordatorio_1: 5, recordatorio_2: 120 } });
+  bed.db.seed('usuario', { est: { rol: 'Establecimiento', id_onesignal: 'player-est' } });
+  if (opts.modo) TestBed.inject(SessionContext).setText('tipoCalendario', opts.modo);
+  return { bed, day, open: () => open, attached: () => attached };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const q = (el: HTMLElement, sel: string) => el.querySelector(sel);
+
+describe('the booking page', () => {
+  it.each([
+    // rol, genero, stored mode, day kind -> mode shown, block, gender line
+    ['Cliente', 'man', undefined, 'libre', 'badges', 'horas', 'LABEL.SERVICIOS_PARA_HOMBRE'],
+    ['Cliente', 'woman', 'badges', 'vacaciones', 'badges', 'vacaciones', 'LABEL.SERVICIOS_PARA_MUJER'],
+    ['Cliente', '', undefined, 'cerrado', 'badges', 'cerrada', null],
+    ['Establecimiento', 'man', undefined, 'libre', 'badges', 'horas', 'LABEL.SERVICIOS_PARA_HOMBRE'],
+    ['Establecimiento', 'man', undefined, 'cerrado', 'badges', 'cerrada', 'LABEL.SERVICIOS_PARA_HOMBRE'],
+    ['Cliente', 'man', 'calendario', 'libre', 'calendario', 'horas', 'LABEL.SERVICIOS_PARA_HOMBRE'],
+    ['Establecimiento', 'woman', 'calendario', 'vacaciones', 'calendario', 'vacaciones', 'LABEL.SERVICIOS_PARA_MUJER'],
+  ] as const)('%s, genero %j, stored mode %s, %s day', async (rol, genero, modo, dia, mode, block, line) => {
+    const w = setup({ rol, genero, modo, dia });
+    const fixture = await w.bed.render(HacercitaPage);
+    await settle();
+    w.day.next(rol === 'Cliente' ? [{ id: 'd', intervalos: [] }] : []);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    expect(page.tipoCalendario()).toBe(mode);
+    expect(page.bloque()).toBe(block);
+    expect(q(el, '.genero')?.textContent?.trim() ?? null).toBe(line);
+    expect(q(el, '.fecha')?.textContent).toContain('2027-03-10');
+    if (mode === 'badges') {
+      expect(!!q(el, '.slot-strip')).toBe(block === 'horas');
+      expect(!!q(el, '.vacaciones')).toBe(block === 'vacaciones');
+      expect(!!q(el, '.cerrada')).toBe(block === 'cerrada');
+      // The first free start is preselected with its end, and Confirm is offered for it.
+      expect(!!q(el, 'ion-button.confirmar')).toBe(block === 'horas');
+      if (block === 'horas') expect(q(el, '.temp-hora')?.textContent).toContain('SERVICIO: 09:00 hasta 09:30');
+      if (block === 'vacaciones') expect(q(el, '.vacaciones strong')?.textContent).toContain('13 mar 2027');
+    }
+  });
+
+  it("keeps Confirm disabled until the day's first live result is applied, and again after a day change", async () => {
+    const w = setup();
+    const fixture = await w.bed.render(HacercitaPage);
+    await settle();
+    const page = fixture.componentInstance;
+    expect(page.confirmable()).toBe(false);
+    w.day.next([{ id: 'd', intervalos: [] }]);
+    expect(page.confirmable()).toBe(true);
+    page.actualizacionfechaPicker('2027-03-11');
+    expect(page.datos().hora).toBe('');
+    expect(page.confirmable()).toBe(false);
+    w.day.next([{ id: 'd', intervalos: [{ id_cita: 'x', hora_inicial: '09:00', hora_final: '09:30' }] }]);
+    expect(page.datos().hora).toBe('09:30');
+    expect(page.confirmable()).toBe(true);
+  });
+
+  it('stores the mode through the session, and the next opening starts in it', async () => {
+    const w = setup();
+    const fixture = await w.bed.render(HacercitaPage);
+    await settle();
+    fixture.componentInstance.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'calendario' } }));
+    expect(TestBed.inject(SessionContext).text('tipoCalendario')).toBe('calendario');
+    fixture.destroy();
+    const again = await w.bed.render(HacercitaPage);
+    expect(again.componentInstance.tipoCalendario()).toBe('calendario');
+  });
+
+  it('closes its day query when left, and a new visit opens exactly one', async () => {
+    const w = setup();
+    const first = await w.bed.render(HacercitaPage);
+    await settle();
+    expect(w.attached()).toBe(1);
+    first.destroy();
+    expect(w.attached()).toBe(0);
+    const second = await w.bed.render(HacercitaPage);
+    await settle();
+    expect([w.open(), w.attached()]).toEqual([2, 1]);
+    second.destroy();
+    expect(w.attached()).toBe(0);
+  });
+
+  it('hands a stored booking to the confirmation as the new root, with its own four records', async () => {
+    const w = setup();
+    const page = (await w.bed.render(HacercitaPage)).componentInstance;
+    const cita = { hora_inicial: '09:00', nombre_cliente: 'Laura Martín' };
+    await page.continuacionValidacioncita({
+      repetir: false,
+      nombrecliente: 'Laura Martín',
+      fecha: '2027-03-10',
+      hora: '09:00',
+      fechadrupal: '2027-03-10T09:00:00',
+      fechaFinalCita: '2027-03-10T09:30:00',
+      cita,
+    });
+    expect(w.bed.logger.events).toContain('Pagina Abierta, ValidacionCitaPage');
+    const root = w.bed.nav.moves.at(-1)!;
+    expect(root.screen).toBe('ValidacionCitaPage');
+    expect(root.params).toMatchObject({
+      repetir: false,
+      fecha: '2027-03-10',
+      cita,
+      empleado: { id: 'emp-1' },
+      servicio: { id: 'srv-1' },
+    });
+    expect(root.params!['usuario']).toMatchObject({ nombre_completo: 'Laura Martín' });
+  });
+});
+
+describe('the booking page logic', () => {
+  const base = { empleadovacaciones: 'Disponible' as const, horas: 3, diaAplicado: true, error: false };
+  it.each([
+    [{ ...base }, 'horas'],
+    [{ ...base, horas: 0 }, 'cerrada'],
+    [{ ...base, horas: 0, diaAplicado: false }, 'ninguno'],
+    [{ ...base, empleadovacaciones: 'En vacaciones' as const, horas: 0 }, 'vacaciones'],
+    [{ ...base, empleadovacaciones: '' as const }, 'ninguno'],
+    [{ ...base, error: true, horas: 0 }, 'ninguno'],
+  ])('%j shows %s', (state, block) => expect(bloque(state)).toBe(block));
+
+  it.each([
+    [{}, true],
+    [{ diaAplicado: false }, false],
+    [{ hora: '' }, false],
+    [{ tempHora: null }, false],
+    [{ guardando: true }, false],
+    [{ horas: 0 }, false],
+  ])('Confirm with %j: %s', (change, enabled) =>
+    expect(
+      confirmarHabilitado({ ...base, hora: '09:00', tempHora: { inicial: '09:00' }, guardando: false, ...change }),
+    ).toBe(enabled),
+  );
+
+  it('ends a slot its length after its start, across midnight too', () => {
+    expect(tempHora('2027-03-10', '09:45', 45)).toEqual({ inicial: '09:45', final: '10:30' });
+    expect(tempHora('2027-03-10', '23:30', 60)).toEqual({ inicial: '23:30', final: '00:30' });
+    expect(tempHora('2027-03-10', '', 30)).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+import type { CalendarEventInput, CalendarPort } from './calendar.port';
+
+/** One event as the stand-in keeps it: times in epoch ms, both alarms in minutes before the start. */
+export interface StoredCalendarEvent {
+  id?: number;
+  title: string;
+  location: string;
+  notes: string;
+  startDate: number;
+  endDate: number;
+  firstReminderMinutes: number | null;
+  secondReminderMinutes: number | null;
+}
+
+/** The IndexedDB database the stand-in keeps its events in (the browser tests read it too). */
+export const LOCAL_CALENDAR_DB = 'nolvea-calendar';
+const STORE = 'events';
+
+type Match = Omit<CalendarEventInput, 'firstReminderMinutes' | 'secondReminderMinutes'>;
+
+/**
+ * The device calendar of a browser build: events with their two alarms in the browser's
+ * IndexedDB, created, found and removed by title, location, notes, start and end, as the
+ * device's calendar does.
+ */
+export class IdbCalendar implements CalendarPort {
+  private open(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(LOCAL_CALENDAR_DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id', autoIncrement: true });
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  private async run<T>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    try {
+      return await new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(STORE, mode);
+        const req = fn(tx.objectStore(STORE));
+        tx.oncomplete = () => resolve(req.result);
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  }
+
+  hasReadWritePermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  requestReadWritePermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  async createEventWithOptions(event: CalendarEventInput): Promise<string> {
+    const stored: StoredCalendarEvent = {
+      title: event.title,
+      location: event.location,
+      notes: event.notes,
+      startDate: event.startDate.getTime(),
+      endDate: event.endDate.getTime(),
+      firstReminderMinutes: event.firstReminderMinutes ?? null,
+      secondReminderMinutes: event.secondReminderMinutes ?? null,
+    };
+    const id = await this.run('readwrite', (s) => s.add(stored));
+    return String(id);
+  }
+
+  async events(): Promise<StoredCalendarEvent[]> {
+    return (await this.run('readonly', (s) => s.getAll())) as StoredCalendarEvent[];
+  }
+
+  async deleteEvent(event: Match): Promise<boolean> {
+    const ids = (await this.events())
+      .filter(
+        (e) =>
+          e.title === event.title &&
+          e.location === event.location &&
+          e.notes === event.notes &&
+          e.startDate === event.startDate.getTime() &&
+          e.endDate === event.endDate.getTime(),
+      )
+      .map((e) => e.id!);
+    for (const id of ids) await this.run('readwrite', (s) => s.delete(id));
+    return ids.length > 0;
+  }
+}
