@@ -163,6 +163,21 @@ async function main(): Promise<void> {
     await servicio.click();
     await client.locator('page-empleados .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
     await shot(client, 'EmpleadosPage');
+    // The booking page on Marc's next Tuesday, a slot chosen, and the confirmation after it.
+    await client.locator('page-empleados .empleado-row').filter({ hasText: 'Marc Soler' }).click();
+    const picker = client.locator('page-hacercita ion-datetime');
+    await picker.waitFor({ state: 'attached', timeout: 15000 });
+    await shot(client, 'HacercitaPage-today');
+    const tuesday = new Date();
+    tuesday.setDate(tuesday.getDate() + ((2 - tuesday.getDay() + 7) % 7 || 7));
+    const day = `${tuesday.getFullYear()}-${String(tuesday.getMonth() + 1).padStart(2, '0')}-${String(tuesday.getDate()).padStart(2, '0')}`;
+    await picker.evaluate((el, value) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } })), day);
+    await client.locator('page-hacercita .slot-badge[data-hora="10:00"]').click();
+    await client.locator('page-hacercita ion-content').evaluate((c: any) => c.scrollToBottom(0));
+    await shot(client, 'HacercitaPage');
+    await client.locator('page-hacercita ion-button.confirmar:not([disabled])').click();
+    await client.locator('page-validacion-cita').waitFor({ state: 'visible', timeout: 15000 });
+    await shot(client, 'ValidacionCitaPage');
     await nav(client).setRoot('PerfilEstablecimientoPage');
     await client.locator('page-perfilestablecimiento .perfil-card').waitFor({ state: 'visible', timeout: 15000 });
     await shot(client, 'PerfilEstablecimientoPage-client');

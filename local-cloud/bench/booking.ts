@@ -1,10 +1,13 @@
 // npm run bench:booking: the free slots of one busy employee-day, and twenty phones racing for one day.
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { race, raceWorld } from '../test/booking-race-kit.ts';
+import { EMPLEADO, race, raceWorld } from '../test/booking-race-kit.ts';
 
 const requireHere = createRequire(import.meta.url);
-const { calcularHoras, ocupadosDeCitas, planDelDia } = requireHere(
+const records = requireHere(
+  '../../src/providers/records/cita.records.ts',
+) as typeof import('../../src/providers/records/cita.records.ts');
+const { calcularHoras, ocupadosDeCitas, ocupadosDeDia, planDelDia } = requireHere(
   '../../src/providers/booking/slots.ts',
 ) as typeof import('../../src/providers/booking/slots.ts');
 
@@ -77,5 +80,82 @@ async function raceFiftyTimes(): Promise<void> {
   if (overlaps > 0) process.exitCode = 1;
 }
 
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
+
+/**
+ * One phone books; another has the same employee-day open, as the booking page keeps it: its
+ * live query of the day, each result turned into the offered starts. Measured: from the
+ * booker's acknowledged save to the other phone's offered starts no longer holding the slot.
+ */
+async function slotLeavesTheOtherPhone(bookings = 100): Promise<void> {
+  const world = await raceWorld(2);
+  const [booker, watcher] = world.clients;
+  const week = [0, 1, 2, 3, 4, 5, 6].flatMap((day) => [
+    { day, starthours: 800, endhours: 1400 },
+    { day, starthours: 1400, endhours: 1400 },
+    { day, starthours: 1400, endhours: 2200 },
+  ]);
+  const times: number[] = [];
+  let beforeAck = 0;
+  try {
+    for (let i = 0; i < bookings; i++) {
+      // A day of its own for each booking, as a page the user moved to that day.
+      const date = new Date(2027, 5, 1 + Math.floor(i / 40));
+      const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      const plan = planDelDia({
+        listaHorarios: week,
+        fechaVacaciones: '',
+        duracionVacaciones: '',
+        duracionCita: 15,
+        duracion: 15,
+        dia: date,
+        now: new Date(2027, 4, 1),
+      });
+      const start = 480 + 15 * (i % 40);
+      const hora = hhmm(start);
+      let firstResult!: () => void;
+      const ready = new Promise<void>((resolve) => (firstResult = resolve));
+      let dropped!: (at: number) => void;
+      const gone = new Promise<number>((resolve) => (dropped = resolve));
+      const sub = watcher.citas.watchOcupacion(world.owner.uid, EMPLEADO, day).subscribe((result) => {
+        const ocupados = ocupadosDeDia(result);
+        if (!ocupados) return;
+        const offered = calcularHoras(plan.reserva!, ocupados).horas.some((h) => h.hora === hora);
+        firstResult();
+        if (!offered) dropped(performance.now());
+      });
+      await ready;
+      const cita = records.nuevaCita(
+        {
+          fechatxt: day,
+          horaInicial: hora,
+          horaFinal: hhmm(start + 15),
+          idEstablecimiento: world.owner.uid,
+          empleado: { id: EMPLEADO, nombre: 'Marc' },
+          servicio: { id: 'srv-corte', nombre: 'Corte' },
+        },
+        { userid: booker.uid, rol: 'Cliente', nombre: 'Cliente 0' },
+      );
+      const saved = await booker.citas.reservar({ cita, idEstablecimiento: world.owner.uid, esEstablecimiento: false });
+      const acked = performance.now();
+      if (!saved.ok) throw new Error(`Booking ${i} at ${day} ${hora} was refused`);
+      // The other phone's update may come before the booker's own answer: counted as 0.
+      const latency = (await gone) - acked;
+      if (latency < 0) beforeAck++;
+      times.push(Math.max(0, latency));
+      sub.unsubscribe();
+    }
+  } finally {
+    await world.close();
+  }
+  const p95 = percentile(times, 95);
+  console.log(
+    `write-ack to the other phone's page dropping the slot: p95 ${p95.toFixed(1)} ms, median ${median(times).toFixed(1)} ms over ${times.length} bookings, ${beforeAck} of them dropped before the ack came (target p95 <= 100 ms)`,
+  );
+  if (p95 > 100) process.exitCode = 1;
+}
+
 slotsOfABusyDay();
 await raceFiftyTimes();
+await slotLeavesTheOtherPhone();
