@@ -1,3 +1,4 @@
+import { idbRun, type IdbStore } from '../idb';
 import type { CalendarEventInput, CalendarPort } from './calendar.port';
 
 /** One event as the stand-in keeps it: times in epoch ms, both alarms in minutes before the start. */
@@ -14,7 +15,11 @@ export interface StoredCalendarEvent {
 
 /** The IndexedDB database the stand-in keeps its events in (the browser tests read it too). */
 export const LOCAL_CALENDAR_DB = 'nolvea-calendar';
-const STORE = 'events';
+const CALENDAR_STORE: IdbStore = {
+  db: LOCAL_CALENDAR_DB,
+  store: 'events',
+  create: (db) => db.createObjectStore('events', { keyPath: 'id', autoIncrement: true }),
+};
 
 type Match = Omit<CalendarEventInput, 'firstReminderMinutes' | 'secondReminderMinutes'>;
 
@@ -24,28 +29,8 @@ type Match = Omit<CalendarEventInput, 'firstReminderMinutes' | 'secondReminderMi
  * device's calendar does.
  */
 export class IdbCalendar implements CalendarPort {
-  private open(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const req = indexedDB.open(LOCAL_CALENDAR_DB, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id', autoIncrement: true });
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-  }
-
-  private async run<T>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const db = await this.open();
-    try {
-      return await new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const req = fn(tx.objectStore(STORE));
-        tx.oncomplete = () => resolve(req.result);
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
-    } finally {
-      db.close();
-    }
+  private run<T>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    return idbRun(CALENDAR_STORE, mode, fn);
   }
 
   hasReadWritePermission(): Promise<boolean> {

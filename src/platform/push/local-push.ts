@@ -1,3 +1,4 @@
+import { idbRun, type IdbStore } from '../idb';
 import { PushHandlers } from './push-handlers';
 import type { PushIds, PushNotification, PushPort, ReceivedPush } from './push.port';
 import { toReceivedPush } from './push-relay';
@@ -116,31 +117,14 @@ export class LocalPush extends PushHandlers implements PushPort {
 
 /** The player id and its secret in IndexedDB, so that clearing local storage keeps the phone's identity. */
 export class IdbDeviceKeyStore implements DeviceKeyStore {
-  private static readonly DB = 'nolvea-push';
-  private static readonly STORE = 'device';
+  private static readonly STORE: IdbStore = {
+    db: 'nolvea-push',
+    store: 'device',
+    create: (db) => db.createObjectStore('device'),
+  };
 
-  private open(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const req = indexedDB.open(IdbDeviceKeyStore.DB, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(IdbDeviceKeyStore.STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-  }
-
-  private async run<T>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const db = await this.open();
-    try {
-      return await new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(IdbDeviceKeyStore.STORE, mode);
-        const req = fn(tx.objectStore(IdbDeviceKeyStore.STORE));
-        tx.oncomplete = () => resolve(req.result);
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
-    } finally {
-      db.close();
-    }
+  private run<T>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    return idbRun(IdbDeviceKeyStore.STORE, mode, fn);
   }
 
   async load(): Promise<DeviceKey | null> {

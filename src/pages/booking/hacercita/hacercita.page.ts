@@ -250,6 +250,11 @@ export class HacercitaPage implements OnInit {
     if (this.datos().hora === slot.hora) this.marcada.set(slot.hora);
   }
 
+  /** A message with its title ("LABEL.MENSAJE" when none) and one OK button. */
+  showAlert(message: string, title?: string): Promise<void> {
+    return this.notices.message(literal(message), title ? { header: literal(title) } : {});
+  }
+
   cancel(): Promise<unknown> {
     return this.navCtrl.pop();
   }
