@@ -3,7 +3,7 @@
 //   - the welcome screen at first start (empty storage and cache), three runs;
 //   - the home hub after sign-in (session kept, cache emptied), three runs;
 //   - the build's initial and first-screen sizes (scripts/build-sizes.mjs).
-// Options: --runs N, --dist DIR. Not a test: it reports figures and fails only when it cannot measure.
+// Options: --runs N, --dist DIR, --welcome-only, --verbose. Not a test: it reports figures and fails only when it cannot measure.
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
@@ -18,6 +18,8 @@ const { values } = parseArgs({
     dist: { type: 'string', default: DIST },
     // Lists each run's requests, the largest contentful element and the long tasks.
     verbose: { type: 'boolean', default: false },
+    // Measures the welcome screen only.
+    'welcome-only': { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(values.runs);
@@ -44,6 +46,7 @@ function figures(result: RunnerResult | undefined): Figures {
     }
     const lcpElement = items('largest-contentful-paint-element')[0]?.items?.[0]?.node?.snippet;
     if (lcpElement) console.log(`  LCP element: ${lcpElement}`);
+    console.log(`  FCP ${Math.round(audit('first-contentful-paint').numericValue ?? 0)} ms (simulated)`);
     for (const w of items('mainthread-work-breakdown'))
       console.log(`  main thread ${w.groupLabel}: ${Math.round(w.duration)} ms`);
     for (const b of items('bootup-time')) {
@@ -148,15 +151,17 @@ async function main(): Promise<void> {
       await page.close();
     }
     const hub: Figures[] = [];
-    const context = await browser.createBrowserContext();
-    const page = await context.newPage();
-    await signIn(page, url);
-    for (let i = 0; i < RUNS; i++) hub.push(await measure(page, url, true));
-    await context.close();
+    if (!values['welcome-only']) {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await signIn(page, url);
+      for (let i = 0; i < RUNS; i++) hub.push(await measure(page, url, true));
+      await context.close();
+    }
 
     console.log(`Lighthouse ${lighthouseVersion()}, default mobile, ${RUNS} runs each, median (± half the spread)`);
     report('welcome', welcome);
-    report('hub', hub);
+    if (hub.length) report('hub', hub);
   } finally {
     await browser?.close();
     await cloud.close();

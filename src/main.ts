@@ -35,6 +35,10 @@ async function loadRuntimeSettings(): Promise<void> {
   }
 }
 
+/** Lets the browser paint and handle input between the long steps of the start. */
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 loadRuntimeSettings()
+  .then(yieldToBrowser)
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err) => console.error(err));

@@ -45,13 +45,13 @@ function accepted(req: IncomingMessage): Set<string> {
   return new Set(names);
 }
 
-/** A body made on request, compressed for the client as it accepts (fast settings: it is small). */
+/** A body made on request (the page, a translation file), compressed for the client as it accepts. */
 export function compressFor(req: IncomingMessage, body: Buffer): { body: Buffer; encoding?: string } {
   const accepts = accepted(req);
   if (accepts.has('br')) {
-    return { body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }), encoding: 'br' };
+    return { body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }), encoding: 'br' };
   }
-  if (accepts.has('gzip')) return { body: gzipSync(body), encoding: 'gzip' };
+  if (accepts.has('gzip')) return { body: gzipSync(body, { level: 9 }), encoding: 'gzip' };
   return { body };
 }
 
