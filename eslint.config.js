@@ -30,6 +30,10 @@ const KIT_ROOT = [
     name: `@ionic/angular/${entry}`,
     message: "The kit's Angular layer is not loaded: use ModalCtrl, the overlays and NavCtrl of src/providers.",
   })),
+  {
+    name: '@ionic/angular/ion-back-button',
+    message: "Use BackButton from src/components/back-button: the kit's wrapper brings its router and forms pieces.",
+  },
 ];
 
 // Screens open overlays through the app's own controllers, which need no Angular layer of the kit.

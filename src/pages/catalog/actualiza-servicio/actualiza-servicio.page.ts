@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,16 +24,7 @@ const PAGE = 'ActualizaServicioPage';
  */
 @Component({
   selector: 'page-actualiza-servicio',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButtons,
-    IonBackButton,
-    ServicioFormComponent,
-  ],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, ServicioFormComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

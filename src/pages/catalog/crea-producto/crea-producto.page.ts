@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,16 +31,7 @@ const PAGE = 'CreaProductoPage';
 /** The establishment's form for a new product of one brand; saved, it goes back to the brand's products. */
 @Component({
   selector: 'page-crea-producto',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButtons,
-    IonBackButton,
-    ProductoFormComponent,
-  ],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, ProductoFormComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
