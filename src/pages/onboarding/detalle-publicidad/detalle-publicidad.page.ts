@@ -69,7 +69,13 @@ import { SessionContext } from '../../../providers/session/session-context';
     </ion-header>
     <ion-content class="stories-content" [fullscreen]="true">
       @if ((listaPublicidad()?.length ?? 0) > 0) {
-        <ion-button slot="fixed" fill="clear" class="close-slides" (click)="irAtras()">
+        <ion-button
+          slot="fixed"
+          fill="clear"
+          class="close-slides"
+          [attr.aria-label]="'LABEL.CERRAR' | translate"
+          (click)="irAtras()"
+        >
           <ion-icon slot="icon-only" name="close" />
         </ion-button>
         @if (isPub()) {
