@@ -11,3 +11,7 @@ if (!window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+
+// Every test starts from an empty device store: a key left by an earlier file (a signed-in
+// account, a cached establishment) would otherwise leak into whichever file runs next.
+beforeEach(() => localStorage.clear());
