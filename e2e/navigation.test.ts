@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import { World, activeScreen, nav, phoneTest } from './harness.ts';
+import { World, activeScreen, nav, phoneTest, until } from './harness.ts';
 import { atWelcome } from './onboarding.ts';
 
 describe('navigation stack', () => {
@@ -53,7 +53,11 @@ describe('navigation stack', () => {
       await page.goBack();
       await activeScreen(page, 'page-welcome');
       assert.equal(page.url(), address);
-      await page.waitForFunction(async () => (await (window as any).__nolveaTest.depth()) === 1);
+      // The browser's own polling would take the page function's promise as true at once.
+      await until(page, async () => (await (window as any).__nolveaTest.depth()) === 1, 'the stack back at depth 1');
+      // The popped log-in leaves the page once its transition has ended; until then a second
+      // log-in screen pushed below would make the back-arrow locator match two elements.
+      await page.locator('page-login').waitFor({ state: 'detached' });
 
       await page.locator('page-welcome ion-button.welcome-login').click();
       await activeScreen(page, 'page-login');
