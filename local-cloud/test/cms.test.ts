@@ -36,6 +36,38 @@ describe('content-management backend', () => {
     return call(method, path, { headers: { Authorization: basic(who), 'X-CSRF-Token': await token() }, body });
   }
 
+  it("answers a booking's appointment views only to a signed-in caller, with that caller's own", async () => {
+    const cita = (who: typeof OWNER, nombre: string) =>
+      signed('POST', '/entity/node?_format=hal_json', who, {
+        type: [{ target_id: 'citas' }],
+        title: [{ value: nombre }],
+        field_codigo: [{ value: 'est-sol' }],
+        field_empleado: [{ target_id: 77 }],
+        field_fecha_txt: [{ value: '2027-03-10' }],
+        field_nombre: [{ value: nombre }],
+      });
+    assert.equal((await cita(OWNER, 'Reserva del local')).status, 201);
+    assert.equal((await cita(CLIENT, 'Laura Martín')).status, 201);
+    const names = (body: Array<{ title: Array<{ value: string }> }>) => body.map((n) => n.title[0].value);
+    for (const path of [
+      '/citas-empleado-dia/api/est-sol/77/2027-03-10',
+      '/citas-empleado/api/est-sol/77',
+      '/horario/api',
+    ]) {
+      assert.equal((await call('GET', path + '?_format=hal_json')).status, 403, path);
+    }
+    for (const [who, own] of [
+      [CLIENT, 'Laura Martín'],
+      [OWNER, 'Reserva del local'],
+    ] as const) {
+      const headers = { Authorization: basic(who) };
+      const day = await call('GET', '/citas-empleado-dia/api/est-sol/77/2027-03-10?_format=hal_json', { headers });
+      assert.deepEqual(names(day.body), [own]);
+      const all = await call('GET', '/citas-empleado/api/est-sol/77?_format=hal_json', { headers });
+      assert.deepEqual(names(all.body), [own]);
+    }
+  });
+
   it('publishes two base addresses that answer from the same tables', async () => {
     assert.equal(cloud.runtimeSettings.REST_BASE_URL, base);
     assert.equal(cloud.runtimeSettings.REST_SECOND_BASE_URL, second);

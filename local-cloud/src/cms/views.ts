@@ -15,7 +15,7 @@ const same = (a: unknown, b: string) => a !== undefined && a !== null && String(
 const nodes = (list: CmsNode[], ctx: SerializeContext) => list.map((n) => serializeNode(n, ctx));
 /** The appointments the caller wrote: a view never lists another account's. */
 const ownCitas = (s: CmsStore, ctx: SerializeContext) =>
-  ctx.viewer ? s.nodes('cita').filter((n) => same(n.uid, String(ctx.viewer!.uid))) : [];
+  ctx.viewer ? s.nodes('citas').filter((n) => same(n.uid, String(ctx.viewer!.uid))) : [];
 const active = (n: CmsNode) => first(n.fields, 'field_activo') !== false;
 
 /** Reads the document database's stored records (the app's own catalog). */
@@ -185,9 +185,9 @@ export const VIEWS: Record<string, CmsView> = {
       nodes(
         ownCitas(s, ctx).filter(
           (n) =>
-            same(first(n.fields, 'field_id_establecimiento'), establecimiento ?? '') &&
-            same(first(n.fields, 'field_id_empleado'), empleado ?? '') &&
-            same(first(n.fields, 'field_fecha_corta'), dia ?? ''),
+            same(first(n.fields, 'field_codigo'), establecimiento ?? '') &&
+            same(first(n.fields, 'field_empleado'), empleado ?? '') &&
+            same(first(n.fields, 'field_fecha_txt'), dia ?? ''),
         ),
         ctx,
       ),
@@ -199,8 +199,8 @@ export const VIEWS: Record<string, CmsView> = {
       nodes(
         ownCitas(s, ctx).filter(
           (n) =>
-            same(first(n.fields, 'field_id_establecimiento'), establecimiento ?? '') &&
-            same(first(n.fields, 'field_id_empleado'), empleado ?? ''),
+            same(first(n.fields, 'field_codigo'), establecimiento ?? '') &&
+            same(first(n.fields, 'field_empleado'), empleado ?? ''),
         ),
         ctx,
       ),
