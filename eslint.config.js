@@ -122,6 +122,7 @@ module.exports = tseslint.config(
       'src/providers/language/**/*.ts',
       'src/providers/logs/**/*.ts',
       'src/testing/**/*.ts',
+      'src/test-setup.ts',
       'src/**/*.spec.ts',
       ...NOT_YET_ON_RECIPE.localStorage,
     ],
