@@ -98,6 +98,9 @@ async function main(): Promise<void> {
     await shot(owner, 'ListaEmpleadosPage-sheet');
     await owner.keyboard.press('Escape');
     await owner.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await nav(owner).push('EmpleadosAgendaPage');
+    await owner.locator('page-empleados-agenda .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'EmpleadosAgendaPage');
     await nav(owner).setRoot('PerfilEstablecimientoPage');
     await owner.locator('page-perfilestablecimiento .perfil-editar').waitFor({ state: 'visible', timeout: 15000 });
     await shot(owner, 'PerfilEstablecimientoPage-owner');

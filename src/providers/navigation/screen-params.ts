@@ -77,7 +77,8 @@ export interface ScreenParams {
   CitaModalPage: Context & Record<string, unknown>;
   MisCitasTestPage: Context & { darAlta?: boolean };
   EmpleadosAgendaPage: Context;
-  AgendaEmpleadoPage: Context & Record<string, unknown>;
+  /** One employee's agenda: the employee as the employees' live list delivered it, with its id. */
+  AgendaEmpleadoPage: Context & { empleado: WithId<Empleado> };
   OfertasPage: Context;
   OfertaServiciosPage: Context;
   OfertaproductosPage: Context;

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { Cliente, Establecimiento, ROLES, Rol, Usuario } from './records.model';
 import { recordOf, type RecordOrEmpty } from './record-or-empty';
+import { SETTINGS } from '../../environments/app-settings';
 
 /**
  * The text form of `fecha_creacion` and `fecha_modificacion`: local time with English
@@ -52,6 +53,14 @@ export const DEFAULT_PICTURE = 'assets/imgs/imagen-defecto.jpg';
 export function establishmentPicture(establecimiento: RecordOrEmpty<{ imagen?: unknown }> | null | undefined): string {
   const imagen = recordOf(establecimiento)?.imagen;
   return typeof imagen === 'string' && imagen ? imagen : DEFAULT_PICTURE;
+}
+
+/** Where the content backend keeps the picture of an employee without one. */
+export const DEFAULT_EMPLEADO_PICTURE_PATH = '/sites/default/files/default_images/ICONOS-FOTO-02.jpg';
+
+/** An employee's avatar: its own picture, or the content backend's default one when it has none. */
+export function empleadoPicture(foto: unknown, base: string = SETTINGS.REST_BASE_URL): string {
+  return typeof foto === 'string' && foto !== '' ? foto : base + DEFAULT_EMPLEADO_PICTURE_PATH;
 }
 
 export const DEFAULT_RECORDATORIO_1 = 5;

@@ -2,7 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { SETTINGS } from '../../../environments/app-settings';
 import { OWNER, servicio, settle } from '../../../testing/catalog-fixtures';
 import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
-import { DEFAULT_EMPLEADO_PICTURE_PATH } from './empleados.logic';
+import { DEFAULT_EMPLEADO_PICTURE_PATH } from '../../../providers/records';
 import { EmpleadosPage } from './empleados.page';
 
 const CLIENT = 'cli-ana';

@@ -17,6 +17,7 @@ import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import {
   EmpleadoRecords,
+  empleadoPicture,
   establishmentPicture,
   type Empleado,
   type Genero,
@@ -26,7 +27,6 @@ import {
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext, field, type SessionRecord } from '../../../providers/session/session-context';
 import { BookingAccessCheck } from '../booking-access';
-import { empleadoPicture } from './empleados.logic';
 
 const PAGE = 'EmpleadosPage';
 

@@ -1,12 +1,4 @@
-import { SETTINGS } from '../../../environments/app-settings';
 import type { Empleado, Servicio, WithId } from '../../../providers/records';
-
-/** The content backend's picture for an employee without one. */
-export const DEFAULT_EMPLOYEE_PICTURE_PATH = '/sites/default/files/default_images/ICONOS-FOTO-02.jpg';
-
-export function employeePicture(foto: unknown): string {
-  return typeof foto === 'string' && foto !== '' ? foto : `${SETTINGS.REST_BASE_URL}${DEFAULT_EMPLOYEE_PICTURE_PATH}`;
-}
 
 export interface EmpleadosDivididos {
   activos: Array<WithId<Empleado>>;

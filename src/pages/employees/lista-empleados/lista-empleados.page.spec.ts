@@ -3,25 +3,9 @@ import type { Empleado } from '../../../providers/records';
 import { ActionSheetController } from '../../../providers/overlays/overlays';
 import { OWNER, OWNER_PARAMS, servicio, settle } from '../../../testing/catalog-fixtures';
 import { RecordingSheets } from '../../../testing/fakes';
+import { empleado } from '../../../testing/staff-fixtures';
 import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
 import { ListaEmpleadosPage } from './lista-empleados.page';
-
-function empleado(over: Partial<Empleado> & Record<string, unknown> = {}): Empleado {
-  return {
-    nombre: 'Marc',
-    id_establecimiento: OWNER,
-    activo: true,
-    foto: '',
-    lista_servicio: [],
-    lista_horarios: [],
-    fecha_vacaciones: '',
-    vacaciones: '',
-    duracion_vacaciones: '',
-    fecha_creacion: 'Fri Jan 01 2027 09:00:00 GMT+0100',
-    fecha_modificacion: 'Fri Jan 01 2027 09:00:00 GMT+0100',
-    ...over,
-  };
-}
 
 const CLIENT_PARAMS = { ...OWNER_PARAMS, id: 'cli-ana', usuario: { nombre_completo: 'Ana', rol: 'Cliente' } };
 const STAFF = {

@@ -22,6 +22,7 @@ import { ActionSheetController, AlertController } from '../../../providers/overl
 import {
   EmpleadoRecords,
   ServicioRecords,
+  empleadoPicture,
   establishmentPicture,
   recordOf,
   type Empleado,
@@ -29,7 +30,7 @@ import {
 } from '../../../providers/records';
 import { ScreenTask, type TaskOptions } from '../../../providers/screen-task/screen-task';
 import { SessionContext, roleOf } from '../../../providers/session/session-context';
-import { dividirEmpleados, employeePicture, nombresServicios } from './lista-empleados.logic';
+import { dividirEmpleados, nombresServicios } from './lista-empleados.logic';
 
 const PAGE = 'ListaEmpleadosPage';
 
@@ -83,7 +84,7 @@ export class ListaEmpleadosPage {
   readonly establecimiento = this.ctx.establecimiento;
   readonly usuario = this.ctx.usuario;
   readonly picture = establishmentPicture(this.establecimiento);
-  readonly employeePicture = employeePicture;
+  readonly employeePicture = (foto: unknown) => empleadoPicture(foto);
 
   readonly tipo = signal('');
   /** Absent until the first answer. */
