@@ -80,16 +80,7 @@ import { SessionContext } from '../../../providers/session/session-context';
       }
     </ion-content>
   `,
-  styles: `
-    .agenda-picture {
-      display: block;
-      width: 140px;
-      height: 140px;
-      margin: 8px auto;
-      border-radius: 50%;
-      object-fit: cover;
-    }
-  `,
+  styleUrl: '../agendas.scss',
 })
 export class EmpleadosAgendaPage {
   readonly navCtrl = inject(NavCtrl);
