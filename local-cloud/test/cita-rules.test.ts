@@ -464,3 +464,89 @@ policyTable(
   ],
   { stored },
 );
+
+const freed = () => write('cita_dia', DIA, dia(), { stored: all, kind: 'set' });
+const cancelledAna: Stored = {
+  'cita/c-ana': cita({ estado: false, modificado_por: 'cliente' }),
+  [`cita_dia/${DIA}`]: dia(),
+};
+
+policyTable(
+  'what a client may change of its own appointment',
+  [
+    {
+      name: 'its cancellation: the state and the two modification fields, its day freed',
+      as: CALLERS.client,
+      batch: [
+        write(
+          'cita',
+          'c-ana',
+          { estado: false, modificado_por: 'cliente', fecha_modificacion: 'Thu Mar 04 2027 09:00:00 GMT+0100' },
+          { stored: all },
+        ),
+        freed(),
+      ],
+      stored: booked,
+      ok: true,
+    },
+    {
+      name: 'a cancellation that also renames the client',
+      as: CALLERS.client,
+      batch: [
+        write('cita', 'c-ana', { estado: false, modificado_por: 'cliente', nombre_cliente: 'Otra' }, { stored: all }),
+        freed(),
+      ],
+      stored: booked,
+      ok: false,
+    },
+    {
+      name: 'a cancellation that says the establishment made it',
+      as: CALLERS.client,
+      batch: [write('cita', 'c-ana', { estado: false, modificado_por: 'establecimiento' }, { stored: all }), freed()],
+      stored: booked,
+      ok: false,
+    },
+    {
+      name: 'a re-booking that renames the client',
+      as: CALLERS.client,
+      batch: [
+        write(
+          'cita',
+          'c-ana',
+          {
+            hora_inicial: '12:00',
+            hora_final: '12:30',
+            fecha_inicial: `${DAY}T12:00:00`,
+            fecha_final: `${DAY}T12:30:00`,
+            modificado_por: 'cliente',
+            nombre_cliente: 'Otra',
+          },
+          { stored: all },
+        ),
+        write('cita_dia', DIA, dia(interval('c-ana', '12:00', '12:30')), { stored: all, kind: 'set' }),
+      ],
+      stored: booked,
+      ok: false,
+    },
+    {
+      name: 'reactivating its cancelled appointment',
+      as: CALLERS.client,
+      batch: [
+        write('cita', 'c-ana', { estado: true, modificado_por: 'cliente' }, { stored: { ...stored, ...cancelledAna } }),
+        write('cita_dia', DIA, dia(interval('c-ana')), { stored: { ...stored, ...cancelledAna }, kind: 'set' }),
+      ],
+      stored: cancelledAna,
+      ok: false,
+    },
+    {
+      name: 'its establishment correcting the client name',
+      as: CALLERS.owner,
+      batch: [
+        write('cita', 'c-ana', { nombre_cliente: 'Ana María', modificado_por: 'establecimiento' }, { stored: all }),
+      ],
+      stored: booked,
+      ok: true,
+    },
+  ],
+  { stored },
+);

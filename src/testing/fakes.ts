@@ -290,3 +290,79 @@ export class RecordingSheets {
     this.last!.buttons.find((b) => b.text === text)!.handler?.();
   }
 }
+
+/**
+ * Stands in for the device calendar (CALENDAR): events kept with their ids; `deleted` lists
+ * how each removal found its event ("id" or "match"); `unavailable` makes every request fail
+ * as in a browser without the calendar.
+ */
+export class RecordingCalendar {
+  readonly events: Array<{
+    id: string;
+    title: string;
+    location: string;
+    notes: string;
+    startDate: Date;
+    endDate: Date;
+  }> = [];
+  readonly deleted: Array<'id' | 'match'> = [];
+  unavailable = false;
+  private next = 1;
+
+  constructor(readonly calls: string[] = []) {}
+
+  private check(): void {
+    if (this.unavailable) throw new Error('Calendar not implemented');
+  }
+
+  async hasReadWritePermission(): Promise<boolean> {
+    return true;
+  }
+
+  async requestReadWritePermission(): Promise<boolean> {
+    return true;
+  }
+
+  async createEventWithOptions(e: { title: string; location: string; notes: string; startDate: Date; endDate: Date }) {
+    this.check();
+    const id = String(this.next++);
+    this.events.push({
+      id,
+      title: e.title,
+      location: e.location,
+      notes: e.notes,
+      startDate: e.startDate,
+      endDate: e.endDate,
+    });
+    this.calls.push(`calendar:create:${id}`);
+    return id;
+  }
+
+  async deleteEventById(id: string): Promise<boolean> {
+    this.check();
+    const at = this.events.findIndex((e) => e.id === id);
+    if (at < 0) return false;
+    this.events.splice(at, 1);
+    this.deleted.push('id');
+    this.calls.push(`calendar:delete:${id}`);
+    return true;
+  }
+
+  async deleteEvent(m: { title: string; location: string; notes: string; startDate: Date; endDate: Date }) {
+    this.check();
+    const hits = this.events.filter(
+      (e) =>
+        e.title === m.title &&
+        e.location === m.location &&
+        e.notes === m.notes &&
+        e.startDate.getTime() === m.startDate.getTime() &&
+        e.endDate.getTime() === m.endDate.getTime(),
+    );
+    for (const hit of hits) {
+      this.events.splice(this.events.indexOf(hit), 1);
+      this.deleted.push('match');
+      this.calls.push(`calendar:delete:${hit.id}`);
+    }
+    return hits.length > 0;
+  }
+}

@@ -19,6 +19,8 @@ export interface CalendarPort {
   createEventWithOptions(event: CalendarEventInput): Promise<string>;
   /** Deletes the events that match title, location, notes, start and end. */
   deleteEvent(event: Omit<CalendarEventInput, 'firstReminderMinutes' | 'secondReminderMinutes'>): Promise<boolean>;
+  /** Deletes the event `createEventWithOptions` answered this id for; false when there is none. */
+  deleteEventById(id: string): Promise<boolean>;
 }
 
 export class CapacitorCalendarAdapter implements CalendarPort {
@@ -78,6 +80,18 @@ export class CapacitorCalendarAdapter implements CalendarPort {
       await calendar.deleteEventsById({ ids });
     }
     return ids.length > 0;
+  }
+
+  async deleteEventById(id: string): Promise<boolean> {
+    if (!id) return false;
+    try {
+      await (await this.plugin()).deleteEvent({ id });
+      return true;
+    } catch (err) {
+      // Off a device the plugin itself is missing: that is a failure, not a missing event.
+      if (!isNativeDevice()) throw err;
+      return false;
+    }
   }
 }
 

@@ -73,4 +73,13 @@ export class IdbCalendar implements CalendarPort {
     for (const id of ids) await this.run('readwrite', (s) => s.delete(id));
     return ids.length > 0;
   }
+
+  async deleteEventById(id: string): Promise<boolean> {
+    const key = Number(id);
+    if (!Number.isInteger(key)) return false;
+    const found = await this.run('readonly', (s) => s.count(key));
+    if (!found) return false;
+    await this.run('readwrite', (s) => s.delete(key));
+    return true;
+  }
 }

@@ -63,8 +63,8 @@ export interface ContextoReserva {
   /** The dialog receives the holiday from the page; the page takes it from the employee. */
   fechavacaciones?: unknown;
   duracionvacaciones?: unknown;
-  /** Runs after a successful save with the start and end date-texts (the push, the reminder, the next screen). */
-  grabacionOK(inicio: string, fin: string): void | Promise<void>;
+  /** Runs after a successful save with the start and end date-texts and the stored id (the push, the reminder, the next screen). */
+  grabacionOK(inicio: string, fin: string, id: string): void | Promise<void>;
 }
 
 export type EstadoReserva = 'inactivo' | 'listo' | 'error' | 'guardando';
@@ -515,7 +515,7 @@ export class BookingService {
     }
     const accion = this.c.idCita ? 'Modificación' : 'Creación';
     void this.logger.logEvent(`${accion} de cita de forma satisfactoria, id_cita: ${saved.id}`);
-    await this.c.grabacionOK(inicio, fin);
+    await this.c.grabacionOK(inicio, fin, saved.id);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SETTINGS, localCloudUrl } from '../../environments/app-settings';
-import { CALENDAR } from '../../platform/calendar/calendar.port';
+import { Recordatorios, type CitaRecordada } from '../agendas/recordatorios.service';
 import { PUSH, sendsPushes } from '../../platform/push/push.port';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
@@ -38,6 +38,8 @@ export interface ContextoCompletion {
   establecimiento: unknown;
   /** The signed-in user's name, the client named in the push. */
   nombre: string;
+  /** A change: the appointment as it was, whose reminder goes once the new time is stored. */
+  citaAnterior?: CitaRecordada;
   empleado: { nombre?: unknown };
   servicio: { nombre?: unknown };
   fechatxt(): string;
@@ -61,7 +63,7 @@ export class BookingCompletion {
   private readonly logger = inject(AnalyticsLogger);
   private readonly loader = inject(LoaderService);
   private readonly push = inject(PUSH);
-  private readonly calendar = inject(CALENDAR);
+  private readonly recordatorios = inject(Recordatorios);
   private readonly usuarios = inject(UsuarioRecords);
   private readonly clientes = inject(ClienteRecords);
   private readonly clock = inject(BOOKING_CLOCK);
@@ -135,12 +137,16 @@ export class BookingCompletion {
     }
   }
 
-  /** A single appointment is stored: reminder and push for a client's booking, then the confirmation. */
-  async grabacionOK(inicio: string, fin: string): Promise<void> {
+  /**
+   * A single appointment is stored: reminder and push for a client's booking, then the
+   * confirmation. A change's old reminder goes first, now that the new time is stored.
+   */
+  async grabacionOK(inicio: string, fin: string, id = ''): Promise<void> {
     const c = this.c;
     const cita = c.cita();
     const hora = cita?.hora_inicial ?? '';
     if (this.esCliente && c.idEstablecimiento) {
+      if (c.citaAnterior) await this.quitarRecordatorioAnterior(c.citaAnterior);
       const config = await this.ajustes();
       void this.calendarReminder(
         minutosAviso(config?.recordatorio_uno, AVISO_UNO_POR_DEFECTO),
@@ -148,6 +154,7 @@ export class BookingCompletion {
         inicio,
         fin,
         hora,
+        id,
       );
       if (config && config.notificacion !== false) await this.enviarPush(hora);
     }
@@ -212,8 +219,34 @@ export class BookingCompletion {
     }
   }
 
-  /** The reminder in the device calendar; nothing waits for it. The name is the screen's employee's. */
-  async calendarReminder(primero: number, segundo: number, inicio: string, fin: string, hora: string): Promise<void> {
+  /** The changed appointment's old reminder; a failure is logged and the booking goes on. */
+  private async quitarRecordatorioAnterior(anterior: CitaRecordada): Promise<void> {
+    try {
+      await this.recordatorios.eliminar(anterior);
+      void this.logger.logEvent('Eliminacion de recordatorio satisfactoriamente');
+    } catch (err) {
+      void this.logger.logError(
+        null,
+        'Error eliminando recordatorio en calendario nativo',
+        this.c.pagina,
+        'eliminarRecordatoriosNativos',
+        err instanceof Error ? { message: err.message } : err,
+      );
+    }
+  }
+
+  /**
+   * The reminder in the device calendar, its event id kept for the appointment's id; nothing
+   * waits for it. The name is the screen's employee's.
+   */
+  async calendarReminder(
+    primero: number,
+    segundo: number,
+    inicio: string,
+    fin: string,
+    hora: string,
+    idCita = '',
+  ): Promise<void> {
     const pagina = this.c.pagina;
     try {
       const event = recordatorioCita(this.t, {
@@ -224,7 +257,7 @@ export class BookingCompletion {
         primero,
         segundo,
       });
-      const answer = await this.calendar.createEventWithOptions(event);
+      const answer = await this.recordatorios.crear(idCita, event);
       void this.logger.logEvent('Creacion de recordatoriosatisfactoriamente');
       console.log(answer);
     } catch (err) {

@@ -5,7 +5,9 @@ import type { CalendarEventInput } from '../../platform/calendar/calendar.port';
 import { CALENDAR } from '../../platform/calendar/calendar.port';
 import type { PushNotification } from '../../platform/push/push.port';
 import { PUSH } from '../../platform/push/push.port';
+import { RecordingCalendar } from '../../testing/fakes';
 import { screenBed, type ScreenBed } from '../../testing/screen-bed';
+import { Recordatorios } from '../agendas/recordatorios.service';
 import { BOOKING_CLOCK } from './booking.service';
 import { SIMBOLOS, minutosAviso, pushCita, pushParaLog, recordatorioCita, type ResultadoReserva } from './completion';
 import { BookingCompletion, type ConfiguracionCliente } from './completion.service';
@@ -294,5 +296,70 @@ describe('who gets the new-appointment push', () => {
     await h.completion.grabacionOK('2027-03-05T09:30:00', '2027-03-05T10:00:00');
     expect(h.results).toHaveLength(1);
     expect(h.bed.logger.errors.map((e) => e.method)).toContain('grabacionOK');
+  });
+});
+
+describe("a change's reminder", () => {
+  function change(calendar: RecordingCalendar, calls: string[]) {
+    const bed = screenBed({
+      calls,
+      providers: [
+        BookingCompletion,
+        { provide: PUSH, useValue: { postNotification: async () => ({}) } },
+        { provide: CALENDAR, useValue: calendar },
+        {
+          provide: BOOKING_CLOCK,
+          useValue: { now: () => new Date(2027, 2, 1, 8, 0), random: () => 0, setTimeout, clearTimeout },
+        },
+      ],
+    });
+    const completion = TestBed.inject(BookingCompletion);
+    completion.enviaPush = () => false;
+    completion.configurar({
+      pagina: 'Hacercita',
+      userid: 'laura',
+      tipo: 'cliente',
+      idEstablecimiento: 'est',
+      establecimiento: { id_usuario: 'est' },
+      nombre: 'Laura',
+      citaAnterior: {
+        id: 'c1',
+        fecha_inicial: '2027-03-05T09:30:00',
+        fecha_final: '2027-03-05T10:00:00',
+        hora_inicial: '09:30',
+        nombre_empleado: 'Ana',
+      },
+      empleado: { nombre: 'Ana' },
+      servicio: { nombre: 'Corte' },
+      fechatxt: () => '2027-03-06',
+      cita: () => ({ hora_inicial: '11:00' }) as never,
+      configuracionCliente: () => ({}),
+      salir: () => void calls.push('salir'),
+    });
+    return { bed, completion };
+  }
+
+  it('goes only once the new time is stored, then the new reminder is kept for the same appointment', async () => {
+    const calls: string[] = [];
+    const calendar = new RecordingCalendar(calls);
+    const { completion } = change(calendar, calls);
+    const old = recordatorioCita((k) => k, {
+      inicio: '2027-03-05T09:30:00',
+      fin: '2027-03-05T10:00:00',
+      hora: '09:30',
+      empleado: 'Ana',
+      primero: 5,
+      segundo: 120,
+    });
+    await TestBed.inject(Recordatorios).crear('c1', old);
+    expect(calls).toEqual(['calendar:create:1']);
+    // Nothing is removed before the booking page hands over a stored write.
+    await completion.grabacionOK('2027-03-06T11:00:00', '2027-03-06T11:30:00', 'c1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['calendar:create:1', 'calendar:delete:1', 'calendar:create:2', 'salir']);
+    expect(calendar.events.map((e) => e.startDate)).toEqual([new Date(2027, 2, 6, 11, 0)]);
+    // A later cancellation finds the new reminder by the id kept for the appointment.
+    await TestBed.inject(Recordatorios).eliminar({ id: 'c1' });
+    expect(calendar.deleted).toEqual(['id', 'id']);
   });
 });

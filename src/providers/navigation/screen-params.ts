@@ -7,6 +7,7 @@ import type { Genero, Servicio } from '../records/servicio.model';
 import type { Marca } from '../records/marca.records';
 import type { Producto } from '../records/producto.records';
 import type { ResultadoReserva } from '../booking/completion';
+import type { CitaRecordada } from '../agendas/recordatorios.service';
 
 /**
  * The session bundle the home hub hands to the screens it opens (`variablesStorage`). Each
@@ -65,9 +66,11 @@ export interface ScreenParams {
   ConfiguracionesPage: Context & { cliente?: SessionRecord; tipo?: string };
   /**
    * The booking page: the road's choice ("" as the gender when booking again from the
-   * confirmation), and the appointment's id when an agenda re-enters to change one.
+   * confirmation), and the appointment's id when an agenda re-enters to change one, with the
+   * appointment as it was (its reminder goes once the new time is stored).
    */
-  HacercitaPage: Context & Omit<BookingChoice, 'genero'> & { genero: Genero | ''; idCita?: string };
+  HacercitaPage: Context &
+    Omit<BookingChoice, 'genero'> & { genero: Genero | ''; idCita?: string; citaAnterior?: CitaRecordada };
   ServiciosPage: Context;
   ServiciosGeneroPage: Context & { genero: Genero };
   EmpleadosPage: Context & ServiceChoice;

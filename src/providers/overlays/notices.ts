@@ -32,6 +32,8 @@ export interface ConfirmOptions {
   /** The button that acts (second). */
   accept: NoticeText;
   onAccept: () => void;
+  /** False: a tap outside does not close it (the user must answer). */
+  backdropDismiss?: boolean;
 }
 
 export interface ChoiceOptions<T> {
@@ -79,6 +81,7 @@ export class Notices {
       ...(header === undefined ? {} : { header }),
       subHeader,
       ...(message === undefined ? {} : { message }),
+      ...(opts.backdropDismiss === false ? { backdropDismiss: false } : {}),
       buttons: [
         { text: this.t(opts.cancel), role: 'cancel' },
         { text: this.t(opts.accept), handler: () => void opts.onAccept() },

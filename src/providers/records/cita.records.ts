@@ -9,6 +9,7 @@ import {
   intervaloDe,
   intervalosDe,
   type CambioCita,
+  type CancelacionCita,
   type Cita,
   type DiaEmpleado,
   type Intervalo,
@@ -18,6 +19,9 @@ export * from './cita.model';
 
 /** What a booking's save found: the stored appointment's id, or the interval it would have overlapped. */
 export type Guardado = { ok: true; id: string } | { ok: false; choque: Intervalo };
+
+/** What a cancellation found: the record as it was before (for its reminder), or why nothing changed. */
+export type Cancelado = { ok: true; antes: WithId<Cita> } | { ok: false; motivo: 'no-existe' | 'no-activa' };
 
 export interface Reservar {
   /** A new booking's record, or a change's fields over `idCita`. */
@@ -49,6 +53,62 @@ const overlaps = (a: { hora_inicial: string; hora_final: string }, b: { hora_ini
 export class CitaRecords extends CollectionRecords<Cita> {
   constructor() {
     super(CITA);
+  }
+
+  /** Live list of a client's own appointments at one establishment. */
+  watchDelCliente(idEstablecimiento: string, idCliente: string): Observable<Array<WithId<Cita>>> {
+    return this.db.obtenerDatoPorCampo2Condiciones(
+      CITA,
+      idEstablecimiento,
+      'id_establecimiento',
+      'id_cliente',
+      idCliente,
+    ) as Observable<Array<WithId<Cita>>>;
+  }
+
+  /** Live list of every appointment of an establishment, whoever booked it, for whichever employee. */
+  watchDelEstablecimiento(idEstablecimiento: string): Observable<Array<WithId<Cita>>> {
+    return this.watchWhere('id_establecimiento', idEstablecimiento);
+  }
+
+  /** Live list of one employee's appointments at an establishment. */
+  watchDelEmpleado(idEmpleado: string, idEstablecimiento: string): Observable<Array<WithId<Cita>>> {
+    return this.db.obtenerDatoPorCampo2Condiciones(
+      CITA,
+      idEmpleado,
+      'id_empleado',
+      'id_establecimiento',
+      idEstablecimiento,
+    ) as Observable<Array<WithId<Cita>>>;
+  }
+
+  /**
+   * Cancels an active appointment: the three fields merged into it and its interval taken out
+   * of its day in the same transaction, so the time is bookable again the moment `estado`
+   * turns false. Answers the record as it was, which its reminder is rebuilt from.
+   */
+  cancelar(id: string, cancelacion: CancelacionCita): Promise<Cancelado> {
+    return this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(CITA, id);
+      if (!snap.exists || !snap.data) return { ok: false as const, motivo: 'no-existe' as const };
+      const antes = { ...(snap.data as Cita), id };
+      if (antes.estado !== true) return { ok: false as const, motivo: 'no-activa' as const };
+      const dayId = idDiaEmpleado(antes.id_establecimiento, antes.id_empleado, antes.fecha_corta);
+      const daySnap = await tx.get(CITA_DIA, dayId);
+      tx.set(CITA, id, { ...cancelacion }, { merge: true });
+      if (daySnap.exists) {
+        const dia = daySnap.data as Partial<DiaEmpleado>;
+        writeDay(
+          tx,
+          dayId,
+          antes.id_establecimiento,
+          antes.id_empleado,
+          antes.fecha_corta,
+          intervalosDe(dia).filter((i) => i.id_cita !== id),
+        );
+      }
+      return { ok: true as const, antes };
+    });
   }
 
   /** Live list of an employee's appointments of a day (the establishment's view). */

@@ -112,6 +112,7 @@ export function isGuestAccount(
  *  - "one_signal": this phone's push player id;
  *  - "page": the name of the screen the side menu last opened;
  *  - "tipoCalendario": the booking page's mode;
+ *  - "recordatorios": the device-calendar event id of each of this phone's reminders, by appointment id;
  *  - "userData", "userCredentials": read by the split pane and the statistics, written outside the app.
  */
 export const DEVICE_KEYS = [
@@ -124,6 +125,7 @@ export const DEVICE_KEYS = [
   'one_signal',
   'page',
   'tipoCalendario',
+  'recordatorios',
   'userData',
   'userCredentials',
 ] as const;

@@ -48,6 +48,23 @@ const CITA_FIELDS = [
 /** Fixed once the appointment exists, whoever changes it. */
 const FIXED = ['id_cliente', 'id_establecimiento', 'creado_por', 'fecha_creacion'] as const;
 const DIA_FIELDS = ['id_establecimiento', 'id_empleado', 'fecha_corta', 'intervalos'] as const;
+/** What a client's cancellation of its own appointment changes. */
+const CLIENT_CANCEL = ['estado', 'modificado_por', 'fecha_modificacion'] as const;
+/** What a client's re-booking of its own appointment (another time, service or employee) changes. */
+const CLIENT_REBOOK = [
+  'estado',
+  'fecha_corta',
+  'fecha_inicial',
+  'fecha_final',
+  'hora_inicial',
+  'hora_final',
+  'id_empleado',
+  'nombre_empleado',
+  'id_servicio',
+  'nombre_servicio',
+  'fecha_modificacion',
+  'modificado_por',
+] as const;
 /** More appointments than one employee can have in a day of five-minute services. */
 const MAX_INTERVALOS = 300;
 
@@ -201,6 +218,17 @@ function createCita(req: WriteRequest): boolean {
   );
 }
 
+/**
+ * A client changes only its own active appointment, and only two ways: cancels it (the state
+ * and the two modification fields) or re-books it; it never renames itself, reactivates a
+ * cancelled appointment or says someone else changed it.
+ */
+function clientMayChange(before: Doc, doc: Doc): boolean {
+  if (before['estado'] !== true || doc['modificado_por'] !== 'cliente') return false;
+  const allowed: readonly string[] = doc['estado'] === false ? CLIENT_CANCEL : CLIENT_REBOOK;
+  return changedFields(before, doc).every((f) => allowed.includes(f));
+}
+
 function changeCita(req: WriteRequest): boolean {
   const { caller, op } = req;
   const { before, after: doc } = op;
@@ -208,7 +236,8 @@ function changeCita(req: WriteRequest): boolean {
   if (changedFields(before, doc).some((f) => (FIXED as readonly string[]).includes(f))) return false;
   const est = before['id_establecimiento'] as string;
   const byOwner = isOwnerOf(caller, est);
-  const byClient = before['id_cliente'] === caller.uid && approvedClient(caller, est, req.get);
+  const byClient =
+    before['id_cliente'] === caller.uid && approvedClient(caller, est, req.get) && clientMayChange(before, doc);
   if (!byOwner && !byClient) return false;
   const employeeMoved = doc['id_empleado'] !== before['id_empleado'];
   if (employeeMoved && req.get('empleado', doc['id_empleado'] as string)?.['id_establecimiento'] !== est) return false;

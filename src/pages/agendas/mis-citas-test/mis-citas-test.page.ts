@@ -1,55 +1,175 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { BackButton } from '../../../components/back-button/back-button';
+import { AgendaCalendarioComponent } from '../../../components/agenda-calendario/agenda-calendario.component';
+import { CitaFilaComponent } from '../../../components/cita-fila/cita-fila.component';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
-import { CALENDAR } from '../../../platform/calendar/calendar.port';
-import { PUSH } from '../../../platform/push/push.port';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AgendaActions, PAGINA_AGENDA } from '../../../providers/agendas/agenda-actions.service';
+import { AgendaList } from '../../../providers/agendas/agenda-list.service';
+import { latestOnly } from '../../../providers/lifetime/lifetime';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { App, NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform-info/platform.service';
-import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
+import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
-import { ActionSheetController, AlertController } from '../../../providers/overlays/overlays';
+import { CitaRecords } from '../../../providers/records/cita.records';
+import { EstablecimientoRecords } from '../../../providers/records/establecimiento.records';
+import { recordOf, type RecordOrEmpty } from '../../../providers/records/record-or-empty';
+import type { Establecimiento } from '../../../providers/records/records.model';
+import { establishmentPicture } from '../../../providers/records/records';
+import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
 
+const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
+
+/**
+ * The signed-in user's appointments: a client's own at its establishment, or all of an
+ * establishment's; as a list (active and cancelled, from today on, each searchable) and as a
+ * calendar. The list logic and the actions on an appointment are shared with one employee's
+ * agenda (`AgendaList`, `AgendaActions`). One live query at a time: every entry replaces it.
+ */
 @Component({
   selector: 'page-mis-citas-test',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, IonMenuButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>MisCitasTest</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    BackButton,
+    IonMenuButton,
+    IonButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    CitaFilaComponent,
+    AgendaCalendarioComponent,
+  ],
+  providers: [AgendaList, AgendaActions],
+  templateUrl: './mis-citas-test.page.html',
+  styleUrl: './mis-citas-test.page.scss',
 })
 export class MisCitasTestPage {
   readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
-  readonly app = inject(App);
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-  readonly misCitas = inject(MisCitasProvider);
-  readonly navParam = inject(NavParams);
-  readonly alertCtrl = inject(AlertController);
-  readonly actualizaContenido = inject(ActualizaContenido);
   readonly loaderService = inject(LoaderService);
-  readonly actionSheetController = inject(ActionSheetController);
-  readonly firestoreProvider = inject(FirestoreProvider);
-  readonly onesignal = inject(PUSH);
-  readonly platformCtrl = inject(PlatformService);
-  readonly translateService = inject(TranslateService);
-  readonly calendarRe = inject(CALENDAR);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  readonly misCitas = inject(MisCitasProvider);
+  readonly lista = inject(AgendaList);
+  readonly acciones = inject(AgendaActions);
+  private readonly session = inject(SessionContext);
+  private readonly citas = inject(CitaRecords);
+  private readonly establecimientos = inject(EstablecimientoRecords);
+  private readonly aprobacion = latestOnly<RecordOrEmpty<Establecimiento>>();
+
+  private readonly ctx = this.session.read(this.navParams);
+  readonly userid = this.ctx.id;
+  readonly idEstablecimiento = this.ctx.idEstablecimiento;
+  readonly establecimiento = this.ctx.establecimiento;
+  readonly usuario = this.ctx.usuario;
+  readonly esInvitado = this.session.isGuest();
+  readonly imagen = establishmentPicture(this.establecimiento as never);
+
+  readonly tipo = signal('');
+  readonly vinculacion = signal('');
+  readonly darAlta = signal(true);
+  readonly opcionSegmento = signal<'listado' | 'calendario'>('listado');
+  readonly selectedDayTexto = FECHA_MEDIA.format(this.lista.selectedDay);
+
+  constructor() {
+    void this.analyticsLogger.logEvent('Pagina Abierta MisCitasTestPage');
+    void this.loaderService.presentLoader();
+    const { tipo } = roleOf(this.usuario);
+    this.lista.configurar({
+      pantalla: 'misCitas',
+      rol: () => field(this.usuario, 'rol'),
+      fallo: (err) => this.falloConsulta(err),
+    });
+    this.acciones.configurar({
+      tipo,
+      userid: this.userid,
+      idEstablecimiento: this.idEstablecimiento,
+      establecimiento: this.establecimiento,
+      usuario: this.usuario,
+      modifica: true,
+      recargar: () => this.initializeData(),
+      registro: (id) => this.lista.registro(id),
+    });
+    void this.acciones.cargarIOnesignalEstablecimiento().catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.initializeData();
+  }
+
+  /** On every entry: the role, the list segment, the approval flag, then the appointments. */
+  initializeData(): void {
+    const { tipo, vinculacion } = roleOf(this.usuario);
+    this.tipo.set(tipo);
+    this.vinculacion.set(vinculacion);
+    this.opcionSegmento.set('listado');
+    if (vinculacion === 'Cliente') {
+      this.aprobacion.follow(this.establecimientos.listingClient(this.userid), {
+        next: (found) => {
+          const record = recordOf(found);
+          this.darAlta.set(record?.dar_alta === true);
+          this.getCitas();
+        },
+        error: () => {
+          this.darAlta.set(false);
+          this.getCitas();
+        },
+      });
+      return;
+    }
+    this.aprobacion.stop();
+    this.darAlta.set(field(this.usuario, 'dar_alta') === true || this.navParams.get('darAlta') === true);
+    this.getCitas();
+  }
+
+  /** The live query by role; without an establishment or a role none opens. */
+  getCitas(): void {
+    const tipo = this.tipo();
+    if (!this.idEstablecimiento || (tipo !== 'cliente' && tipo !== 'establecimiento')) {
+      this.lista.sinConsulta();
+      return;
+    }
+    this.lista.seguir(
+      tipo === 'cliente'
+        ? this.citas.watchDelCliente(this.idEstablecimiento, this.userid)
+        : this.citas.watchDelEstablecimiento(this.idEstablecimiento),
+    );
+  }
+
+  private falloConsulta(err: unknown): void {
+    const descripcion =
+      this.tipo() === 'cliente'
+        ? 'Error al obtenerDatoPorCampo2Condiciones informacion de la cita'
+        : 'Error al obtenerTodosDatosPorCampo informacion de la cita';
+    void this.analyticsLogger.logError(err, descripcion, PAGINA_AGENDA, 'getCitas', err);
+  }
+
+  /** The empty state's booking button: the gender choice first. */
+  servicios(): void {
+    void this.navCtrl.open('ServiciosPage');
+  }
+
+  segmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'listado' || value === 'calendario') this.opcionSegmento.set(value);
+  }
 }

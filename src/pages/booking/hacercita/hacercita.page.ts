@@ -151,7 +151,7 @@ export class HacercitaPage implements OnInit {
       empleado: this.empleado,
       servicio: this.servicio,
       idCita: this.idCita,
-      grabacionOK: (inicio, fin) => this.completion.grabacionOK(inicio, fin),
+      grabacionOK: (inicio, fin, id) => this.completion.grabacionOK(inicio, fin, id),
     });
     this.completion.configurar({
       pagina: PAGE,
@@ -160,6 +160,7 @@ export class HacercitaPage implements OnInit {
       idEstablecimiento: this.idEstablecimiento,
       establecimiento: this.establecimiento,
       nombre: this.nombre,
+      citaAnterior: this.navParams.get('citaAnterior') as Params['citaAnterior'],
       empleado: this.empleado ?? {},
       servicio: this.servicio ?? {},
       fechatxt: () => this.booking.fechatxt,
