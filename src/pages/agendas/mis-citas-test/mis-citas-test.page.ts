@@ -61,7 +61,7 @@ const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
   ],
   providers: [AgendaList, AgendaActions],
   templateUrl: './mis-citas-test.page.html',
-  styleUrl: './mis-citas-test.page.scss',
+  styleUrls: ['../agendas.scss', './mis-citas-test.page.scss'],
 })
 export class MisCitasTestPage {
   readonly navCtrl = inject(NavCtrl);
