@@ -174,6 +174,11 @@ export class RecordingNotices {
     (this.lastOf('confirm') as ConfirmOptions).onAccept();
   }
 
+  /** The first button of the last confirm. */
+  decline(): void {
+    (this.lastOf('confirm') as ConfirmOptions).onCancel?.();
+  }
+
   pick(value: unknown): void {
     (this.lastOf('choose') as ChoiceOptions<unknown>).onChoose(value);
   }

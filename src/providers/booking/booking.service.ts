@@ -10,7 +10,7 @@ import { RemoteConfigKey } from '../remote-config/remote-config-keys';
 import { RemoteConfigService } from '../remote-config/remote-config.service';
 import { controlDuracion as revisarDuracion, esperaAleatoria, textoDelDia, type Rechazo } from './checks';
 import { fechaMaximaPorDefecto, fechaMaximaRemota, horizonte } from './horizon';
-import { convertirNumeroAHora } from './schedule';
+import { convertirNumeroAHora, type Vacaciones } from './schedule';
 import { calcularHoras, ocupadosDeCitas, ocupadosDeDia, planDelDia, type Hora, type PlanDelDia } from './slots';
 
 /** The clock, the random source and the one-shot timers the booking runs on; tests hand in their own. */
@@ -149,6 +149,21 @@ export class BookingService {
   private get c(): ContextoReserva {
     if (!this.ctx) throw new Error('The booking service has no context');
     return this.ctx;
+  }
+
+  /** The screen's booking context, for the series that runs beside this service. */
+  get contexto(): ContextoReserva {
+    return this.c;
+  }
+
+  /** The employee's holiday as the shown day's computation read it. */
+  get vacaciones(): Vacaciones | null {
+    return this.plan?.vacaciones ?? null;
+  }
+
+  /** Whether the screen has closed: late answers of anything that ran beside it are dropped. */
+  get cerrado(): boolean {
+    return this.closed;
   }
 
   private get rol(): string {
@@ -529,6 +544,21 @@ export class BookingService {
       this.getCitasFecha(dia);
       return;
     }
+    if (!this.horas().some((h) => h.hora === this.datos().hora)) {
+      this.elegida = false;
+      this.preseleccionar();
+    }
+  }
+
+  /** A series runs beside this service: the day's results must neither close its overlay nor move the choice. */
+  congelar(): void {
+    if (!this.closed) this.estado.set('guardando');
+  }
+
+  /** A series ended without storing anything: back on the form, as after a refused single save. */
+  reanudar(): void {
+    if (this.closed || !this.guardando()) return;
+    this.estado.set('listo');
     if (!this.horas().some((h) => h.hora === this.datos().hora)) {
       this.elegida = false;
       this.preseleccionar();

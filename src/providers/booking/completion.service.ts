@@ -170,6 +170,19 @@ export class BookingCompletion {
     });
   }
 
+  /**
+   * A stored series goes straight to the confirmation: only an establishment books one, so no
+   * reminder and no push.
+   */
+  async grabacionOKConRepeticion(citas: Cita[], fecha: string): Promise<void> {
+    await this.c.salir({
+      repetir: true,
+      citas: citas.map((cita) => ({ ...cita })),
+      nombrecliente: citas[0]?.nombre_cliente ?? '',
+      fecha,
+    });
+  }
+
   private async enviarPush(hora: string): Promise<void> {
     const c = this.c;
     let recipient = text(fieldOf(c.establecimiento as never, 'id_onesignal')) || this.id_onesignalEstablecimiento;

@@ -34,6 +34,8 @@ export interface ConfirmOptions {
   onAccept: () => void;
   /** False: a tap outside does not close it (the user must answer). */
   backdropDismiss?: boolean;
+  /** Runs when the first button is tapped. */
+  onCancel?: () => void;
 }
 
 export interface ChoiceOptions<T> {
@@ -77,13 +79,14 @@ export class Notices {
     const header = opts.header === undefined ? undefined : this.t(opts.header);
     const subHeader = this.t(opts.text);
     const message = opts.message === undefined ? undefined : this.t(opts.message);
+    const onCancel = opts.onCancel;
     const alert = await this.alerts.create({
       ...(header === undefined ? {} : { header }),
       subHeader,
       ...(message === undefined ? {} : { message }),
       ...(opts.backdropDismiss === false ? { backdropDismiss: false } : {}),
       buttons: [
-        { text: this.t(opts.cancel), role: 'cancel' },
+        { text: this.t(opts.cancel), role: 'cancel', ...(onCancel ? { handler: () => void onCancel() } : {}) },
         { text: this.t(opts.accept), handler: () => void opts.onAccept() },
       ],
     });

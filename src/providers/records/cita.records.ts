@@ -23,6 +23,16 @@ export type Guardado = { ok: true; id: string } | { ok: false; choque: Intervalo
 /** What a cancellation found: the record as it was before (for its reminder), or why nothing changed. */
 export type Cancelado = { ok: true; antes: WithId<Cita> } | { ok: false; motivo: 'no-existe' | 'no-activa' };
 
+/** What a series' save found: the stored ids in date order, or the days another booking now holds. */
+export type GuardadoSerie = { ok: true; ids: string[] } | { ok: false; ocupadas: string[] };
+
+export interface ReservarSerie {
+  /** New appointments of one employee, one a day. */
+  citas: Cita[];
+  idEstablecimiento: string;
+  esEstablecimiento: boolean;
+}
+
 export interface Reservar {
   /** A new booking's record, or a change's fields over `idCita`. */
   cita: Cita | CambioCita;
@@ -41,8 +51,11 @@ export function nuevoIdCita(): string {
 }
 
 const minutes = (hora: string) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
-const overlaps = (a: { hora_inicial: string; hora_final: string }, b: { hora_inicial: string; hora_final: string }) =>
-  minutes(a.hora_inicial) < minutes(b.hora_final) && minutes(b.hora_inicial) < minutes(a.hora_final);
+/** The clash test of every save: [start, end) of two appointments overlap. */
+export const overlaps = (
+  a: { hora_inicial: string; hora_final: string },
+  b: { hora_inicial: string; hora_final: string },
+) => minutes(a.hora_inicial) < minutes(b.hora_final) && minutes(b.hora_inicial) < minutes(a.hora_final);
 
 /**
  * Collection "cita" and the days of "cita_dia". The establishment follows an employee's day on
@@ -212,11 +225,67 @@ export class CitaRecords extends CollectionRecords<Cita> {
   }
 
   /**
+   * The active appointments of an employee's day as the server holds them now: a read inside
+   * a transaction, which never answers from the device's copy.
+   */
+  intervalosDelDia(
+    idEstablecimiento: string,
+    idEmpleado: string,
+    fechaCorta: string,
+    esEstablecimiento: boolean,
+  ): Promise<Intervalo[]> {
+    const id = idDiaEmpleado(idEstablecimiento, idEmpleado, fechaCorta);
+    return this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(CITA_DIA, id);
+      return snap.exists
+        ? intervalosDe(snap.data as Partial<DiaEmpleado>)
+        : this.construirDia({ idEstablecimiento, esEstablecimiento }, idEmpleado, fechaCorta);
+    });
+  }
+
+  /**
+   * Saves a series in one transaction over all its days: every day is read there and tested
+   * for overlap as a single booking is; when any day now clashes nothing is written and those
+   * days are answered; otherwise every appointment and its day are written together.
+   */
+  reservarSerie(r: ReservarSerie): Promise<GuardadoSerie> {
+    return this.db.runTransaction(async (tx) => {
+      const days = await Promise.all(
+        r.citas.map(async (cita) => {
+          const id = idDiaEmpleado(r.idEstablecimiento, cita.id_empleado, cita.fecha_corta);
+          const snap = await tx.get(CITA_DIA, id);
+          const intervals = snap.exists
+            ? intervalosDe(snap.data as Partial<DiaEmpleado>)
+            : await this.construirDia(r, cita.id_empleado, cita.fecha_corta);
+          return { id, intervals };
+        }),
+      );
+      const ocupadas = r.citas
+        .filter((cita, i) => days[i].intervals.some((other) => overlaps(other, cita)))
+        .map((cita) => cita.fecha_corta);
+      if (ocupadas.length) return { ok: false as const, ocupadas };
+      const ids = r.citas.map((cita, i) => {
+        const id = nuevoIdCita();
+        tx.set(CITA, id, cita);
+        const held = { id_cita: id, hora_inicial: cita.hora_inicial, hora_final: cita.hora_final };
+        writeDay(tx, days[i].id, r.idEstablecimiento, cita.id_empleado, cita.fecha_corta, [
+          ...days[i].intervals,
+          held,
+        ]);
+        return id;
+      });
+      return { ok: true as const, ids };
+    });
+  }
+
+  /**
    * A day with no document yet: an establishment builds it from a read of that day's active
    * appointments (older data); a client, who cannot read them, starts it empty, and the
    * cloud's own checks stand behind that.
    */
-  private async construirDia(r: Reservar, idEmpleado: string, fechaCorta: string): Promise<Intervalo[]> {
+  private async construirDia(
+    r: Pick<Reservar, 'idEstablecimiento' | 'esEstablecimiento'>,
+    idEmpleado: string, fechaCorta: string): Promise<Intervalo[]> {
     if (!r.esEstablecimiento) return [];
     const citas = await this.getDia(r.idEstablecimiento, idEmpleado, fechaCorta);
     return citas.map((c) => intervaloDe(c.id, c)).filter((i): i is Intervalo => i !== null);
