@@ -1,52 +1,238 @@
-import { Component, inject } from '@angular/core';
-import { AlertController } from '../../../providers/overlays/overlays';
-import { BackButton } from '../../../components/back-button/back-button';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
-import { ANDROID_PERMISSIONS, CALENDAR } from '../../../platform/calendar/calendar.port';
-import { DATABASE } from '../../../platform/database/database.port';
-import { PUSH } from '../../../platform/push/push.port';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { SerieControlesComponent } from '../../../components/serie-controles/serie-controles.component';
+import { BookingService, leerDia } from '../../../providers/booking/booking.service';
+import type { ResultadoReserva } from '../../../providers/booking/completion';
+import { BookingCompletion } from '../../../providers/booking/completion.service';
+import { convertirNumeroAHora } from '../../../providers/booking/schedule';
+import { BookingSeries } from '../../../providers/booking/series.service';
 import { LoaderService } from '../../../providers/loader/loader.service';
-import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { NavCtrl, NavParams, ViewCtrl } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform-info/platform.service';
-import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+import { NavParams, ViewCtrl } from '../../../providers/navigation';
+import { Notices, literal } from '../../../providers/overlays/notices';
+import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
+import { citaModalConfirmable, duracionMostrada, type Segmento } from './cita-modal.logic';
 
+const PAGE = 'CitaModalPage';
+const LOCALES: Record<string, string> = { es: 'es-ES', ca: 'ca-ES', it: 'it-IT' };
+/** What the typed client name may hold: the records keep names of up to 200 characters. */
+export const MAX_NOMBRE_CLIENTE = 100;
+
+/**
+ * The booking dialog, opened by the booking page's month calendar for one tapped day. It runs
+ * the same booking service as the page (slots, checks, save, series) and closes with the
+ * stored booking's result, or with nothing.
+ */
 @Component({
   selector: 'page-cita-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, IonMenuButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>CitaModal</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonInput,
+    IonDatetime,
+    IonToggle,
+    IonSegment,
+    IonSegmentButton,
+    IonRadioGroup,
+    IonRadio,
+    SerieControlesComponent,
+  ],
+  providers: [BookingService, BookingSeries, BookingCompletion],
+  templateUrl: './cita-modal.page.html',
+  styleUrl: './cita-modal.page.scss',
 })
 export class CitaModalPage {
-  readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
-  readonly calendarRe = inject(CALENDAR);
-  readonly onesignal = inject(PUSH);
   readonly viewCtrl = inject(ViewCtrl);
   readonly loaderService = inject(LoaderService);
-  readonly alertCtrl = inject(AlertController);
-  readonly platformCtrl = inject(PlatformService);
-  readonly firestoreProvider = inject(FirestoreProvider);
   readonly translateService = inject(TranslateService);
-  readonly androidPermissions = inject(ANDROID_PERMISSIONS);
-  readonly remoteConfigService = inject(RemoteConfigService);
-  readonly firestore = inject(DATABASE);
-  readonly analyticsLogger = inject(AnalyticsLogger);
+  readonly booking = inject(BookingService);
+  readonly series = inject(BookingSeries);
+  readonly completion = inject(BookingCompletion);
+  private readonly session = inject(SessionContext);
+  private readonly notices = inject(Notices);
+
+  private readonly ctx = this.session.read(this.navParams);
+  readonly userid = this.ctx.id;
+  readonly usuario = this.ctx.usuario;
+  readonly establecimiento = this.ctx.establecimiento;
+  readonly idEstablecimiento = String(field(this.establecimiento, 'id_usuario') ?? '');
+  readonly nombre = String(field(this.usuario, 'nombre_completo') ?? '');
+  readonly tipo = roleOf(this.usuario).tipo;
+
+  readonly selectedDay = this.navParams.get('selectedDay') as Date | string;
+  readonly hoycita = String(this.navParams.get('hoycita') ?? '');
+  readonly servicio = (this.navParams.get('servicio') ?? {}) as { id: string; nombre: string; duracion?: unknown };
+  readonly empleado = (this.navParams.get('empleado') ?? {}) as {
+    id: string;
+    nombre: string;
+    lista_horarios?: unknown;
+  };
+  readonly duracion = this.navParams.get('duracion') ?? this.servicio.duracion;
+  readonly idCita = (this.navParams.get('idCita') as string | undefined) || undefined;
+  readonly duracion_cita = duracionMostrada(this.servicio.duracion, this.session.configuracion());
+  readonly locale = LOCALES[this.translateService.getCurrentLang?.() ?? 'es'] ?? 'es-ES';
+  /** The series is an establishment's, and never changes an existing appointment. */
+  readonly ofreceSerie = this.tipo === 'establecimiento' && !this.idCita;
+
+  readonly maxNombre = MAX_NOMBRE_CLIENTE;
+  readonly opcionSegmento = signal<Segmento>('segmento-horarios');
+  readonly fechaMaxima = signal('');
+  readonly horas = this.booking.horas;
+  readonly datos = this.booking.datos;
+  readonly enVacaciones = computed(() => this.booking.empleadovacaciones() === 'En vacaciones');
+  readonly finvacaciones = computed(() => {
+    const fin = this.booking.finvacaciones();
+    return fin ? new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' }).format(fin) : '';
+  });
+  /** The employee's break of the day shown, "HH:mm" (the conversion's "11:00" before any day). */
+  readonly receso = signal({ inicio: convertirNumeroAHora(''), fin: convertirNumeroAHora('') });
+  readonly horaApertura = String(field(this.establecimiento, 'hora_apertura') ?? '');
+  readonly horaCierre = String(field(this.establecimiento, 'hora_cierre') ?? '');
+  readonly confirmable = computed(() =>
+    citaModalConfirmable({
+      horas: this.horas().length,
+      hora: this.datos().hora,
+      diaAplicado: this.booking.diaAplicado(),
+      ocupado: this.booking.guardando() || this.series.enCurso() || this.booking.estado() === 'error',
+      serie: this.datos().repetir ? this.datos() : null,
+    }),
+  );
+
+  constructor() {
+    addIcons({ close });
+    void this.loaderService.presentLoader();
+    this.booking.configurar({
+      pagina: PAGE,
+      userid: this.userid,
+      usuario: this.usuario as never,
+      establecimiento: this.establecimiento as never,
+      empleado: this.empleado,
+      servicio: { ...this.servicio, duracion: this.duracion },
+      idCita: this.idCita,
+      fechavacaciones: this.navParams.get('fechavacaciones'),
+      duracionvacaciones: this.navParams.get('duracionvacaciones'),
+      grabacionOK: (inicio, fin) => this.completion.grabacionOK(inicio, fin),
+    });
+    this.completion.configurar({
+      pagina: PAGE,
+      userid: this.userid,
+      tipo: this.tipo,
+      idEstablecimiento: this.idEstablecimiento,
+      establecimiento: this.establecimiento,
+      nombre: this.nombre,
+      empleado: this.empleado,
+      servicio: this.servicio,
+      fechatxt: () => this.booking.fechatxt,
+      cita: () => this.booking.cita,
+      configuracionCliente: () => (this.booking.clienteCargado ? this.booking.configuracionCliente : null),
+      salir: async (result) => void (await this.cerrar(result)),
+    });
+    void this.initializeData();
+  }
+
+  /** The last bookable day, the form, the client's settings, and the tapped day's slots. */
+  async initializeData(): Promise<void> {
+    await this.booking.initializeData(this.selectedDay);
+    this.fechaMaxima.set(this.booking.fechaMaxima);
+    this.leerReceso();
+    if (this.tipo === 'cliente') await this.completion.cargarIOnesignalEstablecimiento();
+  }
+
+  private leerReceso(): void {
+    this.receso.set({
+      inicio: convertirNumeroAHora(this.booking.labelRecesoInicio),
+      fin: convertirNumeroAHora(this.booking.labelRecesoFin),
+    });
+  }
+
+  /** The client's day picker: a later day, computed afresh. */
+  actualizarFecha(day: unknown): void {
+    this.booking.actualizarFecha(day);
+    this.leerReceso();
+  }
+
+  fechaElegida(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string' && leerDia(text)) this.actualizarFecha(text.slice(0, 10));
+  }
+
+  horaElegida(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value === 'string') this.booking.escogerHora(value);
+  }
+
+  clienteEscrito(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    const cliente = String(value).slice(0, MAX_NOMBRE_CLIENTE);
+    this.datos.update((d) => ({ ...d, cliente }));
+  }
+
+  segmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'segmento-horarios' || value === 'segmento-repetir') this.opcionSegmento.set(value);
+  }
+
+  toggleChanged(event: Event): void {
+    if (!this.ofreceSerie) return;
+    const repetir = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    this.datos.update((d) => ({ ...d, repetir }));
+    this.opcionSegmento.set(repetir ? 'segmento-repetir' : 'segmento-horarios');
+  }
+
+  pasoElegido(duracion_fecha: string): void {
+    this.datos.update((d) => ({ ...d, duracion_fecha }));
+  }
+
+  hastaElegido(fecha_hasta: string): void {
+    this.datos.update((d) => ({ ...d, fecha_hasta }));
+  }
+
+  /** Either Confirm: the toggle decides between a single booking and a series. */
+  validaduracion(): void {
+    if (!this.confirmable()) return;
+    if (this.booking.validaduracion() === 'serie') void this.series.validaduracion();
+  }
+
+  /** A message with its title ("LABEL.MENSAJE" when none) and one OK button. */
+  showAlert(message: string, title?: string): Promise<void> {
+    return this.notices.message(literal(message), title ? { header: literal(title) } : {});
+  }
+
+  /** The close icon and every Cancel: no result. */
+  cancel(): Promise<boolean> {
+    return this.viewCtrl.dismiss();
+  }
+
+  private cerrar(result: ResultadoReserva): Promise<boolean> {
+    return this.viewCtrl.dismiss(result);
+  }
 }

@@ -51,6 +51,94 @@ export function bloque(e: EstadoDia): Bloque {
  * Confirm is enabled only for a start on the list the user sees: the day's live result has
  * been applied, a start is chosen and its end is known, and no save is running.
  */
-export function confirmarHabilitado(e: EstadoDia & { hora: string; tempHora: unknown; guardando: boolean }): boolean {
-  return bloque(e) === 'horas' && e.diaAplicado && !!e.hora && !!e.tempHora && !e.guardando;
+export function confirmarHabilitado(
+  e: EstadoDia & {
+    hora: string;
+    tempHora: unknown;
+    guardando: boolean;
+    /** With the series toggle on: its step and end day, both needed. */
+    serie?: { duracion_fecha: string | null; fecha_hasta: string } | null;
+  },
+): boolean {
+  const serieLista = !e.serie || (!!e.serie.duracion_fecha && !!e.serie.fecha_hasta);
+  return bloque(e) === 'horas' && e.diaAplicado && !!e.hora && !!e.tempHora && !e.guardando && serieLista;
+}
+
+/** The calendar's locale: Italian for a phone in Italian, else Spanish. */
+export function localeCalendario(browserLang: string | undefined): 'it-IT' | 'es-ES' {
+  return (browserLang ?? '').toLowerCase().startsWith('it') ? 'it-IT' : 'es-ES';
+}
+
+/** A stored date-time text ("YYYY-MM-DDTHH:mm:ss", local) as a date. */
+function localDateTime(text: unknown): Date | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text) : null;
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : null;
+}
+
+export interface EventoCalendario {
+  title: string;
+  startTime: Date;
+  endTime: Date;
+  allDay: boolean;
+}
+
+/**
+ * Today's read as calendar events. The establishment read its active appointments and sees
+ * each service; a client read the day's intervals, without names, and sees only that the time
+ * is taken.
+ */
+export function eventosDeHoy(
+  list: unknown,
+  tipo: string,
+  titles: { reservado: string; agendaReservada: string },
+): EventoCalendario[] {
+  if (!Array.isArray(list)) return [];
+  const establishment = tipo === 'establecimiento';
+  const out: EventoCalendario[] = [];
+  for (const item of list as Array<Record<string, unknown>>) {
+    if (!item || typeof item !== 'object') continue;
+    if (Array.isArray(item['intervalos'])) {
+      for (const i of item['intervalos'] as Array<Record<string, unknown>>) {
+        const start = localDateTime(`${String(item['fecha_corta'])}T${String(i?.['hora_inicial'])}`);
+        const end = localDateTime(`${String(item['fecha_corta'])}T${String(i?.['hora_final'])}`);
+        if (start && end) out.push({ title: titles.agendaReservada, startTime: start, endTime: end, allDay: false });
+      }
+      continue;
+    }
+    if (item['estado'] !== true) continue;
+    const start = localDateTime(item['fecha_inicial']);
+    const end = localDateTime(item['fecha_final']);
+    if (!start || !end) continue;
+    const title = establishment
+      ? `${titles.reservado} - ${String(item['nombre_servicio'] ?? '')}`
+      : titles.agendaReservada;
+    out.push({ title, startTime: start, endTime: end, allDay: false });
+  }
+  return out.sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+}
+
+/** What a tap on a calendar day does. */
+export type DiaTocado =
+  { accion: 'nada' } | { accion: 'cerrada'; ultimoDia: string } | { accion: 'pasado' } | { accion: 'abrir' };
+
+/**
+ * A tapped day: a greyed-out one does nothing; with a horizon, a day before today or after its
+ * last open day is refused with that day; a past day is refused; any other opens the dialog.
+ */
+export function diaTocado(
+  dia: string,
+  disabled: boolean,
+  horizonte: { ultimoDia: string | null },
+  hoy: string,
+): DiaTocado {
+  if (disabled) return { accion: 'nada' };
+  if (horizonte.ultimoDia !== null && (dia < hoy || dia > horizonte.ultimoDia))
+    return { accion: 'cerrada', ultimoDia: horizonte.ultimoDia };
+  if (dia < hoy) return { accion: 'pasado' };
+  return { accion: 'abrir' };
+}
+
+/** An event's start or end in the long English form ("Wednesday, March 10, 2027 10:00 AM"). */
+export function fechaLarga(date: Date): string {
+  return format(date, 'EEEE, MMMM d, yyyy h:mm a');
 }

@@ -1,6 +1,12 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BackButton } from '../../../components/back-button/back-button';
+import {
+  CalendarioMesComponent,
+  type CalendarEvent,
+  type DiaSeleccionado,
+} from '../../../components/calendario-mes/calendario-mes.component';
+import { SerieControlesComponent } from '../../../components/serie-controles/serie-controles.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +21,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
@@ -22,10 +29,12 @@ import { from } from 'rxjs';
 import { BOOKING_CLOCK, BookingService, leerDia } from '../../../providers/booking/booking.service';
 import type { ResultadoReserva } from '../../../providers/booking/completion';
 import { BookingCompletion } from '../../../providers/booking/completion.service';
+import { horizonte } from '../../../providers/booking/horizon';
+import { BookingSeries } from '../../../providers/booking/series.service';
 import type { Hora } from '../../../providers/booking/slots';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { NavCtrl, NavParams } from '../../../providers/navigation';
+import { ModalCtrl, NavCtrl, NavParams } from '../../../providers/navigation';
 import type { ScreenParams } from '../../../providers/navigation/screen-params';
 import { Notices, literal } from '../../../providers/overlays/notices';
 import { CitaRecords } from '../../../providers/records/cita.records';
@@ -33,7 +42,11 @@ import { SessionContext, field, roleOf } from '../../../providers/session/sessio
 import {
   bloque,
   confirmarHabilitado,
+  diaTocado,
+  eventosDeHoy,
+  fechaLarga,
   lineaGenero,
+  localeCalendario,
   modoGuardado,
   tempHora,
   type TipoCalendario,
@@ -69,19 +82,24 @@ const LOCALES: Record<string, string> = { es: 'es-ES', ca: 'ca-ES', it: 'it-IT' 
     IonSegmentButton,
     IonRadioGroup,
     IonRadio,
+    IonToggle,
+    SerieControlesComponent,
+    CalendarioMesComponent,
   ],
-  providers: [BookingService, BookingCompletion],
+  providers: [BookingService, BookingSeries, BookingCompletion],
   templateUrl: './hacercita.page.html',
   styleUrl: './hacercita.page.scss',
 })
 export class HacercitaPage implements OnInit {
   readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
+  readonly modalCtrl = inject(ModalCtrl);
   readonly loaderService = inject(LoaderService);
   readonly analyticsLogger = inject(AnalyticsLogger);
   readonly translateService = inject(TranslateService);
   readonly booking = inject(BookingService);
   readonly completion = inject(BookingCompletion);
+  readonly series = inject(BookingSeries);
   private readonly session = inject(SessionContext);
   private readonly citas = inject(CitaRecords);
   private readonly notices = inject(Notices);
@@ -115,6 +133,25 @@ export class HacercitaPage implements OnInit {
   /** Today's active appointments of the employee, read once (the month calendar shows them). */
   readonly citasHoy = signal<unknown[]>([]);
   readonly error = signal<unknown>(null);
+  /** The month calendar: this month first, in the phone's language (Italian or Spanish). */
+  readonly calendario = {
+    mode: 'month' as const,
+    currentDate: this.myDate,
+    locale: localeCalendario(typeof navigator === 'undefined' ? undefined : navigator.language),
+  };
+  readonly viewTitle = signal('');
+  /** The day last accepted from the calendar, shown selected there. */
+  readonly diaCalendario = signal<Date>(this.selectedDay);
+  readonly eventSource = computed<CalendarEvent[]>(() =>
+    eventosDeHoy(this.citasHoy(), this.tipo, {
+      reservado: String(this.translateService.instant('LABEL.RESERVADO')),
+      agendaReservada: String(this.translateService.instant('LABEL.AGENDA_RESERVADA')),
+    }),
+  );
+  private readonly horizonte = horizonte(field(this.establecimiento, 'fecha_abrir_agenda'), this.myDate);
+  /** Greyed-out days of the calendar: outside the establishment's horizon. */
+  readonly markDisabled = (day: Date): boolean => this.horizonte.gris(format(day, 'yyyy-MM-dd'));
+  private dialogoAbierto = false;
   /** The badge tapped last takes the highlight; a preselection does not. */
   readonly marcada = signal('');
 
@@ -128,12 +165,15 @@ export class HacercitaPage implements OnInit {
     error: this.booking.estado() === 'error',
   }));
   readonly bloque = computed(() => bloque(this.estadoDia()));
+  /** The series is an establishment's, and never changes an existing appointment. */
+  readonly ofreceSerie = this.tipo === 'establecimiento' && !this.idCita;
   readonly confirmable = computed(() =>
     confirmarHabilitado({
       ...this.estadoDia(),
       hora: this.datos().hora,
       tempHora: this.tempHora(),
-      guardando: this.booking.guardando(),
+      guardando: this.booking.guardando() || this.series.enCurso(),
+      serie: this.datos().repetir ? this.datos() : null,
     }),
   );
   readonly finvacaciones = computed(() => {
@@ -262,7 +302,103 @@ export class HacercitaPage implements OnInit {
 
   validaduracion(): void {
     if (!this.confirmable()) return;
-    this.booking.validaduracion();
+    if (this.booking.validaduracion() === 'serie') void this.series.validaduracion();
+  }
+
+  repetirCambiado(event: Event): void {
+    if (!this.ofreceSerie) return;
+    const repetir = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    this.datos.update((d) => ({ ...d, repetir }));
+  }
+
+  pasoElegido(duracion_fecha: string): void {
+    this.datos.update((d) => ({ ...d, duracion_fecha }));
+  }
+
+  hastaElegido(fecha_hasta: string): void {
+    this.datos.update((d) => ({ ...d, fecha_hasta }));
+  }
+
+  onViewTitleChanged(title: string): void {
+    this.viewTitle.set(title);
+  }
+
+  onCurrentDateChanged(_date: Date): void {
+    this.datos.update((d) => ({ ...d, hora: '' }));
+  }
+
+  /**
+   * A tapped day of the calendar. Only a day the dialog opens for becomes the page's chosen day:
+   * a refused one (greyed out, outside the horizon, past) leaves the chosen day as it was, so
+   * switching to badges mode cannot book it.
+   */
+  onTimeSelected(tap: DiaSeleccionado): void {
+    const day = tap.selectedTime;
+    const dia = format(day, 'yyyy-MM-dd');
+    const hoy = format(this.clock.now(), 'yyyy-MM-dd');
+    const h = horizonte(field(this.establecimiento, 'fecha_abrir_agenda'), this.clock.now());
+    const what = diaTocado(dia, tap.disabled, h, hoy);
+    if (what.accion === 'nada') return;
+    if (what.accion === 'cerrada') {
+      const text = String(this.translateService.instant('ERRORES.FECHA_AGENDA_CERRADA', { fecha: what.ultimoDia }));
+      void this.analyticsLogger.logError(null, `${text}.`, PAGE, 'onTimeSelected', {
+        inicio: hoy,
+        fin: what.ultimoDia,
+        agendaAbierta: true,
+      });
+      void this.notices.message(literal(text), { header: literal('Error') });
+      return;
+    }
+    if (what.accion === 'pasado') {
+      const t = (key: string) => String(this.translateService.instant(key));
+      const text = `${t('ERRORES.ERROR_RESERVA_ANTIGUA')}\n\n${t('ERRORES.ERROR_CITA_DIA_ANTES')}\n${t('LABEL.GRACIAS')}.`;
+      void this.notices.message(literal(text), { header: 'LABEL.INFORMACION' });
+      return;
+    }
+    this.selectedDay = day;
+    this.myDate = day;
+    this.hoycita.set(dia);
+    this.diaCalendario.set(day);
+    void this.addEvent();
+  }
+
+  /** Opens the booking dialog for the chosen day; its result goes to the confirmation. */
+  async addEvent(): Promise<void> {
+    if (this.dialogoAbierto) return;
+    this.dialogoAbierto = true;
+    try {
+      void this.analyticsLogger.logEvent('Pagina Abierta, CitaModalPage');
+      const modal = await this.modalCtrl.open('CitaModalPage', {
+        selectedDay: this.selectedDay,
+        idCita: this.idCita,
+        hoycita: this.hoycita(),
+        establecimiento: this.establecimiento,
+        tipo: this.tipo,
+        duracion: this.duracion,
+        horacierre: String(field(this.establecimiento, 'hora_cierre') ?? ''),
+        horaapertura: String(field(this.establecimiento, 'hora_apertura') ?? ''),
+        nombre: this.nombre,
+        vinculacion: this.vinculacion,
+        datos: this.datos(),
+        servicio: this.servicio,
+        genero: this.genero,
+        empleado: this.empleado,
+        fechavacaciones: this.empleado?.fecha_vacaciones || '2050-12-31',
+        duracionvacaciones: this.empleado?.duracion_vacaciones || 10,
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<ResultadoReserva>();
+      if (data) await this.continuacionValidacioncita(data);
+    } finally {
+      this.dialogoAbierto = false;
+    }
+  }
+
+  /** An event of today: its title, and its start and end in full. */
+  onEventSelected(event: CalendarEvent): void {
+    const t = (key: string) => String(this.translateService.instant(key));
+    const text = `${t('LABEL.DESDE')}: ${fechaLarga(event.startTime)}\n${t('LABEL.HASTA')}: ${fechaLarga(event.endTime)}`;
+    void this.notices.message(literal(text), { header: literal(event.title) });
   }
 
   /** The hand-over of a stored booking: the confirmation becomes the only screen. */

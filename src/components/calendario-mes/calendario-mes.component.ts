@@ -1,0 +1,162 @@
+import { registerLocaleData } from '@angular/common';
+import localeEs from '@angular/common/locales/es';
+import localeIt from '@angular/common/locales/it';
+import { Component, ViewEncapsulation, computed, effect, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  CalendarDateFormatter,
+  CalendarMonthViewComponent,
+  CalendarNativeDateFormatter,
+  DateAdapter,
+  provideCalendar,
+  type CalendarEvent as VistaEvento,
+  type CalendarMonthViewBeforeRenderEvent,
+} from 'angular-calendar';
+import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
+import { addMonths, format, isSameDay } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { Subject } from 'rxjs';
+
+// The calendar's cells and labels read the locale data of the two languages it is shown in.
+registerLocaleData(localeEs, 'es-ES');
+registerLocaleData(localeIt, 'it-IT');
+
+/** One event the appointment calendars show. */
+export interface CalendarEvent {
+  title: string;
+  startTime: Date;
+  endTime: Date;
+  allDay: boolean;
+}
+
+/** A tap on a day: the tapped time, that day's events and whether the day is greyed out. */
+export interface DiaSeleccionado {
+  selectedTime: Date;
+  events: CalendarEvent[];
+  disabled: boolean;
+}
+
+/**
+ * A month calendar over angular-calendar's month view: weeks from Monday, the title of the
+ * month shown, greyed-out days by the screen's test, and the tapped day's events listed below.
+ */
+@Component({
+  selector: 'app-calendario-mes',
+  imports: [
+    TranslatePipe,
+    CalendarMonthViewComponent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  providers: [
+    provideCalendar(
+      { provide: DateAdapter, useFactory: adapterFactory },
+      { dateFormatter: { provide: CalendarDateFormatter, useClass: CalendarNativeDateFormatter } },
+    ),
+  ],
+  // The calendar's own styles reach its cells only unscoped; they come with this component's chunk.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './calendario-mes.component.html',
+  styleUrl: './calendario-mes.component.scss',
+})
+export class CalendarioMesComponent {
+  readonly events = input<CalendarEvent[]>([]);
+  readonly currentDate = input<Date>(new Date());
+  readonly locale = input('es-ES');
+  readonly markDisabled = input<(day: Date) => boolean>(() => false);
+  /** The day the screen has chosen, shown selected. */
+  readonly selectedDay = input<Date | null>(null);
+  readonly noEventsLabel = input('LABEL.NO_HAY_CITAS');
+
+  readonly timeSelected = output<DiaSeleccionado>();
+  readonly eventSelected = output<CalendarEvent>();
+  readonly currentDateChanged = output<Date>();
+  readonly viewTitleChanged = output<string>();
+
+  readonly viewDate = signal(new Date());
+  /** Redraws the cells when the chosen day changes. */
+  readonly refresh = new Subject<void>();
+  private lastTitle = '';
+
+  readonly viewTitle = computed(() =>
+    new Intl.DateTimeFormat(this.locale(), { month: 'long', year: 'numeric' }).format(this.viewDate()),
+  );
+  readonly vista = computed<VistaEvento<CalendarEvent>[]>(() =>
+    this.events().map((e) => ({ title: e.title, start: e.startTime, end: e.endTime, allDay: e.allDay, meta: e })),
+  );
+  readonly delDia = computed(() => {
+    const day = this.selectedDay();
+    return day ? this.events().filter((e) => isSameDay(e.startTime, day)) : [];
+  });
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward });
+    let first = true;
+    effect(() => {
+      const current = this.currentDate();
+      if (first) {
+        first = false;
+        this.viewDate.set(current);
+      }
+    });
+    effect(() => {
+      this.selectedDay();
+      this.refresh.next();
+    });
+    effect(() => {
+      const title = this.viewTitle();
+      if (title !== this.lastTitle) {
+        this.lastTitle = title;
+        this.viewTitleChanged.emit(title);
+      }
+    });
+  }
+
+  hora(date: Date): string {
+    return format(date, 'HH:mm');
+  }
+
+  mover(months: number): void {
+    const next = addMonths(this.viewDate(), months);
+    this.viewDate.set(next);
+    this.currentDateChanged.emit(next);
+  }
+
+  beforeMonthViewRender({ body }: CalendarMonthViewBeforeRenderEvent): void {
+    const test = this.markDisabled();
+    const chosen = this.selectedDay();
+    for (const day of body) {
+      const classes = [];
+      if (test(day.date)) classes.push('cal-disabled');
+      if (chosen && isSameDay(day.date, chosen)) classes.push('cal-elegido');
+      day.cssClass = classes.join(' ');
+    }
+  }
+
+  dayClicked(day: { date: Date; events: VistaEvento[] }): void {
+    this.timeSelected.emit({
+      selectedTime: day.date,
+      events: day.events.map((e) => e.meta as CalendarEvent),
+      disabled: this.markDisabled()(day.date),
+    });
+  }
+
+  eventClicked(event: VistaEvento): void {
+    this.eventSelected.emit(event.meta as CalendarEvent);
+  }
+}
