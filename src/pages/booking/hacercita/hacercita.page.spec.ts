@@ -3,11 +3,13 @@ import { Observable, Subject } from 'rxjs';
 import { CALENDAR } from '../../../platform/calendar/calendar.port';
 import { PUSH } from '../../../platform/push/push.port';
 import { BOOKING_CLOCK } from '../../../providers/booking/booking.service';
+import { ModalCtrl } from '../../../providers/navigation';
 import { CitaRecords } from '../../../providers/records/cita.records';
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { SessionContext } from '../../../providers/session/session-context';
 import { screenBed } from '../../../testing/screen-bed';
-import { bloque, confirmarHabilitado, tempHora } from './hacercita.logic';
+import { horizonte } from '../../../providers/booking/horizon';
+import { bloque, confirmarHabilitado, diaTocado, eventosDeHoy, tempHora } from './hacercita.logic';
 import { HacercitaPage } from './hacercita.page';
 
 /** Wednesday 10 March 2027, 08:00. */
@@ -34,7 +36,25 @@ const empleadoDe = (dia: Dia) => ({
   duracion_vacaciones: dia === 'vacaciones' ? '5' : '',
 });
 
-function setup(opts: { rol?: string; genero?: string; modo?: string; dia?: Dia } = {}) {
+interface Opened {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+function setup(
+  opts: {
+    rol?: string;
+    genero?: string;
+    modo?: string;
+    dia?: Dia;
+    agenda?: unknown;
+    idCita?: string;
+    hoy?: unknown[];
+    /** What the booking dialog closes with. */
+    resultado?: unknown;
+  } = {},
+) {
+  const opened: Opened[] = [];
   const day = new Subject<unknown>();
   let open = 0;
   let attached = 0;
@@ -56,20 +76,38 @@ function setup(opts: { rol?: string; genero?: string; modo?: string; dia?: Dia }
       servicio: { id: 'srv-1', nombre: 'Corte', duracion: 30 },
       genero: opts.genero ?? 'man',
       id: 'laura',
-      establecimiento: { id_usuario: 'est', duracion_cita: 30, fecha_abrir_agenda: { semana: '2' } },
+      establecimiento: {
+        id_usuario: 'est',
+        duracion_cita: 30,
+        ...('agenda' in opts
+          ? opts.agenda === undefined
+            ? {}
+            : { fecha_abrir_agenda: opts.agenda }
+          : { fecha_abrir_agenda: { semana: '2' } }),
+      },
       usuario: { rol, nombre_completo: 'Laura Martín' },
+      ...(opts.idCita ? { idCita: opts.idCita } : {}),
     },
     providers: [
       {
         provide: CitaRecords,
         useValue: {
-          getHoy: async () => [],
+          getHoy: async () => opts.hoy ?? [],
           watchDia: watch,
           watchOcupacion: watch,
           reservar: () => new Promise(() => undefined),
         },
       },
       { provide: RemoteConfigService, useValue: { getKey: async (_k: string, d: string) => d } },
+      {
+        provide: ModalCtrl,
+        useValue: {
+          open: async (name: string, params: Record<string, unknown>) => {
+            opened.push({ name, params });
+            return { present: async () => undefined, onDidDismiss: async () => ({ data: opts.resultado }) };
+          },
+        },
+      },
       { provide: PUSH, useValue: { postNotification: async () => ({}) } },
       { provide: CALENDAR, useValue: { createEventWithOptions: async () => '1' } },
       {
@@ -81,7 +119,7 @@ function setup(opts: { rol?: string; genero?: string; modo?: string; dia?: Dia }
   bed.db.seed('cliente', { laura: { notificacion: true, recordatorio_1: 5, recordatorio_2: 120 } });
   bed.db.seed('usuario', { est: { rol: 'Establecimiento', id_onesignal: 'player-est' } });
   if (opts.modo) TestBed.inject(SessionContext).setText('tipoCalendario', opts.modo);
-  return { bed, day, open: () => open, attached: () => attached };
+  return { bed, day, opened, open: () => open, attached: () => attached };
 }
 
 const settle = async () => {
@@ -208,6 +246,9 @@ describe('the booking page logic', () => {
     [{ tempHora: null }, false],
     [{ guardando: true }, false],
     [{ horas: 0 }, false],
+    [{ serie: { duracion_fecha: '{"label":"weeks","numero":1}', fecha_hasta: '2027-03-24' } }, true],
+    [{ serie: { duracion_fecha: null, fecha_hasta: '2027-03-24' } }, false],
+    [{ serie: { duracion_fecha: '{"label":"weeks","numero":1}', fecha_hasta: '' } }, false],
   ])('Confirm with %j: %s', (change, enabled) =>
     expect(
       confirmarHabilitado({ ...base, hora: '09:00', tempHora: { inicial: '09:00' }, guardando: false, ...change }),
@@ -218,5 +259,157 @@ describe('the booking page logic', () => {
     expect(tempHora('2027-03-10', '09:45', 45)).toEqual({ inicial: '09:45', final: '10:30' });
     expect(tempHora('2027-03-10', '23:30', 60)).toEqual({ inicial: '23:30', final: '00:30' });
     expect(tempHora('2027-03-10', '', 30)).toBeNull();
+  });
+});
+
+describe("the booking page's month calendar", () => {
+  // Wednesday 10 March 2027, 08:00.
+  const hoy = '2027-03-10';
+  it.each([
+    // `fecha_abrir_agenda` -> greyed out: yesterday, today, +14 d, +28 d, +29 d, +53 weeks | tap on +28 d, on +1 year and a day
+    ['{ semana: "4" }', { semana: '4' }, [true, false, false, false, true, true], 'abrir', 'nada'],
+    ['{ semana: "0" }', { semana: '0' }, [true, false, true, true, true, true], 'nada', 'nada'],
+    ['{ semana: 0 }', { semana: 0 }, [false, false, false, false, false, false], 'cerrada', 'cerrada'],
+    ['{ semana: "" }', { semana: '' }, [false, false, false, false, false, false], 'cerrada', 'cerrada'],
+    ['{ semana: "52" }', { semana: '52' }, [false, false, false, false, false, false], 'abrir', 'cerrada'],
+    ['{} (no semana)', {}, [false, false, false, false, false, false], 'cerrada', 'cerrada'],
+    ['none', undefined, [false, false, false, false, false, false], 'abrir', 'abrir'],
+  ])('with %s', (_name, agenda, greyed, tap28, tapYear) => {
+    const h = horizonte(agenda, NOW);
+    const days = ['2027-03-09', hoy, '2027-03-24', '2027-04-07', '2027-04-08', '2028-03-15'];
+    expect(days.map((d) => h.gris(d))).toEqual(greyed);
+    expect(diaTocado('2027-04-07', h.gris('2027-04-07'), h, hoy).accion).toBe(tap28);
+    expect(diaTocado('2028-03-09', h.gris('2028-03-09'), h, hoy).accion).toBe(tapYear);
+    // Yesterday: greyed out, refused as outside the agenda, or refused as past.
+    const yesterday = diaTocado('2027-03-09', h.gris('2027-03-09'), h, hoy).accion;
+    expect(yesterday).toBe(greyed[0] ? 'nada' : agenda === undefined ? 'pasado' : 'cerrada');
+    if (agenda !== undefined && !greyed[1]) expect(diaTocado(hoy, false, h, hoy).accion).toBe('abrir');
+  });
+
+  it("shows today's active appointments: the service to the establishment, only that it is taken to a client", () => {
+    const titles = { reservado: 'Reservado', agendaReservada: 'Agenda Reservada' };
+    const citas = [
+      {
+        estado: true,
+        fecha_inicial: '2027-03-10T10:00:00',
+        fecha_final: '2027-03-10T10:30:00',
+        nombre_servicio: 'Corte',
+      },
+      {
+        estado: false,
+        fecha_inicial: '2027-03-10T11:00:00',
+        fecha_final: '2027-03-10T11:30:00',
+        nombre_servicio: 'Tinte',
+      },
+    ];
+    expect(eventosDeHoy(citas, 'establecimiento', titles)).toEqual([
+      {
+        title: 'Reservado - Corte',
+        startTime: new Date(2027, 2, 10, 10),
+        endTime: new Date(2027, 2, 10, 10, 30),
+        allDay: false,
+      },
+    ]);
+    const dia = [{ fecha_corta: hoy, intervalos: [{ id_cita: 'a', hora_inicial: '12:00', hora_final: '12:45' }] }];
+    expect(eventosDeHoy(dia, 'cliente', titles)).toEqual([
+      {
+        title: 'Agenda Reservada',
+        startTime: new Date(2027, 2, 10, 12),
+        endTime: new Date(2027, 2, 10, 12, 45),
+        allDay: false,
+      },
+    ]);
+    expect(eventosDeHoy({ error: 'denied' }, 'cliente', titles)).toEqual([]);
+  });
+
+  it('leaves the chosen day as it was on a refused tap, so badges mode cannot book it', async () => {
+    const w = setup({ agenda: { semana: '2' }, modo: 'calendario' });
+    const page = (await w.bed.render(HacercitaPage)).componentInstance;
+    await settle();
+    const beyond = new Date(2027, 3, 20);
+    page.onTimeSelected({ selectedTime: beyond, events: [], disabled: page.markDisabled(beyond) });
+    page.onTimeSelected({ selectedTime: new Date(2027, 2, 9), events: [], disabled: false });
+    expect(page.hoycita()).toBe(hoy);
+    expect(w.opened).toEqual([]);
+    page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'badges' } }));
+    expect(page.booking.fechatxt).toBe(hoy);
+  });
+
+  it('opens the booking dialog for an accepted day with its parameters, and hands its result to the confirmation', async () => {
+    const resultado = {
+      repetir: true,
+      nombrecliente: 'Pedro Ruiz',
+      citas: [{ fecha_corta: '2027-03-17' }],
+      fecha: '2027-03-17',
+    };
+    const w = setup({ rol: 'Establecimiento', agenda: { semana: '2' }, modo: 'calendario', resultado });
+    const page = (await w.bed.render(HacercitaPage)).componentInstance;
+    await settle();
+    page.onTimeSelected({ selectedTime: new Date(2027, 2, 17), events: [], disabled: false });
+    await settle();
+    expect(page.hoycita()).toBe('2027-03-17');
+    expect(w.bed.logger.events).toContain('Pagina Abierta, CitaModalPage');
+    expect(w.opened).toHaveLength(1);
+    expect(w.opened[0].name).toBe('CitaModalPage');
+    expect(w.opened[0].params).toMatchObject({
+      hoycita: '2027-03-17',
+      duracion: 30,
+      tipo: 'establecimiento',
+      fechavacaciones: '2050-12-31',
+      duracionvacaciones: 10,
+      empleado: { id: 'emp-1' },
+      servicio: { id: 'srv-1' },
+    });
+    expect(w.opened[0].params['selectedDay']).toEqual(new Date(2027, 2, 17));
+    const root = w.bed.nav.moves.at(-1)!;
+    expect(root).toMatchObject({ op: 'openRoot', screen: 'ValidacionCitaPage' });
+    expect(root.params).toMatchObject({ repetir: true, nombrecliente: 'Pedro Ruiz', citas: resultado.citas });
+    expect(root.params).not.toHaveProperty('fecha');
+  });
+
+  it("shows an event's start and end in full, and refuses a past day with its notice", async () => {
+    const w = setup({ agenda: undefined, modo: 'calendario' });
+    const page = (await w.bed.render(HacercitaPage)).componentInstance;
+    await settle();
+    page.onEventSelected({
+      title: 'Agenda Reservada',
+      startTime: new Date(2027, 2, 10, 10),
+      endTime: new Date(2027, 2, 10, 10, 30),
+      allDay: false,
+    });
+    const event = w.bed.notices.shown.at(-1)!;
+    expect(event.text).toEqual({
+      literal: 'LABEL.DESDE: Wednesday, March 10, 2027 10:00 AM\nLABEL.HASTA: Wednesday, March 10, 2027 10:30 AM',
+    });
+    page.onTimeSelected({ selectedTime: new Date(2027, 2, 9), events: [], disabled: false });
+    const past = w.bed.notices.shown.at(-1)!;
+    expect(past.opts).toMatchObject({ header: 'LABEL.INFORMACION' });
+    expect(past.text).toEqual({
+      literal: 'ERRORES.ERROR_RESERVA_ANTIGUA\n\nERRORES.ERROR_CITA_DIA_ANTES\nLABEL.GRACIAS.',
+    });
+    expect(w.opened).toEqual([]);
+  });
+});
+
+describe("the booking page's series", () => {
+  it.each([
+    ['an establishment', 'Establecimiento', undefined, true],
+    ['an establishment changing an appointment', 'Establecimiento', 'cita-1', false],
+    ['a client', 'Cliente', undefined, false],
+  ])('is offered to %s (%s): %s', async (_name, rol, idCita, shown) => {
+    const w = setup({ rol, idCita });
+    const fixture = await w.bed.render(HacercitaPage);
+    await settle();
+    w.day.next(rol === 'Cliente' ? [{ id: 'd', intervalos: [] }] : []);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(!!el.querySelector('ion-toggle[name="repetir"]')).toBe(shown);
+    const page = fixture.componentInstance;
+    page.repetirCambiado(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await fixture.whenStable();
+    expect(page.datos().repetir).toBe(shown);
+    expect(!!el.querySelector('app-serie-controles')).toBe(shown);
+    // With the toggle on, Confirm waits for a step.
+    if (shown) expect(page.confirmable()).toBe(false);
   });
 });
