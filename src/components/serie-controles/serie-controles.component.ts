@@ -47,8 +47,7 @@ const MESES = [
     </ion-item>
     <ion-item class="serie-hasta" lines="none">
       <ion-label>
-        <strong>{{ 'LABEL.HASTA' | translate }}</strong
-        >: <span class="serie-hasta-texto">{{ hastaTexto() }}</span>
+        <strong>{{ 'LABEL.HASTA' | translate }}</strong>: <span class="serie-hasta-texto">{{ hastaTexto() }}</span>
       </ion-label>
     </ion-item>
     @if (max()) {

@@ -268,10 +268,7 @@ export class CitaRecords extends CollectionRecords<Cita> {
         const id = nuevoIdCita();
         tx.set(CITA, id, cita);
         const held = { id_cita: id, hora_inicial: cita.hora_inicial, hora_final: cita.hora_final };
-        writeDay(tx, days[i].id, r.idEstablecimiento, cita.id_empleado, cita.fecha_corta, [
-          ...days[i].intervals,
-          held,
-        ]);
+        writeDay(tx, days[i].id, r.idEstablecimiento, cita.id_empleado, cita.fecha_corta, [...days[i].intervals, held]);
         return id;
       });
       return { ok: true as const, ids };
@@ -285,7 +282,9 @@ export class CitaRecords extends CollectionRecords<Cita> {
    */
   private async construirDia(
     r: Pick<Reservar, 'idEstablecimiento' | 'esEstablecimiento'>,
-    idEmpleado: string, fechaCorta: string): Promise<Intervalo[]> {
+    idEmpleado: string,
+    fechaCorta: string,
+  ): Promise<Intervalo[]> {
     if (!r.esEstablecimiento) return [];
     const citas = await this.getDia(r.idEstablecimiento, idEmpleado, fechaCorta);
     return citas.map((c) => intervaloDe(c.id, c)).filter((i): i is Intervalo => i !== null);
