@@ -17,7 +17,7 @@ import {
 
 /** One request as it reached the database, for tests that check what a screen sent. */
 export interface DbRequest {
-  op: 'getDoc' | 'getDocs' | 'listen' | 'set' | 'add' | 'update' | 'delete' | 'commit' | 'transaction';
+  op: 'getDoc' | 'getDocs' | 'listen' | 'listenDoc' | 'set' | 'add' | 'update' | 'delete' | 'commit' | 'transaction';
   collection?: string;
   id?: string;
   filters?: QueryFilter[];
@@ -30,6 +30,8 @@ export interface DbRequest {
 interface Listener {
   collection: string;
   filters: QueryFilter[];
+  /** A live read of this one document instead of a query. */
+  id?: string;
   next: (docs: ExistingDoc[]) => void;
   error: (err: unknown) => void;
 }
@@ -134,9 +136,40 @@ export class MemoryDatabase implements DatabasePort {
     return () => this.listeners.delete(listener);
   }
 
-  /** Whether a live query of the collection is still attached. */
+  listenDoc(
+    collection: string,
+    id: string,
+    next: (snap: DocSnapshot) => void,
+    error: (err: unknown) => void,
+  ): () => void {
+    this.record({ op: 'listenDoc', collection, id });
+    const listener: Listener = {
+      collection,
+      filters: [],
+      id,
+      next: (docs) => next(docs.find((d) => d.id === id) ?? { exists: false, id }),
+      error,
+    };
+    this.listeners.add(listener);
+    const failed = this.takeFailure('listenDoc', collection);
+    queueMicrotask(() => {
+      if (!this.listeners.has(listener)) return;
+      if (failed) {
+        this.listeners.delete(listener);
+        error(failed);
+      } else listener.next(this.current(listener));
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  /** How many live queries and document reads of the collection are still attached. */
   listening(collection: string): number {
     return [...this.listeners].filter((l) => l.collection === collection).length;
+  }
+
+  /** The ids of the documents of the collection read live one by one, for tests of what is followed. */
+  followedDocs(collection: string): string[] {
+    return [...this.listeners].filter((l) => l.collection === collection && l.id !== undefined).map((l) => l.id!);
   }
 
   async set(collection: string, id: string, data: DocData, options?: SetOptions): Promise<void> {
@@ -213,6 +246,12 @@ export class MemoryDatabase implements DatabasePort {
     return table;
   }
 
+  private current(l: Listener): ExistingDoc[] {
+    return l.id === undefined
+      ? this.query(l.collection, l.filters)
+      : this.query(l.collection, []).filter((d) => d.id === l.id);
+  }
+
   private query(collection: string, filters: QueryFilter[]): ExistingDoc[] {
     return [...this.table(collection).entries()]
       .filter(([, data]) => matches(data, filters))
@@ -228,7 +267,10 @@ export class MemoryDatabase implements DatabasePort {
       if (!table.has(id)) throw notFound(w);
       table.set(id, merged(table.get(id), w.data!));
     } else table.set(id, w.options?.merge ? merged(table.get(id), w.data!) : merged(undefined, w.data!));
-    for (const l of [...this.listeners]) if (l.collection === w.collection) l.next(this.query(l.collection, l.filters));
+    for (const l of [...this.listeners]) {
+      if (l.collection !== w.collection || (l.id !== undefined && l.id !== id)) continue;
+      if (this.listeners.has(l)) l.next(this.current(l));
+    }
   }
 
   private record(request: DbRequest): void {

@@ -30,6 +30,8 @@ interface Group {
   key: string;
   collection: string;
   filters: Filter[];
+  /** A live read of this one document (its list holds it or nothing), instead of a query. */
+  id: string | null;
   listeners: Map<string, Listener>;
   /** The last delivered result, to deliver only when it changed. */
   last: string | null;
@@ -113,12 +115,34 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       for (const sub of [...subsOf(conn).keys()]) unlisten(conn, sub);
     };
 
+    /** What a live query or a live document read holds now: a document read, the document or nothing. */
+    const groupDocs = (group: Pick<Group, 'collection' | 'filters' | 'id'>): StoredDoc[] => {
+      if (group.id === null) return store.query(group.collection, group.filters);
+      const found = store.get(group.collection, group.id);
+      return found.data ? [{ id: group.id, data: found.data }] : [];
+    };
+
+    /** The read a listener makes, as the policy judges it: a get of the one document, or the query. */
+    const groupRead = (
+      conn: CloudConnection,
+      group: Pick<Group, 'collection' | 'filters' | 'id'>,
+      docs: StoredDoc[],
+    ): ReadRequest =>
+      readRequest(
+        store,
+        callerFromConnection(conn),
+        group.collection,
+        group.id,
+        group.filters,
+        group.id === null ? null : (docs[0]?.data ?? null),
+      );
+
     const deliver = (group: Group, docs: StoredDoc[], only?: Listener, docsText = JSON.stringify(docs)) => {
       // One serialisation of the list for every listener of the query.
       for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
         // Asked again at each delivery (a read rule may look at stored records): a session
         // that ended, or an account that left, keeps no live view of the data.
-        const request = readRequest(store, callerFromConnection(conn), group.collection, null, group.filters, null);
+        const request = groupRead(conn, group, docs);
         if (!only && !policy.canRead(request)) {
           unlisten(conn, sub);
           conn.send({
@@ -138,11 +162,12 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const touched = new Set<Group>();
       for (const change of changes) {
         for (const group of byCollection.get(change.collection) ?? []) {
-          if (matches(change.before, group.filters) || matches(change.after, group.filters)) touched.add(group);
+          if (group.id !== null ? change.id === group.id : matches(change.before, group.filters) || matches(change.after, group.filters))
+            touched.add(group);
         }
       }
       for (const group of touched) {
-        const docs = store.query(group.collection, group.filters);
+        const docs = groupDocs(group);
         const text = JSON.stringify(docs);
         if (text === group.last) continue;
         group.last = text;
@@ -208,14 +233,15 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const sub = msg['sub'];
       if (typeof sub !== 'string' || !sub || sub.length > 64) throw invalid('A live query needs a name');
       const collection = checkCollectionPath(msg['collection']);
-      const filters = checkFilters(msg['filters']);
-      if (!policy.canRead(readRequest(store, callerFromConnection(conn), collection, null, filters, null)))
-        throw denied();
+      const id = msg['id'] === undefined ? null : checkDocId(msg['id']);
+      const filters = id === null ? checkFilters(msg['filters']) : [];
+      const asked = { collection, filters, id };
+      if (!policy.canRead(groupRead(conn, asked, groupDocs(asked)))) throw denied();
       unlisten(conn, sub);
-      const key = JSON.stringify([collection, filters.map((f) => [f.field, f.op, f.key])]);
+      const key = JSON.stringify([collection, filters.map((f) => [f.field, f.op, f.key]), id]);
       let group = groups.get(key);
       if (!group) {
-        group = { key, collection, filters, listeners: new Map(), last: null, docs: null };
+        group = { key, collection, filters, id, listeners: new Map(), last: null, docs: null };
         groups.set(key, group);
         let set = byCollection.get(collection);
         if (!set) byCollection.set(collection, (set = new Set()));
@@ -226,7 +252,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       subsOf(conn).set(sub, group);
       // Asked again rather than taken from the group: a write made straight on the store
       // (seeding, another module) reaches no listener, and must not reach a new one stale.
-      group.docs = store.query(collection, filters);
+      group.docs = groupDocs(group);
       group.last = JSON.stringify(group.docs);
       reply(conn, msg, {});
       // The first value is the current result, also when it is empty.

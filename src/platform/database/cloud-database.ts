@@ -119,6 +119,31 @@ export class CloudDatabase implements DatabasePort {
     };
   }
 
+  listenDoc(
+    collection: string,
+    id: string,
+    next: (snap: DocSnapshot) => void,
+    error: (err: unknown) => void,
+  ): () => void {
+    let detach: (() => void) | null = null;
+    let active = true;
+    this.load().then(
+      ({ sdk, db }) => {
+        if (!active) return;
+        detach = sdk.onSnapshot(
+          sdk.doc(db, collection, id),
+          (snap) => active && next(fromSdkDoc(snap)),
+          (err) => active && error(err),
+        );
+      },
+      (err) => active && error(err),
+    );
+    return () => {
+      active = false;
+      detach?.();
+    };
+  }
+
   async set(collection: string, id: string, data: DocData, options?: SetOptions): Promise<void> {
     const { sdk, db } = await this.load();
     await sdk.setDoc(sdk.doc(db, collection, id), toSdkData(data, sdk), { merge: !!options?.merge });

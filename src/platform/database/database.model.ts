@@ -81,6 +81,16 @@ export interface DatabasePort {
     next: (docs: ExistingDoc[]) => void,
     error: (err: unknown) => void,
   ): () => void;
+  /**
+   * A live read of one document: `next` gets its snapshot at once and again after every
+   * change of it (also when it is created or deleted). The returned function detaches it.
+   */
+  listenDoc(
+    collection: string,
+    id: string,
+    next: (snap: DocSnapshot) => void,
+    error: (err: unknown) => void,
+  ): () => void;
   set(collection: string, id: string, data: DocData, options?: SetOptions): Promise<void>;
   /** Adds a document under a generated id. */
   add(collection: string, data: DocData): Promise<{ id: string }>;

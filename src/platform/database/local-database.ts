@@ -34,6 +34,8 @@ interface WireDoc {
 interface Listener {
   collection: string;
   filters: QueryFilter[];
+  /** A live read of this one document instead of a query. */
+  id?: string;
   next: (docs: ExistingDoc[]) => void;
   error: (err: unknown) => void;
 }
@@ -92,7 +94,6 @@ export class LocalDatabase implements DatabasePort {
     next: (docs: ExistingDoc[]) => void,
     error: (err: unknown) => void,
   ): () => void {
-    const sub = `q${this.nextSub++}`;
     let wireFilters: QueryFilter[];
     try {
       wireFilters = encodeFilters(filters);
@@ -100,7 +101,12 @@ export class LocalDatabase implements DatabasePort {
       queueMicrotask(() => error(err));
       return () => undefined;
     }
-    this.listeners.set(sub, { collection, filters: wireFilters, next, error });
+    return this.attach({ collection, filters: wireFilters, next, error });
+  }
+
+  private attach(listener: Listener): () => void {
+    const sub = `q${this.nextSub++}`;
+    this.listeners.set(sub, listener);
     if (this.socket.connected) this.subscribe(sub);
     else this.socket.connect();
     return () => {
@@ -108,6 +114,17 @@ export class LocalDatabase implements DatabasePort {
         this.socket.request('db.unlisten', { sub }).catch(() => undefined);
       }
     };
+  }
+
+  listenDoc(
+    collection: string,
+    id: string,
+    next: (snap: DocSnapshot) => void,
+    error: (err: unknown) => void,
+  ): () => void {
+    // The local cloud delivers the document as a list of at most one.
+    const found = (docs: ExistingDoc[]): DocSnapshot => docs.find((d) => d.id === id) ?? { exists: false, id };
+    return this.attach({ collection, filters: [], id, next: (docs) => next(found(docs)), error });
   }
 
   async set(collection: string, id: string, data: DocData, options?: SetOptions): Promise<void> {
@@ -190,7 +207,12 @@ export class LocalDatabase implements DatabasePort {
     const listener = this.listeners.get(sub);
     if (!listener) return;
     this.socket
-      .request('db.listen', { sub, collection: listener.collection, filters: listener.filters })
+      .request('db.listen', {
+        sub,
+        collection: listener.collection,
+        filters: listener.filters,
+        ...(listener.id === undefined ? {} : { id: listener.id }),
+      })
       .catch((err: { code?: string }) => {
         // Dropped on the way: the next connection sets it up again.
         if (err?.code === 'unavailable') return;

@@ -74,6 +74,30 @@ export class FirestoreProvider {
     return this.snapshotOnce(() => this.db.getDoc(collection, id));
   }
 
+  /** One document, live: its snapshot at once and again after every change, until unsubscribed. */
+  escucharDato(collection: string, id: string): Observable<DocSnapshot> {
+    return new Observable<DocSnapshot>((subscriber) => {
+      let done = false;
+      const detach = this.db.listenDoc(
+        collection,
+        id,
+        (snap) => {
+          if (!done) subscriber.next(snap);
+        },
+        (err) => {
+          if (done) return;
+          done = true;
+          failedRead(err);
+          subscriber.error(err);
+        },
+      );
+      return () => {
+        done = true;
+        detach();
+      };
+    });
+  }
+
   obtenerDoc(collection: string): Observable<QuerySnapshot> {
     return this.snapshotOnce(() => this.db.getDocs(collection));
   }

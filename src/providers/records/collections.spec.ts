@@ -46,6 +46,11 @@ describe('collection modules', () => {
       (fp) => fp.obtenerTodosDatosPorCampo('usuario', true, 'estado'),
     ],
     [
+      'usuario watchOne',
+      () => TestBed.inject(UsuarioRecords).watchOne('u1'),
+      (fp) => fp.escucharDato('usuario', 'u1'),
+    ],
+    [
       'cliente merge',
       () => TestBed.inject(ClienteRecords).merge('u1', { notificacion: false }),
       (fp) => fp.createAndPopulateDocument('cliente', 'u1', { notificacion: false }),
@@ -193,7 +198,7 @@ describe('collection modules', () => {
     const rawAnswer = await first(raw(b.fp));
     expect(a.db.requests).toEqual(b.db.requests);
     expect(a.db.requests.length).toBe(1);
-    if (name === 'usuario get') {
+    if (name === 'usuario get' || name === 'usuario watchOne') {
       expect(typedAnswer).toEqual({ nombre_completo: 'Laura', estado: true });
     } else {
       expect(typedAnswer).toEqual(rawAnswer);

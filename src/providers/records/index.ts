@@ -17,3 +17,4 @@ export * from './servicio-categoria.records';
 export * from './establecimiento.fields';
 export * from './marca.records';
 export * from './producto.records';
+export * from './linked-clients';

@@ -1,4 +1,4 @@
-import type { Policy, WriteRequest } from '../policy.ts';
+import type { Policy, ReadRequest, WriteRequest } from '../policy.ts';
 import { isCallerEmail, isText, onlyFields, ownCreation, owner, roleAfter } from './signup-checks.ts';
 
 /**
@@ -36,11 +36,22 @@ export function signupCliente(req: WriteRequest): boolean {
   );
 }
 
+/** The establishment owner's reads of its clients' links: one that names it, or its query by that name. */
+export function ownerReadsLink({ caller, kind, path, doc, filters }: ReadRequest): boolean {
+  if (!caller.uid || caller.isGuest) return false;
+  if (kind === 'get') return path.length <= 1 && doc?.['establecimiento'] === caller.uid;
+  return (
+    path.length === 0 &&
+    filters.some((f) => f.field === 'establecimiento' && f.op === '==' && f.value === caller.uid)
+  );
+}
+
 export function register(policy: Policy): void {
   policy.allowRead(
     'cliente',
     ({ caller, kind, id, path }) => !!caller.uid && kind === 'get' && path.length <= 1 && id === caller.uid,
   );
+  policy.allowRead('cliente', ownerReadsLink);
   policy.allowWrite('cliente', signupCliente);
   policy.allowWrite('cliente', (req) => req.caller.isOperator && !!owner(req.caller));
 }

@@ -1,4 +1,4 @@
-import type { Policy, WriteRequest } from '../policy.ts';
+import { changedFields, type Caller, type Policy, type ReadRequest, type WriteRequest } from '../policy.ts';
 import { isCallerEmail, ROLES, isText, onlyFields, ownCreation, owner, ownPushId } from './signup-checks.ts';
 
 /**
@@ -57,7 +57,40 @@ export function guestPushId(req: WriteRequest): boolean {
   );
 }
 
+/** Whether the client's own link (its "cliente" record, as stored) names the caller's establishment. */
+export function linkedToCaller(req: Pick<ReadRequest, 'get'> & { caller: Caller }, clientUid: string): boolean {
+  const { caller } = req;
+  if (!caller.uid || caller.isGuest || clientUid === caller.uid) return false;
+  return req.get('cliente', clientUid)?.['establecimiento'] === caller.uid;
+}
+
+const APPROVAL_FIELDS = ['dar_alta', 'fecha_modificacion'];
+
+/**
+ * The owner of the establishment a client joined switches the client's approval: the
+ * approval (a boolean) and the date alone, on a client's existing record.
+ */
+export function ownerApproval(req: WriteRequest): boolean {
+  const { op } = req;
+  if (op.path.length > 1 || (op.kind !== 'merge' && op.kind !== 'update')) return false;
+  if (!op.before || !op.after || op.before['rol'] !== 'Cliente' || !linkedToCaller(req, op.id)) return false;
+  return (
+    op.fields.includes('dar_alta') &&
+    op.fields.every((f) => APPROVAL_FIELDS.includes(f)) &&
+    changedFields(op.before, op.after).every((f) => APPROVAL_FIELDS.includes(f)) &&
+    typeof op.after['dar_alta'] === 'boolean' &&
+    (!op.fields.includes('fecha_modificacion') || isText(op.after['fecha_modificacion']))
+  );
+}
+
 export function register(policy: Policy): void {
+  // The owner reads each client joined to it, one record at a time; only the operator lists accounts.
+  policy.allowRead(
+    'usuario',
+    (req) => req.kind === 'get' && req.path.length <= 1 && !!req.id && linkedToCaller(req, req.id),
+  );
+  policy.allowRead('usuario', ({ caller, path }) => caller.isOperator && !!caller.uid && path.length <= 1);
+  policy.allowWrite('usuario', ownerApproval);
   policy.allowRead(
     'usuario',
     ({ caller, kind, id, path }) => !!caller.uid && kind === 'get' && path.length <= 1 && id === caller.uid,
