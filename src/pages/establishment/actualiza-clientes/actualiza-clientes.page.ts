@@ -21,12 +21,7 @@ import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establ
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext } from '../../../providers/session/session-context';
 import { toggledOn, withFlag } from '../clientes-establecimiento/clientes-establecimiento.logic';
-import {
-  approvalGroups,
-  clientAccounts,
-  clientReferences,
-  type AprobacionCliente,
-} from './actualiza-clientes.logic';
+import { approvalGroups, clientAccounts, clientReferences, type AprobacionCliente } from './actualiza-clientes.logic';
 
 const PAGE = 'ActualizaClientesPage';
 
@@ -136,7 +131,12 @@ export class ActualizaClientesPage {
 
   private readFailed(error: unknown): void {
     void this.task.failed(
-      { page: PAGE, method: 'getClientes', failure: 'Error al obtenerTodosDatosPorCampo la informacion al usuario', errorKey: null },
+      {
+        page: PAGE,
+        method: 'getClientes',
+        failure: 'Error al obtenerTodosDatosPorCampo la informacion al usuario',
+        errorKey: null,
+      },
       error,
     );
   }

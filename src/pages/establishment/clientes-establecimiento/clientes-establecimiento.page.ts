@@ -166,7 +166,12 @@ export class ClientesEstablecimientoPage implements OnInit {
   async actualizaclientes(event: unknown, cliente: ClienteUsuario): Promise<boolean> {
     const darAlta = toggledOn(event);
     const done = await this.task.run(
-      { page: PAGE, method: 'actualizaclientes', failure: 'Error al actualizar la informacion del usuario', logData: true },
+      {
+        page: PAGE,
+        method: 'actualizaclientes',
+        failure: 'Error al actualizar la informacion del usuario',
+        logData: true,
+      },
       () => this.usuarios.merge(cliente.id, { dar_alta: darAlta, fecha_modificacion: recordTime() }),
     );
     if (!done.ok) {

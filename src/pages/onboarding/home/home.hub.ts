@@ -76,7 +76,7 @@ export type SearchEvent = Event | { target?: { value?: string | null } | null; d
 
 /** What the hub needs of the app: the shared services by the parts it uses, and the way out. */
 export interface HubDeps {
-  usuarios: Pick<UsuarioRecords, 'get' | 'watchActive'>;
+  usuarios: Pick<UsuarioRecords, 'get' | 'watchActive' | 'watchOne'>;
   clientes: Pick<ClienteRecords, 'get' | 'watchOfEstablecimiento'>;
   establecimientos: Pick<EstablecimientoRecords, 'get' | 'watchAll' | 'listingClient'>;
   publicidad: Pick<PublicidadRecords, 'watchDefault'>;
@@ -174,6 +174,10 @@ export class HomeHub {
   private readonly branchList: LatestOnly<Array<Record<string, any>>>;
   private readonly sponsorQuery: LatestOnly<HubRecord[]>;
   private readonly clientesRead: LatestOnly<unknown[]>;
+  /** A client's own record, followed live so that a change of its approval shows at once. */
+  private readonly ownRecord: LatestOnly<HubRecord>;
+  /** The approval the live read of the client's own record last gave; undefined before it answers. */
+  private liveApproval: boolean | undefined;
   /** The first answer of any sponsor-picture query is the only one the hub uses. */
   private sponsorAnswered = false;
   private ended = false;
@@ -200,6 +204,7 @@ export class HomeHub {
     this.branchList = latestOnly(life);
     this.sponsorQuery = latestOnly(life);
     this.clientesRead = latestOnly(life);
+    this.ownRecord = latestOnly(life);
   }
 
   /** Construction: the loader, the language and labels, then the load chain. */
@@ -315,13 +320,14 @@ export class HomeHub {
   }
 
   private clientPath(): void {
+    this.followApproval();
     this.clientQuery.follow(this.deps.establecimientos.listingClient(this.userid), {
       next: (record: HubRecord) => {
         const owner = fieldOf<string>(record, 'id_usuario');
         if (owner) this.memberOf.add(owner);
         const flags = clientFlags(record, this.usuario());
         this.darAlta.set(flags.darAlta);
-        this.estaAprobado.set(flags.estaAprobado);
+        this.estaAprobado.set(this.liveApproval ?? flags.estaAprobado);
         if (flags.darAlta) {
           this.getEstablecimiento(owner ?? '');
           this.getEstablecimientosMultiples(record);
@@ -333,6 +339,17 @@ export class HomeHub {
         this.logError(err, 'Error para obtener obtenerDatoPorIndex para lista_clientes para el usuario');
         this.dismiss();
       },
+    });
+  }
+
+  /** The notice and the booking tile follow the client's approval as the establishment switches it. */
+  private followApproval(): void {
+    this.ownRecord.follow(this.deps.usuarios.watchOne(this.userid), {
+      next: (usuario) => {
+        this.liveApproval = fieldOf(usuario, 'dar_alta') === true;
+        this.estaAprobado.set(this.liveApproval);
+      },
+      error: (err) => this.logError(err, 'Error para escuchar el usuario para el usuario'),
     });
   }
 

@@ -68,6 +68,12 @@ class FakeDb {
     const d = this.get(c, id);
     return of(d ? { exists: true, id, data: structuredClone(d) } : { exists: false, id });
   }
+  escucharDato(c: string, id: string) {
+    return this.live(() => {
+      const d = this.get(c, id);
+      return d ? { exists: true, id, data: structuredClone(d) } : { exists: false, id };
+    });
+  }
   obtenerDoc() {
     return of({ docs: [] });
   }
@@ -564,6 +570,27 @@ describe('HomePage', () => {
       await flush();
       expect(alerts.at(-1)).toMatchObject({ subHeader });
       page.close();
+    });
+
+    it("follows the client's approval as the establishment switches it, without a reload", async () => {
+      signIn('cli-laura');
+      const page = await hub();
+      expect(page.blocks().clientNotApproved).toBe(false);
+
+      db.write('usuario', 'cli-laura', { dar_alta: false });
+      expect(page.blocks().clientNotApproved).toBe(true);
+      page.agendarCitaCliente();
+      await flush();
+      expect(alerts.at(-1)).toMatchObject({ subHeader: 'TEXTO.CLIENTE_NO_APROBADO_ESTABLECIMIENTO.' });
+
+      db.write('usuario', 'cli-laura', { dar_alta: true });
+      expect(page.blocks().clientNotApproved).toBe(false);
+      const open = TestBed.inject(NavCtrl).open as ReturnType<typeof vi.fn>;
+      open.mockClear();
+      page.agendarCitaCliente();
+      expect(open).toHaveBeenCalledWith('ServiciosGeneroPage', expect.objectContaining({ genero: 'man' }));
+      page.close();
+      expect(db.openListeners).toBe(0);
     });
 
     it('lets an approved client book and signs the guest out from the message alert', async () => {
