@@ -113,6 +113,22 @@ async function main(): Promise<void> {
       await shot(owner, name);
       await nav(owner).pop();
     }
+    await nav(owner).push('ClientesEstablecimientoPage');
+    const clientRow = owner.locator('page-clientes-establecimiento .cliente-aprobado .cliente-nombre').first();
+    await clientRow.waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'ClientesEstablecimientoPage');
+    await clientRow.click();
+    await owner.locator('page-ver-cliente').waitFor({ state: 'visible' });
+    await shot(owner, 'VerClientePage');
+    await nav(owner).pop();
+    await nav(owner).pop();
+    await nav(owner).push('ActualizaClientesPage');
+    await owner
+      .locator('page-actualiza-clientes .aprobacion-fila')
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'ActualizaClientesPage');
+    await nav(owner).pop();
     await world.closePhones();
 
     const client = await logIn(world, ACCOUNTS.client);

@@ -58,7 +58,7 @@ const PAGE = 'ActualizaClientesPage';
       <h2 class="aprobacion-titulo">Formulario administración de clientes.</h2>
       <form (submit)="$event.preventDefault(); grabaestablecimiento(listaClientes())">
         <ion-list class="aprobacion-grupos" lines="full">
-          <ion-list-header>Clientes del Establecimiento</ion-list-header>
+          <ion-list-header role="listitem">Clientes del Establecimiento</ion-list-header>
           @for (cliente of grupos().aprobados; track cliente.id) {
             <ion-item class="aprobacion-fila aprobacion-aprobado">
               <ion-checkbox justify="space-between" [checked]="true" (ionChange)="LoginRemCheck(cliente, $event)">{{
@@ -66,7 +66,7 @@ const PAGE = 'ActualizaClientesPage';
               }}</ion-checkbox>
             </ion-item>
           }
-          <ion-list-header>Clientes para aprobar</ion-list-header>
+          <ion-list-header role="listitem">Clientes para aprobar</ion-list-header>
           @for (cliente of grupos().pendientes; track cliente.id) {
             <ion-item class="aprobacion-fila aprobacion-pendiente">
               <ion-checkbox justify="space-between" [checked]="false" (ionChange)="LoginRemCheck(cliente, $event)">{{

@@ -52,7 +52,7 @@ import { callLink } from './ver-cliente.logic';
     <ion-content class="nolvea-page">
       <img class="ver-cliente-imagen" [src]="imagen" alt="" />
       <ion-list lines="full">
-        <ion-list-header>
+        <ion-list-header role="listitem">
           <ion-label>
             <h2>{{ 'LABEL.INFO_CLIENTE' | translate }}</h2>
           </ion-label>
