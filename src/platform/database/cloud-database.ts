@@ -100,23 +100,12 @@ export class CloudDatabase implements DatabasePort {
     next: (docs: ExistingDoc[]) => void,
     error: (err: unknown) => void,
   ): () => void {
-    let detach: (() => void) | null = null;
-    let active = true;
-    this.load().then(
-      ({ sdk, db }) => {
-        if (!active) return;
-        detach = sdk.onSnapshot(
-          this.query(sdk, db, collection, filters),
-          (snap) => active && next(fromSdkDocs(snap)),
-          (err) => active && error(err),
-        );
-      },
-      (err) => active && error(err),
+    return this.follow(
+      (sdk, db, deliver, fail) =>
+        sdk.onSnapshot(this.query(sdk, db, collection, filters), (snap) => deliver(fromSdkDocs(snap)), fail),
+      next,
+      error,
     );
-    return () => {
-      active = false;
-      detach?.();
-    };
   }
 
   listenDoc(
@@ -125,14 +114,29 @@ export class CloudDatabase implements DatabasePort {
     next: (snap: DocSnapshot) => void,
     error: (err: unknown) => void,
   ): () => void {
+    return this.follow(
+      (sdk, db, deliver, fail) =>
+        sdk.onSnapshot(sdk.doc(db, collection, id), (snap) => deliver(fromSdkDoc(snap)), fail),
+      next,
+      error,
+    );
+  }
+
+  /** A live read once the SDK has loaded; detaching before then means it never starts. */
+  private follow<T>(
+    start: (sdk: FirestoreSdk, db: Firestore, deliver: (value: T) => void, fail: (err: unknown) => void) => () => void,
+    next: (value: T) => void,
+    error: (err: unknown) => void,
+  ): () => void {
     let detach: (() => void) | null = null;
     let active = true;
     this.load().then(
       ({ sdk, db }) => {
         if (!active) return;
-        detach = sdk.onSnapshot(
-          sdk.doc(db, collection, id),
-          (snap) => active && next(fromSdkDoc(snap)),
+        detach = start(
+          sdk,
+          db,
+          (value) => active && next(value),
           (err) => active && error(err),
         );
       },

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +52,7 @@ const PAGE = 'ClientesEstablecimientoPage';
   selector: 'page-clientes-establecimiento',
   imports: [
     TranslatePipe,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonTitle,
