@@ -162,7 +162,11 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const touched = new Set<Group>();
       for (const change of changes) {
         for (const group of byCollection.get(change.collection) ?? []) {
-          if (group.id !== null ? change.id === group.id : matches(change.before, group.filters) || matches(change.after, group.filters))
+          if (
+            group.id !== null
+              ? change.id === group.id
+              : matches(change.before, group.filters) || matches(change.after, group.filters)
+          )
             touched.add(group);
         }
       }

@@ -45,11 +45,7 @@ describe('collection modules', () => {
       () => TestBed.inject(UsuarioRecords).watchActive(),
       (fp) => fp.obtenerTodosDatosPorCampo('usuario', true, 'estado'),
     ],
-    [
-      'usuario watchOne',
-      () => TestBed.inject(UsuarioRecords).watchOne('u1'),
-      (fp) => fp.escucharDato('usuario', 'u1'),
-    ],
+    ['usuario watchOne', () => TestBed.inject(UsuarioRecords).watchOne('u1'), (fp) => fp.escucharDato('usuario', 'u1')],
     [
       'cliente merge',
       () => TestBed.inject(ClienteRecords).merge('u1', { notificacion: false }),

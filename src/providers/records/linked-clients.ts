@@ -7,8 +7,7 @@ import type { UsuarioRecords } from './usuario.records';
 
 /** What the clients of an establishment deliver: the accounts, or one account read that failed. */
 export type LinkedClientsEvent =
-  | { kind: 'clients'; users: Array<WithId<Usuario>> }
-  | { kind: 'userFailed'; uid: string; error: unknown };
+  { kind: 'clients'; users: Array<WithId<Usuario>> } | { kind: 'userFailed'; uid: string; error: unknown };
 
 export interface LinkedClientsSources {
   clientes: Pick<ClienteRecords, 'watchOfEstablecimiento'>;
@@ -31,7 +30,10 @@ interface AccountRead {
  * account. A failed link query ends the stream with its error; a failed account read is
  * reported and that account keeps what it last delivered.
  */
-export function linkedClients(sources: LinkedClientsSources, idEstablecimiento: string): Observable<LinkedClientsEvent> {
+export function linkedClients(
+  sources: LinkedClientsSources,
+  idEstablecimiento: string,
+): Observable<LinkedClientsEvent> {
   return new Observable<LinkedClientsEvent>((subscriber) => {
     const reads = new Map<string, AccountRead>();
     let order: string[] | null = null;

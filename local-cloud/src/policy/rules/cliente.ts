@@ -41,8 +41,7 @@ export function ownerReadsLink({ caller, kind, path, doc, filters }: ReadRequest
   if (!caller.uid || caller.isGuest) return false;
   if (kind === 'get') return path.length <= 1 && doc?.['establecimiento'] === caller.uid;
   return (
-    path.length === 0 &&
-    filters.some((f) => f.field === 'establecimiento' && f.op === '==' && f.value === caller.uid)
+    path.length === 0 && filters.some((f) => f.field === 'establecimiento' && f.op === '==' && f.value === caller.uid)
   );
 }
 
