@@ -1,52 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import { badges, bookingPage, calendarEvents, nextTuesday } from './booking.ts';
 import { ACCOUNTS, SHOPS, signedIn, signedInPhone } from './fixtures.ts';
 import { World, activeScreen, hook, nav, phoneTest, until } from './harness.ts';
-
-const MARC = 'emp-001-marc';
-const CORTE = 'srv-001-corte';
-
-/** The next Tuesday after today, a day Marc works 09:00–14:00 and 16:00–20:00. */
-function nextTuesday(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + ((2 - d.getDay() + 7) % 7 || 7));
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-/** Opens the booking page for Marc's haircut and moves it to the day, as the date picker does. */
-async function bookingPage(world: World, page: Page, day: string): Promise<void> {
-  const empleado = { ...world.doc('empleado', MARC), id: MARC };
-  const servicio = { ...world.doc('servicio', CORTE), id: CORTE };
-  await nav(page).push('HacercitaPage', { empleado, servicio, genero: 'man' });
-  await activeScreen(page, 'page-hacercita');
-  await page.locator('page-hacercita ion-datetime').waitFor({ state: 'attached', timeout: 15000 });
-  await page
-    .locator('page-hacercita ion-datetime')
-    .evaluate((el, value) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } })), day);
-  await page.locator('page-hacercita .fecha').getByText(day).waitFor({ timeout: 15000 });
-  await page.locator('page-hacercita .slot-badge').first().waitFor({ state: 'visible', timeout: 15000 });
-}
-
-const badges = (page: Page) =>
-  page.locator('page-hacercita .slot-badge').evaluateAll((all) => all.map((b) => b.getAttribute('data-hora')));
-
-/** The events of the phone's calendar stand-in. */
-const calendarEvents = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<any[]>((resolve, reject) => {
-        const req = indexedDB.open('nolvea-calendar', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('events', { keyPath: 'id', autoIncrement: true });
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const all = req.result.transaction('events').objectStore('events').getAll();
-          all.onsuccess = () => resolve(all.result);
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
 
 describe('the booking page', () => {
   let world: World;

@@ -64,11 +64,11 @@ const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
     <ion-card class="agenda-cabecera">
       <ion-card-content>
         <ion-icon name="calendar" aria-hidden="true"></ion-icon>
-        <ion-button fill="clear" size="small" aria-label="‹" (click)="mover(-1)">
+        <ion-button class="agenda-anterior" fill="clear" size="small" aria-label="‹" (click)="mover(-1)">
           <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
         </ion-button>
         <span class="agenda-titulo">{{ viewTitle() }}</span>
-        <ion-button fill="clear" size="small" aria-label="›" (click)="mover(1)">
+        <ion-button class="agenda-siguiente" fill="clear" size="small" aria-label="›" (click)="mover(1)">
           <ion-icon slot="icon-only" name="chevron-forward"></ion-icon>
         </ion-button>
         <ion-select
