@@ -197,6 +197,20 @@ async function main(): Promise<void> {
     await client.locator('page-hacercita ion-button.confirmar:not([disabled])').click();
     await client.locator('page-validacion-cita').waitFor({ state: 'visible', timeout: 15000 });
     await shot(client, 'ValidacionCitaPage');
+    await nav(client).setRoot('MisCitasTestPage', {});
+    await client
+      .locator('page-mis-citas-test .citas-activas cita-fila')
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 });
+    await shot(client, 'MisCitasTestPage');
+    await client.locator('page-mis-citas-test .cita-activa').first().click();
+    await client.locator('ion-alert').waitFor({ state: 'visible' });
+    await shot(client, 'MisCitasTestPage-detail');
+    await client.locator('ion-alert button').first().click();
+    await client.locator('ion-alert').waitFor({ state: 'detached' });
+    await client.locator('page-mis-citas-test ion-segment-button[value="calendario"]').click();
+    await client.locator('page-mis-citas-test .cal-month-view').waitFor({ state: 'visible', timeout: 15000 });
+    await shot(client, 'MisCitasTestPage-calendar');
     await nav(client).setRoot('PerfilEstablecimientoPage');
     await client.locator('page-perfilestablecimiento .perfil-card').waitFor({ state: 'visible', timeout: 15000 });
     await shot(client, 'PerfilEstablecimientoPage-client');

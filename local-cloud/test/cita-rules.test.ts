@@ -124,6 +124,37 @@ policyTable(
       ok: true,
     },
     {
+      name: "the establishment's appointments from a day on",
+      as: CALLERS.owner,
+      read: {
+        collection: 'cita',
+        filters: [
+          { field: 'id_establecimiento', op: '==', value: 'est-sol' },
+          { field: 'fecha_corta', op: '>=', value: DAY },
+        ],
+      },
+      ok: true,
+    },
+    {
+      name: "a client's range over the establishment's appointments",
+      as: CALLERS.client,
+      read: {
+        collection: 'cita',
+        filters: [
+          { field: 'id_establecimiento', op: '==', value: 'est-sol' },
+          { field: 'fecha_corta', op: '>=', value: DAY },
+          { field: 'fecha_corta', op: '<', value: '2027-04-01' },
+        ],
+      },
+      ok: false,
+    },
+    {
+      name: 'a range alone',
+      as: CALLERS.owner,
+      read: { collection: 'cita', filters: [{ field: 'fecha_corta', op: '>=', value: DAY }] },
+      ok: false,
+    },
+    {
       name: 'a day, not yet built, to an approved client',
       as: CALLERS.client,
       read: { collection: 'cita_dia', id: DIA },

@@ -52,20 +52,31 @@ describe('content-management backend', () => {
     for (const path of [
       '/citas-empleado-dia/api/est-sol/77/2027-03-10',
       '/citas-empleado/api/est-sol/77',
+      '/mis-citas-establecimiento/api/est-sol',
+      '/citas-usuario/api/3',
       '/horario/api',
     ]) {
       assert.equal((await call('GET', path + '?_format=hal_json')).status, 403, path);
     }
-    for (const [who, own] of [
-      [CLIENT, 'Laura Martín'],
-      [OWNER, 'Reserva del local'],
+    for (const [who, own, other] of [
+      [CLIENT, 'Laura Martín', 'Reserva del local'],
+      [OWNER, 'Reserva del local', 'Laura Martín'],
     ] as const) {
       const headers = { Authorization: basic(who) };
       const day = await call('GET', '/citas-empleado-dia/api/est-sol/77/2027-03-10?_format=hal_json', { headers });
       assert.deepEqual(names(day.body), [own]);
       const all = await call('GET', '/citas-empleado/api/est-sol/77?_format=hal_json', { headers });
       assert.deepEqual(names(all.body), [own]);
+      const shop = await call('GET', '/mis-citas-establecimiento/api/est-sol?_format=hal_json', { headers });
+      assert.deepEqual(names(shop.body), [own]);
+      // Every one of the caller's own appointments (the seed's too), none of another account's.
+      const mine = names((await call('GET', `/citas-usuario/api/${who.uid}?_format=hal_json`, { headers })).body);
+      assert.ok(mine.includes(own) && !mine.includes(other), JSON.stringify(mine));
     }
+    const another = await call('GET', `/citas-usuario/api/${OWNER.uid}?_format=hal_json`, {
+      headers: { Authorization: basic(CLIENT) },
+    });
+    assert.deepEqual(another.body, []);
   });
 
   it('publishes two base addresses that answer from the same tables', async () => {

@@ -128,6 +128,59 @@ describe('document store over the WebSocket', () => {
     }
   });
 
+  it('keeps texts from or before a bound, with equalities, and refuses a range over anything but a plain text', async () => {
+    await a.request('db.commit', {
+      writes: [
+        ['r1', { dia: '2027-01-14', est: 'E' }],
+        ['r2', { dia: '2027-01-15', est: 'E' }],
+        ['r3', { dia: '2027-02-01', est: 'E' }],
+        ['r4', { dia: '2027-01-20', est: 'F' }],
+        ['r5', { dia: 20270120, est: 'E' }],
+        ['r6', { dia: '2027-01-15"x', est: 'E' }],
+        ['r7', { dia: '2027-01-15\\', est: 'E' }],
+        ['r8', { est: 'E' }],
+      ].map(([id, data]) => ({ kind: 'set', collection: 'cita', id, data })),
+    });
+    const from = (v: string) => ({ field: 'dia', op: '>=', value: v });
+    const before = (v: string) => ({ field: 'dia', op: '<', value: v });
+    const cases: Array<[string, unknown[], string[]]> = [
+      ['from a day on', [from('2027-01-15')], ['r2', 'r3', 'r4', 'r6', 'r7']],
+      ['from a day on, of one establishment', [eq('est', 'E'), from('2027-01-15')], ['r2', 'r3', 'r6', 'r7']],
+      ['one month', [eq('est', 'E'), from('2027-01-01'), before('2027-02-01')], ['r1', 'r2', 'r6', 'r7']],
+      ['before a day', [before('2027-01-15')], ['r1']],
+      ['texts with quotes and backslashes order as texts', [from('2027-01-15#'), before('2027-01-16')], ['r7']],
+      ['nothing after', [from('2028')], []],
+    ];
+    for (const [name, filters, ids] of cases) {
+      assert.deepEqual(
+        (await query(a, 'cita', filters)).map((d) => d.id),
+        ids,
+        name,
+      );
+    }
+    const firstTwo = await a.request<{ docs: Array<{ id: string }> }>('db.query', {
+      collection: 'cita',
+      filters: [eq('est', 'E'), before('2027-02')],
+      limit: 2,
+    });
+    assert.deepEqual(
+      firstTwo.docs.map((d) => d.id),
+      ['r1', 'r2'],
+      'a limited query: the first by id',
+    );
+    await assert.rejects(a.request('db.query', { collection: 'cita', filters: [], limit: 0 }), /limit/);
+    for (const value of [20270101, 'a"b', null]) {
+      await assert.rejects(
+        a.request('db.query', { collection: 'cita', filters: [{ field: 'dia', op: '>=', value }] }),
+        /range needs a plain text/,
+      );
+    }
+    await assert.rejects(
+      a.request('db.query', { collection: 'cita', filters: [{ field: 'dia', op: '>', value: 'a' }] }),
+      /Unsupported operator/,
+    );
+  });
+
   it('keeps a sub-collection apart from its parent collection', async () => {
     await set(a, 'establecimiento/e9/lista_clientes', 'c1', { nombre: 'Laura' });
     await set(a, 'establecimiento', 'c1', { nombre: 'otro' });

@@ -23,6 +23,8 @@ export interface DbRequest {
   filters?: QueryFilter[];
   data?: DocData;
   options?: SetOptions;
+  /** At most this many documents (a one-shot query). */
+  limit?: number;
   /** The writes of a batch or a transaction, in order. */
   writes?: DbRequest[];
 }
@@ -65,9 +67,13 @@ function merged(base: DocData | undefined, data: DocData): DocData {
 }
 
 function matches(data: DocData, filters: QueryFilter[]): boolean {
-  return filters.every((f) =>
-    f.op === '==' ? data[f.field] === f.value : Array.isArray(data[f.field]) && data[f.field].includes(f.value),
-  );
+  return filters.every((f) => {
+    const v = data[f.field];
+    if (f.op === '==') return v === f.value;
+    if (f.op === '>=') return typeof v === 'string' && v >= (f.value as string);
+    if (f.op === '<') return typeof v === 'string' && v < (f.value as string);
+    return Array.isArray(v) && v.includes(f.value);
+  });
 }
 
 const copy = <T>(v: T): T => structuredClone(v);
@@ -110,10 +116,11 @@ export class MemoryDatabase implements DatabasePort {
     return doc ? { exists: true, id, data: doc } : { exists: false, id };
   }
 
-  async getDocs(collection: string, filters: QueryFilter[] = []): Promise<QuerySnapshot> {
-    this.record({ op: 'getDocs', collection, filters });
+  async getDocs(collection: string, filters: QueryFilter[] = [], limit?: number): Promise<QuerySnapshot> {
+    this.record({ op: 'getDocs', collection, filters, ...(limit === undefined ? {} : { limit }) });
     await this.failure('getDocs', collection);
-    return querySnapshot(this.query(collection, filters));
+    const docs = this.query(collection, filters);
+    return querySnapshot(limit === undefined ? docs : docs.slice(0, limit));
   }
 
   listen(

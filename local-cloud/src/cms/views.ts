@@ -205,6 +205,21 @@ export const VIEWS: Record<string, CmsView> = {
         ctx,
       ),
   },
+  'mis-citas-establecimiento': {
+    args: 1,
+    signedIn: true,
+    rows: (s, [establecimiento], ctx) =>
+      nodes(
+        ownCitas(s, ctx).filter((n) => same(first(n.fields, 'field_codigo'), establecimiento ?? '')),
+        ctx,
+      ),
+  },
+  // A user's appointments: asked for another account, none.
+  'citas-usuario': {
+    args: 1,
+    signedIn: true,
+    rows: (s, [uid], ctx) => (ctx.viewer && same(ctx.viewer.uid, uid ?? '') ? nodes(ownCitas(s, ctx), ctx) : []),
+  },
   horario: {
     args: 0,
     signedIn: true,

@@ -230,7 +230,10 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const filters = checkFilters(msg['filters']);
       if (!policy.canRead(readRequest(store, callerFromConnection(conn), collection, null, filters, null)))
         throw denied();
-      reply(conn, msg, { docs: store.query(collection, filters) });
+      const limit = msg['limit'];
+      if (limit !== undefined && !(Number.isInteger(limit) && (limit as number) > 0 && (limit as number) <= 10000))
+        throw invalid('The limit must be a whole number from 1 to 10000');
+      reply(conn, msg, { docs: store.query(collection, filters, limit === undefined ? Infinity : (limit as number)) });
     });
 
     cloud.onMessage('db.listen', (conn, msg) => {

@@ -8,6 +8,7 @@ import {
   checkData,
   checkDocId,
   invalid,
+  isRange,
   isMap,
   matches,
   merged,
@@ -168,14 +169,22 @@ export class DocumentStore {
   }
 
   /** The documents that satisfy every condition, in ascending id. */
-  query(collection: string, filters: Filter[]): StoredDoc[] {
+  query(collection: string, filters: Filter[], limit = Infinity): StoredDoc[] {
     if (!filters.length) {
-      return this.rows(this.sql('SELECT id, data FROM documents WHERE path = ? ORDER BY id').all(collection));
+      return this.rows(this.sql('SELECT id, data FROM documents WHERE path = ? ORDER BY id').all(collection)).slice(
+        0,
+        limit,
+      );
     }
-    const indexed = filters.filter((f) => f.key.length <= MAX_INDEXED_KEY);
+    // The index answers equalities, memberships and the lower bound of a range (JSON texts
+    // order as the texts do, but for escaped characters, which only ever widen the match);
+    // every condition is then checked exactly on the documents themselves.
+    const indexed = filters.filter((f) => f.op === '>=' || (!isRange(f.op) && f.key.length <= MAX_INDEXED_KEY));
     for (const f of indexed) this.ensureIndexed(collection, f.field);
     if (!indexed.length) {
-      return this.query(collection, []).filter((d) => matches(d.data, filters));
+      return this.query(collection, [])
+        .filter((d) => matches(d.data, filters))
+        .slice(0, limit);
     }
     // Lead with the condition that matches fewest documents; the others are probed per match.
     let lead = indexed[0];
@@ -183,7 +192,7 @@ export class DocumentStore {
     for (const f of indexed) {
       const count = (
         this.sql(
-          `SELECT count(*) AS n FROM (SELECT 1 FROM document_index WHERE path = ? AND field = ? AND kind = ? AND val = ? LIMIT ${ESTIMATE_CAP})`,
+          `SELECT count(*) AS n FROM (SELECT 1 FROM document_index WHERE path = ? AND field = ? AND kind = ? AND ${valClause(f, 'val')} LIMIT ${ESTIMATE_CAP})`,
         ).get(collection, f.field, kind(f), f.key) as { n: number }
       ).n;
       if (count < best) {
@@ -195,18 +204,25 @@ export class DocumentStore {
     const others = indexed.filter((f) => f !== lead);
     const probes = others
       .map(
-        () =>
-          ' AND EXISTS (SELECT 1 FROM document_index o WHERE o.path = x.path AND o.field = ? AND o.kind = ? AND o.val = ? AND o.id = x.id)',
+        (f) =>
+          ` AND EXISTS (SELECT 1 FROM document_index o WHERE o.path = x.path AND o.field = ? AND o.kind = ? AND ${valClause(f, 'o.val')} AND o.id = x.id)`,
       )
       .join('');
     const params: unknown[] = [collection, lead.field, kind(lead), lead.key];
     for (const f of others) params.push(f.field, kind(f), f.key);
-    const rows = this.sql(
+    const statement = this.sql(
       `SELECT d.id, d.data FROM document_index x JOIN documents d ON d.path = x.path AND d.id = x.id
-       WHERE x.path = ? AND x.field = ? AND x.kind = ? AND x.val = ?${probes} ORDER BY x.id`,
-    ).all(...params);
-    // Conditions too long for the index are checked on the documents themselves.
-    return this.rows(rows).filter((d) => matches(d.data, filters));
+       WHERE x.path = ? AND x.field = ? AND x.kind = ? AND ${valClause(lead, 'x.val')}${probes} ORDER BY x.id`,
+    );
+    // Conditions too long for the index, and the upper bounds, are checked on the documents
+    // themselves; a limited query reads no further than it needs.
+    const out: StoredDoc[] = [];
+    for (const row of statement.iterate(...params) as Iterable<{ id: string; data: string }>) {
+      if (out.length >= limit) break;
+      const doc = { id: row.id, data: JSON.parse(row.data) as Doc };
+      if (matches(doc.data, filters)) out.push(doc);
+    }
+    return out;
   }
 
   private rows(rows: unknown[]): StoredDoc[] {
@@ -332,5 +348,10 @@ export class DocumentStore {
 }
 
 function kind(f: Filter): number {
-  return f.op === '==' ? EQ : CONTAINS;
+  return f.op === 'array-contains' ? CONTAINS : EQ;
+}
+
+/** The index condition of a filter: its value, or for a range's lower bound every text from it on (texts' keys begin with '"'). */
+function valClause(f: Filter, column: string): string {
+  return f.op === '>=' ? `${column} >= ? AND ${column} < '#'` : `${column} = ?`;
 }

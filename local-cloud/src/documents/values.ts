@@ -193,13 +193,28 @@ export function matches(doc: Doc | null, filters: Filter[]): boolean {
     if (!(f.field in doc)) return false;
     const stored = doc[f.field];
     if (f.op === '==') return valueKey(stored) === f.key;
+    if (f.op === '>=') return typeof stored === 'string' && stored >= (f.value as string);
+    if (f.op === '<') return typeof stored === 'string' && stored < (f.value as string);
     return Array.isArray(stored) && stored.some((v) => valueKey(v) === f.key);
   });
 }
 
+/** A text without quotes, backslashes or control characters: its JSON form orders as it does. */
+function plainText(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c) return false;
+  }
+  return true;
+}
+
+/** A range over texts: the documents whose field holds a text from (`>=`) or before (`<`) the value. */
+export type RangeOp = '>=' | '<';
+export const isRange = (op: string): op is RangeOp => op === '>=' || op === '<';
+
 export interface Filter {
   field: string;
-  op: '==' | 'array-contains';
+  op: '==' | 'array-contains' | RangeOp;
   value: unknown;
   /** valueKey(value), computed once. */
   key: string;
@@ -213,9 +228,13 @@ export function checkFilters(raw: unknown): Filter[] {
     if (!isMap(f) || typeof f['field'] !== 'string') throw invalid('A condition needs a field');
     checkFieldName(f['field']);
     const op = f['op'];
-    if (op !== '==' && op !== 'array-contains') throw invalid(`Unsupported operator: ${String(op).slice(0, 20)}`);
+    if (op !== '==' && op !== 'array-contains' && !(typeof op === 'string' && isRange(op)))
+      throw invalid(`Unsupported operator: ${String(op).slice(0, 20)}`);
     const value = checkFilterValue(f['value']);
     if (op === 'array-contains' && Array.isArray(value)) throw invalid('A list cannot be an element of a list');
+    // Ranges order texts only (days, times); their bounds are plain texts the index can compare.
+    if (isRange(op) && (typeof value !== 'string' || !plainText(value)))
+      throw invalid('A range needs a plain text as its bound');
     return { field: f['field'], op, value, key: valueKey(value) };
   });
 }

@@ -24,7 +24,7 @@ export interface ReadRequest {
   /** A single-document read, or a query (then `filters` holds its equalities). */
   kind: 'get' | 'query';
   id: string | null;
-  filters: Array<{ field: string; op: '==' | 'array-contains'; value: unknown }>;
+  filters: Array<{ field: string; op: '==' | 'array-contains' | '>=' | '<'; value: unknown }>;
   /** The document as stored, for a get (null when it does not exist). */
   doc: Doc | null;
   /** Reads another stored document by collection and id (the caller's own records, say). */

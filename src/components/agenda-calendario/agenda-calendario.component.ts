@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { calendar, chevronBack, chevronForward } from 'ionicons/icons';
 import type { CalendarEvent } from '../../providers/agendas/agenda.logic';
 import type { Calendario } from '../../providers/agendas/agenda-list.service';
-import { eventosDelDia, moverVista, tituloVista, type Modo } from './agenda-calendario.logic';
+import { eventosDelDia, moverVista, rangoVista, tituloVista, type Modo } from './agenda-calendario.logic';
 
 const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
 
@@ -138,6 +138,8 @@ export class AgendaCalendarioComponent {
   readonly modo = output<Modo>();
   readonly tituloCambiado = output<string>();
   readonly seleccionado = output<CalendarEvent>();
+  /** The days the view shows, whenever they change (a screen may read them in then). */
+  readonly rango = output<{ desde: Date; hasta: Date }>();
 
   /** The shown range's date; it starts on the screen's `currentDate` each time the segment is built. */
   readonly viewDate = signal<Date>(new Date());
@@ -170,6 +172,7 @@ export class AgendaCalendarioComponent {
       this.dia.set(current);
     });
     effect(() => this.tituloCambiado.emit(this.viewTitle()));
+    effect(() => this.rango.emit(rangoVista(this.viewDate(), this.calendario().mode)));
   }
 
   mover(paso: 1 | -1): void {

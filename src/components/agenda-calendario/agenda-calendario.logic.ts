@@ -1,4 +1,4 @@
-import { addDays, addMonths, addWeeks, isSameDay, startOfWeek } from 'date-fns';
+import { addDays, addMonths, addWeeks, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import type { CalendarEvent } from '../../providers/agendas/agenda.logic';
 
 export type Modo = 'month' | 'week' | 'day';
@@ -27,4 +27,18 @@ export function eventosDelDia(eventos: readonly CalendarEvent[], dia: Date): Cal
   return eventos
     .filter((e) => !Number.isNaN(e.startTime.getTime()) && isSameDay(e.startTime, dia))
     .sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+}
+
+/** The days a view shows: from its first day to before the day after its last. */
+export function rangoVista(viewDate: Date, mode: Modo): { desde: Date; hasta: Date } {
+  if (mode === 'month') {
+    const desde = startOfWeek(startOfMonth(viewDate), { weekStartsOn: 1 });
+    return { desde, hasta: addDays(startOfWeek(addMonths(startOfMonth(viewDate), 1), { weekStartsOn: 1 }), 7) };
+  }
+  if (mode === 'week') {
+    const desde = startOfWeek(viewDate, { weekStartsOn: 1 });
+    return { desde, hasta: addDays(desde, 7) };
+  }
+  const desde = startOfDay(viewDate);
+  return { desde, hasta: addDays(desde, 1) };
 }

@@ -89,9 +89,12 @@ export class CloudDatabase implements DatabasePort {
     return fromSdkDoc(await sdk.getDoc(sdk.doc(db, collection, id)));
   }
 
-  async getDocs(collection: string, filters: QueryFilter[] = []): Promise<QuerySnapshot> {
+  async getDocs(collection: string, filters: QueryFilter[] = [], limit?: number): Promise<QuerySnapshot> {
     const { sdk, db } = await this.load();
-    return querySnapshot(fromSdkDocs(await sdk.getDocs(this.query(sdk, db, collection, filters))));
+    const query = this.query(sdk, db, collection, filters);
+    return querySnapshot(
+      fromSdkDocs(await sdk.getDocs(limit === undefined ? query : sdk.query(query, sdk.limit(limit)))),
+    );
   }
 
   listen(

@@ -1,7 +1,10 @@
-/** One condition of a query: equality matches type and value; membership looks inside a list. */
+/**
+ * One condition of a query: equality matches type and value; membership looks inside a list;
+ * a range (`>=`, `<`) keeps the texts from or before a text (days "YYYY-MM-DD", times).
+ */
 export interface QueryFilter {
   field: string;
-  op: '==' | 'array-contains';
+  op: '==' | 'array-contains' | '>=' | '<';
   value: unknown;
 }
 
@@ -70,7 +73,8 @@ export interface Transaction {
 export interface DatabasePort {
   readonly kind: 'local' | 'cloud';
   getDoc(collection: string, id: string): Promise<DocSnapshot>;
-  getDocs(collection: string, filters?: QueryFilter[]): Promise<QuerySnapshot>;
+  /** One read of a query; with `limit`, at most that many documents (the first by id). */
+  getDocs(collection: string, filters?: QueryFilter[], limit?: number): Promise<QuerySnapshot>;
   /**
    * A live query: `next` gets the whole current list at once and again after every change
    * of the result. The returned function detaches the listener.

@@ -80,10 +80,11 @@ export class LocalDatabase implements DatabasePort {
     return answer.exists ? { exists: true, id: answer.id, data: answer.data } : { exists: false, id: answer.id };
   }
 
-  async getDocs(collection: string, filters: QueryFilter[] = []): Promise<QuerySnapshot> {
+  async getDocs(collection: string, filters: QueryFilter[] = [], limit?: number): Promise<QuerySnapshot> {
     const answer = await this.socket.request<{ docs: WireDoc[] }>('db.query', {
       collection,
       filters: encodeFilters(filters),
+      ...(limit === undefined ? {} : { limit }),
     });
     return querySnapshot(toDocs(answer.docs));
   }

@@ -76,3 +76,39 @@ describe('the list state of an agenda screen', () => {
     expect(second.observed).toBe(false);
   });
 });
+
+describe('a list from today on over a long history', () => {
+  it('counts the earlier appointments, and reads each month the calendar shows once', async () => {
+    const { lista } = setup();
+    const periodos: string[] = [];
+    const pasadas = [cita('p1', 'Ana', '09:00', true, '2026-12-10'), cita('p2', 'Eva', '10:00', false, '2026-12-11')];
+    const source = new Subject<CitaLista[]>();
+    lista.seguir(source, {
+      anteriores: {
+        hay: async (antesDe) => antesDe === '2027-01-15',
+        periodo: async (desde, hasta) => {
+          periodos.push(`${desde}..${hasta}`);
+          return pasadas.filter((c) => c.fecha_corta! >= desde && c.fecha_corta! < hasta);
+        },
+      },
+    });
+    source.next([]);
+    expect(lista.tienecitas()).toBeUndefined();
+    await Promise.resolve();
+    await Promise.resolve();
+    // Nothing from today on, but a history: the segments, not the empty state.
+    expect(lista.tienecitas()).toBe(1);
+    expect(lista.citasLista()).toEqual([]);
+
+    lista.onRango({ desde: new Date(2026, 10, 30), hasta: new Date(2027, 0, 11) });
+    lista.onRango({ desde: new Date(2026, 11, 1), hasta: new Date(2026, 11, 31) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(periodos).toEqual(['2026-11-01..2026-12-01', '2026-12-01..2027-01-01', '2027-01-01..2027-01-15']);
+    expect(lista.eventSource()!.map((e) => e.id)).toEqual(['p1']);
+    expect(lista.tienecitas()).toBe(2);
+
+    source.next([cita('n', 'Luis', '11:00')]);
+    expect(lista.eventSource()!.map((e) => e.id)).toEqual(['p1', 'n']);
+    expect(lista.citasLista()!.map((c) => c.id)).toEqual(['n']);
+  });
+});

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { addMonths, format, startOfMonth } from 'date-fns';
 import type { Observable } from 'rxjs';
 import { sortByDate } from '../../pipes/sort-by-date.pipe';
 import { BOOKING_CLOCK } from '../booking/booking.service';
@@ -39,6 +40,19 @@ export interface ConfiguracionLista {
 const ordenadas = (list: CitaLista[]) => sortByDate([...list], 'fecha_inicial') as CitaLista[];
 
 /**
+ * The appointments before today of a query that delivers only those from today on: whether
+ * any exists (the empty state counts them), and those of a period, read when the calendar
+ * shows it.
+ */
+export interface Anteriores {
+  hay(antesDe: string): Promise<boolean>;
+  /** The appointments of the days from `desde` to before `hasta` ("YYYY-MM-DD"). */
+  periodo(desde: string, hasta: string): Promise<CitaLista[]>;
+}
+
+const dia = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/**
  * The list state and logic of an agenda screen: one live query of "cita", its results split
  * into active and cancelled lists from today on, the counts, the two searches and the
  * calendar's events, mode and locale. Each screen provides its own (`providers: [AgendaList]`)
@@ -52,7 +66,9 @@ const ordenadas = (list: CitaLista[]) => sortByDate([...list], 'fecha_inicial') 
  *    employee's agenda (with `pantalla: 'empleado'`: all its cancelled ones kept, `tienecitas`
  *    the active ones, `qtyCitas` / `qtyCitasCanceladas` set, the calendar from today on).
  *    A new `seguir` ends the previous query, and the screen's end ends the last one;
- *    `sinConsulta()` when no query can open;
+ *    `sinConsulta()` when no query can open. A query from today on only (a long history)
+ *    passes `{ anteriores }`: the earlier appointments count for `tienecitas` and come into
+ *    the calendar month by month as it shows them (`onRango`);
  *  - the search bars call `getCitasB(event)` / `getCitasCanceladas(event)` (the bars debounce
  *    500 ms themselves); the calendar reports `onViewTitleChanged(title)`;
  *  - `registro(id)` answers the record of the latest result, for the actions.
@@ -82,6 +98,15 @@ export class AgendaList {
   readonly cargada = signal(false);
 
   private ultimo: readonly CitaLista[] = [];
+  /** The latest result of the live query, as delivered. */
+  private vivo: CitaLista[] | null = null;
+  private anteriores: Anteriores | null = null;
+  /** Whether appointments before today exist; null while not known. */
+  private hayAnteriores: boolean | null = false;
+  /** The appointments before today read so far, by month ("YYYY-MM"). */
+  private readonly pasadas = new Map<string, CitaLista[] | 'leyendo'>();
+  private rango: { desde: Date; hasta: Date } | null = null;
+  private generacion = 0;
 
   configurar(cfg: ConfiguracionLista): void {
     this.cfg = cfg;
@@ -95,11 +120,75 @@ export class AgendaList {
   }
 
   /** Follows a new live query in place of the one before; every result is applied whole. */
-  seguir(query: Observable<CitaLista[]>): void {
+  seguir(query: Observable<CitaLista[]>, opts: { anteriores?: Anteriores } = {}): void {
+    const generacion = ++this.generacion;
+    this.vivo = null;
+    this.anteriores = opts.anteriores ?? null;
+    this.pasadas.clear();
+    this.hayAnteriores = this.anteriores ? null : false;
     this.consulta.follow(query, {
       next: (result) => this.aplicar(result),
       error: (err) => this.fallar(err),
     });
+    // Asked after the live query, which the list waits for first.
+    if (this.anteriores) {
+      this.anteriores.hay(this.fechahoy()).then(
+        (hay) => this.trasAnteriores(generacion, hay),
+        (err) => {
+          this.trasAnteriores(generacion, false);
+          this.cfg.fallo?.(err);
+        },
+      );
+    }
+    this.cargarRango();
+  }
+
+  private trasAnteriores(generacion: number, hay: boolean): void {
+    if (generacion !== this.generacion) return;
+    this.hayAnteriores = hay;
+    if (this.vivo) this.aplicar(this.vivo);
+  }
+
+  /** The calendar shows another range: the months of it before today are read once. */
+  onRango(rango: { desde: Date; hasta: Date }): void {
+    this.rango = rango;
+    this.cargarRango();
+  }
+
+  private cargarRango(): void {
+    const fuente = this.anteriores;
+    if (!fuente || !this.rango) return;
+    const hoy = this.fechahoy();
+    const generacion = this.generacion;
+    for (let mes = startOfMonth(this.rango.desde); mes < this.rango.hasta; mes = addMonths(mes, 1)) {
+      const desde = dia(mes);
+      if (desde >= hoy) break;
+      const clave = desde.slice(0, 7);
+      if (this.pasadas.has(clave)) continue;
+      const siguiente = dia(addMonths(mes, 1));
+      this.pasadas.set(clave, 'leyendo');
+      fuente.periodo(desde, siguiente < hoy ? siguiente : hoy).then(
+        (list) => {
+          if (generacion !== this.generacion) return;
+          this.pasadas.set(
+            clave,
+            list.filter((c) => typeof c.fecha_corta === 'string' && c.fecha_corta < hoy),
+          );
+          if (this.vivo) this.aplicar(this.vivo);
+        },
+        (err) => {
+          if (generacion !== this.generacion) return;
+          this.pasadas.delete(clave);
+          this.cfg.fallo?.(err);
+        },
+      );
+    }
+  }
+
+  private leidasAnteriores(): CitaLista[] {
+    const out: CitaLista[] = [];
+    for (const list of this.pasadas.values()) if (list !== 'leyendo') out.push(...list);
+    return out;
   }
 
   /** No query can open (no establishment, no role): the previous one ends, the loader goes. */
@@ -120,20 +209,27 @@ export class AgendaList {
       return;
     }
     const records = result.filter((c): c is CitaLista => !!c && typeof c === 'object' && typeof c.id === 'string');
-    this.ultimo = records;
+    this.vivo = records;
+    // An empty list from today on says nothing yet while the earlier ones are not counted.
+    if (!records.length && this.hayAnteriores === null) return;
+    const anteriores = this.leidasAnteriores();
+    this.ultimo = anteriores.length ? [...anteriores, ...records] : records;
     const esCliente = tituloDeCliente(this.cfg.rol(), this.cfg.pantalla);
     const t = (key: string, params?: Record<string, unknown>) => {
       const v = this.translate.instant(key, params);
       return typeof v === 'string' ? v : key;
     };
-    const r = aplicarResultado(records, this.fechahoy(), this.cfg.pantalla, (c) => eventoDe(c, esCliente, t));
+    const r = aplicarResultado(this.ultimo, this.fechahoy(), this.cfg.pantalla, (c) => eventoDe(c, esCliente, t));
+    // Earlier appointments not read yet still count: the screen has a history, not an empty state.
+    const tienecitas =
+      r.tienecitas + (this.hayAnteriores && !anteriores.length && this.cfg.pantalla === 'misCitas' ? 1 : 0);
     const activas = ordenadas(r.activas);
     const canceladas = ordenadas(r.canceladas);
     this.citasLista.set(activas);
     this.citasListaTemp.set(activas);
     this.citasListaCanceladas.set(canceladas);
     this.citasListaCanceladasTemp.set(canceladas);
-    this.tienecitas.set(r.tienecitas);
+    this.tienecitas.set(tienecitas);
     if (this.cfg.pantalla === 'empleado') {
       this.qtyCitas.set(r.qtyCitas);
       this.qtyCitasCanceladas.set(r.qtyCitasCanceladas);

@@ -25,6 +25,18 @@ const eq3 = (f1: string, v1: unknown, f2: string, v2: unknown, f3: string, v3: u
 ];
 const contains = (field: string, value: unknown): QueryFilter => ({ field, op: 'array-contains', value });
 
+function rango(
+  iguales: ReadonlyArray<readonly [string, unknown]>,
+  campo: string,
+  desde: string,
+  hasta: string | undefined,
+): QueryFilter[] {
+  const filters = iguales.map(([field, value]) => eq(field, value));
+  if (desde) filters.push({ field: campo, op: '>=', value: desde });
+  if (hasta !== undefined) filters.push({ field: campo, op: '<', value: hasta });
+  return filters;
+}
+
 /** Live and one-shot list values: each document's fields with its id. */
 export function recordsWithId(docs: ExistingDoc[]): RecordWithId[] {
   return docs.map((d) => ({ ...d.data, id: d.id }));
@@ -198,6 +210,36 @@ export class FirestoreProvider {
   /** As obtenerDatoPorCampo, for a list field that holds the value. */
   obtenerDatoPorIndex(collection: string, value: unknown, field: string): Observable<DocData | []> {
     return this.perMatch(collection, [contains(field, value)]);
+  }
+
+  /**
+   * Live: the documents whose fields equal these values and whose text field `campo` lies from
+   * `desde` (included) to `hasta` (excluded; no end when left out).
+   */
+  obtenerDatoPorCamposEnRango(
+    collection: string,
+    iguales: ReadonlyArray<readonly [string, unknown]>,
+    campo: string,
+    desde: string,
+    hasta?: string,
+  ): Observable<RecordWithId[]> {
+    return this.live(collection, rango(iguales, campo, desde, hasta));
+  }
+
+  /** One read of the same, at most `limite` documents when given; a failure reaches the subscriber. */
+  obtenerDatoPorCamposEnRangoGET(
+    collection: string,
+    iguales: ReadonlyArray<readonly [string, unknown]>,
+    campo: string,
+    desde: string,
+    hasta?: string,
+    limite?: number,
+  ): Observable<RecordWithId[]> {
+    const filters = rango(iguales, campo, desde, hasta);
+    return this.oneShot(
+      () => this.db.getDocs(collection, filters, limite),
+      (snap, emit) => emit(recordsWithId(snap.docs)),
+    );
   }
 
   obtenerTodosDatos(collection: string): Observable<RecordWithId[]> {

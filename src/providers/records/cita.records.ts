@@ -84,6 +84,47 @@ export class CitaRecords extends CollectionRecords<Cita> {
     return this.watchWhere('id_establecimiento', idEstablecimiento);
   }
 
+  /**
+   * Live list of an establishment's appointments from a day on: a long history stays out of
+   * every delivery, so a new booking reaches the open list at once.
+   */
+  watchDelEstablecimientoDesde(idEstablecimiento: string, desde: string): Observable<Array<WithId<Cita>>> {
+    return this.db.obtenerDatoPorCamposEnRango(
+      CITA,
+      [['id_establecimiento', idEstablecimiento]],
+      'fecha_corta',
+      desde,
+    ) as Observable<Array<WithId<Cita>>>;
+  }
+
+  /** One read of an establishment's appointments of the days from `desde` to before `hasta`. */
+  getDelEstablecimientoEntre(idEstablecimiento: string, desde: string, hasta: string): Promise<Array<WithId<Cita>>> {
+    return firstValueFrom(
+      this.db.obtenerDatoPorCamposEnRangoGET(
+        CITA,
+        [['id_establecimiento', idEstablecimiento]],
+        'fecha_corta',
+        desde,
+        hasta,
+      ),
+    ) as Promise<Array<WithId<Cita>>>;
+  }
+
+  /** Whether an establishment has any appointment dated before a day (one document read at most). */
+  async hayAnteriores(idEstablecimiento: string, antesDe: string): Promise<boolean> {
+    const found = await firstValueFrom(
+      this.db.obtenerDatoPorCamposEnRangoGET(
+        CITA,
+        [['id_establecimiento', idEstablecimiento]],
+        'fecha_corta',
+        '',
+        antesDe,
+        1,
+      ),
+    );
+    return found.length > 0;
+  }
+
   /** Live list of one employee's appointments at an establishment. */
   watchDelEmpleado(idEmpleado: string, idEstablecimiento: string): Observable<Array<WithId<Cita>>> {
     return this.db.obtenerDatoPorCampo2Condiciones(

@@ -7,6 +7,7 @@ import { AuthService } from './auth.service';
 import { AutenticacionProvider } from './autenticacion.provider';
 import { ClientesCodigoProvider } from './clientes-codigo.provider';
 import { ValidacionCitaProvider } from './validacion-cita.provider';
+import { MisCitasProvider } from './mis-citas.provider';
 import { EmpleadoService } from './empleado.service';
 import { MiestablecimientoProvider } from './miestablecimiento.provider';
 import { PaginasService } from './paginas.service';
@@ -87,6 +88,7 @@ interface Clients {
   pag: PaginasService;
   cod: ClientesCodigoProvider;
   val: ValidacionCitaProvider;
+  mis: MisCitasProvider;
   post: AuthService;
 }
 
@@ -625,6 +627,31 @@ const ROWS: Row[] = [
     undefined,
   ],
   ['getHoras', (c) => c.val.getHoras(), 'GET', '/horario/api?_format=hal_json', FORM, undefined],
+  [
+    "an establishment's appointments, the id as one segment",
+    (c) => c.mis.getCitasEstablecimiento('est/1'),
+    'GET',
+    '/mis-citas-establecimiento/api/est%2F1?_format=hal_json',
+    PLAIN,
+    undefined,
+  ],
+  [
+    "a client's appointments",
+    (c) => c.mis.getCitasUsuario('cli 1'),
+    'GET',
+    '/citas-usuario/api/cli%201?_format=hal_json',
+    PLAIN,
+    undefined,
+  ],
+  [
+    "an employee's appointments",
+    (c) => c.mis.getCitasEmpleado('est', 'emp?2'),
+    'GET',
+    '/citas-empleado/api/est/emp%3F2?_format=hal_json',
+    PLAIN,
+    undefined,
+  ],
+  ['an employee', (c) => c.mis.getEmpleado('77'), 'GET', '/empleado/api/77?_format=hal_json', PLAIN, undefined],
 
   [
     'postData with a suffix',
@@ -662,6 +689,7 @@ describe('backend clients', () => {
       pag: TestBed.inject(PaginasService),
       cod: TestBed.inject(ClientesCodigoProvider),
       val: TestBed.inject(ValidacionCitaProvider),
+      mis: TestBed.inject(MisCitasProvider),
       post: TestBed.inject(AuthService),
     };
   });

@@ -148,11 +148,19 @@ export class MisCitasTestPage {
       this.lista.sinConsulta();
       return;
     }
-    this.lista.seguir(
-      tipo === 'cliente'
-        ? this.citas.watchDelCliente(this.idEstablecimiento, this.userid)
-        : this.citas.watchDelEstablecimiento(this.idEstablecimiento),
-    );
+    const id = this.idEstablecimiento;
+    if (tipo === 'cliente') {
+      this.lista.seguir(this.citas.watchDelCliente(id, this.userid));
+      return;
+    }
+    // An establishment's history grows without end: the live list holds today on, and the
+    // earlier appointments are counted once and read month by month as the calendar shows them.
+    this.lista.seguir(this.citas.watchDelEstablecimientoDesde(id, this.lista.fechahoy()), {
+      anteriores: {
+        hay: (antesDe) => this.citas.hayAnteriores(id, antesDe),
+        periodo: (desde, hasta) => this.citas.getDelEstablecimientoEntre(id, desde, hasta),
+      },
+    });
   }
 
   private falloConsulta(err: unknown): void {
