@@ -16,6 +16,39 @@ const employee = (activo: unknown): Doc => ({
   duracion_vacaciones: '',
 });
 
+/** A week as the forms write it: three entries a weekday, Sunday first, integer times. */
+const week = Array.from({ length: 21 }, (_, i) => ({ day: Math.floor(i / 3), starthours: 900, endhours: 1400 }));
+const TIME = 'Fri Jan 01 2027 10:00:00 GMT+0100';
+
+/** The add form's eleven fields. */
+const created = (over: Doc = {}): Doc => ({
+  nombre: 'Marc',
+  id_establecimiento: 'est-sol',
+  activo: true,
+  foto: '',
+  lista_servicio: ['srv-1'],
+  lista_horarios: week,
+  fecha_vacaciones: '',
+  vacaciones: '',
+  duracion_vacaciones: '',
+  fecha_creacion: TIME,
+  fecha_modificacion: TIME,
+  ...over,
+});
+
+/** The update form's eight fields. */
+const changed = (over: Doc = {}): Doc => ({
+  nombre: 'Marc Soler',
+  activo: false,
+  fecha_vacaciones: TIME,
+  vacaciones: TIME,
+  duracion_vacaciones: '3',
+  lista_horarios: week,
+  lista_servicio: ['srv-1', 'srv-2'],
+  fecha_modificacion: TIME,
+  ...over,
+});
+
 const stored: Stored = {
   'usuario/est-sol': { rol: 'Establecimiento' },
   'usuario/est-luna': { rol: 'Establecimiento' },
@@ -33,6 +66,7 @@ const stored: Stored = {
 const byEst = (est: unknown) => ({ field: 'id_establecimiento', op: '==' as const, value: est });
 const active = { field: 'activo', op: '==' as const, value: true };
 const put = (data: Doc | null, id: string) => write('empleado', id, data, { stored });
+const merge = (data: Doc, id = 'emp-on') => write('empleado', id, data, { stored, kind: 'merge' });
 
 const ACTIONS: Record<string, Omit<PolicyCase, 'name' | 'as' | 'ok'>> = {
   'reading an active employee': { read: { collection: 'empleado', id: 'emp-on' } },
@@ -47,8 +81,8 @@ const ACTIONS: Record<string, Omit<PolicyCase, 'name' | 'as' | 'ok'>> = {
     },
   },
   'deleting an employee': { batch: [put(null, 'emp-on')] },
-  'creating an employee': { batch: [put(employee(true), 'emp-new')] },
-  'changing an employee': { batch: [write('empleado', 'emp-on', { activo: false }, { stored, kind: 'merge' })] },
+  'creating an employee': { batch: [put(created(), 'emp-new')] },
+  'changing an employee': { batch: [merge(changed())] },
 };
 
 const readers = [owner, joined, guest];
@@ -60,9 +94,8 @@ const ALLOWED: Record<string, Caller[]> = {
   'querying the active employees': readers,
   "querying a service's active employees": readers,
   'deleting an employee': [owner],
-  // The employee forms bring these.
-  'creating an employee': [],
-  'changing an employee': [],
+  'creating an employee': [owner],
+  'changing an employee': [owner],
 };
 
 const WHO: Array<[string, Caller]> = [
@@ -75,7 +108,7 @@ const WHO: Array<[string, Caller]> = [
 ];
 
 policyTable(
-  'employee rules: who reads and deletes',
+  'employee rules: who reads and writes',
   Object.entries(ACTIONS).flatMap(([action, req]) =>
     WHO.map(([name, as]) => ({ name: `${action} as ${name}`, as, ok: ALLOWED[action].includes(as), ...req })),
   ),
@@ -112,6 +145,58 @@ policyTable(
     { name: 'deleting one that does not exist', as: owner, batch: [put(null, 'gone')], ok: false },
     { name: "another owner deleting the owner's employee", as: otherOwner, batch: [put(null, 'emp-off')], ok: false },
     { name: 'the operator deleting', as: operator, batch: [put(null, 'emp-on')], ok: true },
+  ],
+  { stored },
+);
+
+const without = (doc: Doc, name: string): Doc => Object.fromEntries(Object.entries(doc).filter(([k]) => k !== name));
+const entry = (i: number, e: Doc) => week.map((w, j) => (j === i ? e : w));
+
+policyTable(
+  "employee rules: the owner's writes keep the forms' shape",
+  [
+    ...(
+      [
+        ['another establishment', created({ id_establecimiento: 'est-luna' })],
+        ['created inactive', created({ activo: false })],
+        ['with a picture', created({ foto: 'https://example.com/x.jpg' })],
+        ['without a name', created({ nombre: '' })],
+        ['without services', created({ lista_servicio: [] })],
+        ['a field more', created({ rol: 'Establecimiento' })],
+        ['a field less', without(created(), 'fecha_creacion')],
+        ['20 entries', created({ lista_horarios: week.slice(1) })],
+        ['a time as text', created({ lista_horarios: entry(4, { day: 1, starthours: '0900', endhours: 1400 }) })],
+        ['a time of 61 minutes', created({ lista_horarios: entry(4, { day: 1, starthours: 961, endhours: 1400 }) })],
+        [
+          'an entry on the wrong weekday',
+          created({ lista_horarios: entry(0, { day: 1, starthours: 900, endhours: 1400 }) }),
+        ],
+        [
+          'an entry with a field more',
+          created({ lista_horarios: entry(0, { day: 0, starthours: 900, endhours: 1400, x: 1 }) }),
+        ],
+        ['two holiday texts that differ', created({ fecha_vacaciones: TIME, vacaciones: '' })],
+      ] as Array<[string, Doc]>
+    ).map(([name, doc]) => ({ name: `creating one ${name}`, as: owner, batch: [put(doc, 'emp-new')], ok: false })),
+    { name: 'creating one over a stored employee', as: owner, batch: [put(created(), 'emp-on')], ok: false },
+    ...(
+      [
+        ['moving it to another establishment', changed({ id_establecimiento: 'est-luna' })],
+        ['giving it a picture', { foto: 'https://example.com/x.jpg' }],
+        ['rewriting its creation time', { fecha_creacion: TIME }],
+        ['the active flag as text', { activo: 'false' }],
+        ['a broken week', { lista_horarios: week.slice(0, 3) }],
+        ['no services', { lista_servicio: [] }],
+      ] as Array<[string, Doc]>
+    ).map(([name, doc]) => ({ name: `changing ${name}`, as: owner, batch: [merge(doc)], ok: false })),
+    { name: 'changing one that does not exist', as: owner, batch: [merge(changed(), 'gone')], ok: false },
+    { name: "another owner changing the owner's employee", as: otherOwner, batch: [merge(changed())], ok: false },
+    {
+      name: 'changing an inactive one back to active',
+      as: owner,
+      batch: [merge(changed({ activo: true }), 'emp-off')],
+      ok: true,
+    },
   ],
   { stored },
 );

@@ -11,6 +11,8 @@ class PruebaFormPage extends EmpleadoFormPage {
   protected readonly page = 'PruebaFormPage';
   readonly arrayDiasSemana = ['DIAS.LUNES', 'DIAS.MARTES', 'DIAS.MIERCOLES'];
   protected readonly conActivo = true;
+  readonly textosHorario = { traducir: true, cerrar: 'LABEL.CERRAR', listo: 'BOTONES.LISTO', replicar: 'R' };
+  protected readonly textoFalloServicios = 'fallo';
   readonly fallos: Array<FalloHorario | 'duracion'> = [];
   iniciado = false;
   constructor() {
@@ -27,6 +29,7 @@ class PruebaFormPage extends EmpleadoFormPage {
   protected async mostrarFallo(fallo: FalloHorario | 'duracion'): Promise<void> {
     this.fallos.push(fallo);
   }
+  async showAlert(): Promise<void> {}
   guardar() {
     return this.horarioParaGuardar();
   }
@@ -139,10 +142,13 @@ describe('the holiday text', () => {
   });
   afterAll(() => (process.env['TZ'] = before));
 
-  it('is the local midnight of the picked day, and reads back as that day; no day gives ""', () => {
+  it('is the local midnight of the picked day, and reads back as that day; no day gives "", an unreadable text null', () => {
     expect(textoVacaciones('2020-12-14')).toBe('Mon Dec 14 2020 00:00:00 GMT+0100');
     expect(campoVacaciones('Mon Dec 14 2020 00:00:00 GMT+0100')).toBe('2020-12-14');
     expect(textoVacaciones('')).toBe('');
-    expect(campoVacaciones('ayer')).toBe('');
+    expect(campoVacaciones('')).toBe('');
+    expect(campoVacaciones('ayer')).toBeNull();
+    // Another device's offset: the same instant, on this device's calendar.
+    expect(campoVacaciones('Sun Dec 13 2020 23:30:00 GMT-0500')).toBe('2020-12-14');
   });
 });

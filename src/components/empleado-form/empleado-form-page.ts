@@ -1,13 +1,16 @@
-import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators, type FormGroup } from '@angular/forms';
-import { format, isValid, parseISO } from 'date-fns';
+import { format, isValid, parse, parseISO } from 'date-fns';
 import { LoaderService } from '../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../providers/navigation';
 import { Notices } from '../../providers/overlays/notices';
-import type { Horario } from '../../providers/records/empleado.records';
+import type { WithId } from '../../providers/records/collection-records';
 import { recordTime } from '../../providers/records/records';
+import type { Servicio } from '../../providers/records/servicio.model';
+import { ServicioRecords } from '../../providers/records/servicio.records';
+import { ScreenTask } from '../../providers/screen-task/screen-task';
 import { RemoteConfigKey } from '../../providers/remote-config/remote-config-keys';
 import { RemoteConfigService } from '../../providers/remote-config/remote-config.service';
 import { SessionContext, field } from '../../providers/session/session-context';
@@ -36,18 +39,11 @@ import {
   type Slot,
 } from './horario.logic';
 import { parseHoraANumero } from '../../providers/booking/schedule';
+import type { HorarioGuardado } from './empleado-form.logic';
 
 /** The pickers' date prefix when the remote value is missing, empty or not a date and "T". */
 export const FECHA_HORARIO_POR_DEFECTO = '2020-12-30T';
 const FECHA_PREFIJO = /^\d{4}-\d{2}-\d{2}T$/;
-
-/** What a save writes of the schedule and the holiday, once the checks have passed. */
-export interface HorarioGuardado {
-  lista_horarios: Horario[];
-  fecha_vacaciones: string;
-  vacaciones: string;
-  duracion_vacaciones: string;
-}
 
 /** The holiday's first day, picked as "YYYY-MM-DD", as the record time of its local midnight; "" when none. */
 export function textoVacaciones(picked: unknown): string {
@@ -56,11 +52,26 @@ export function textoVacaciones(picked: unknown): string {
   return isValid(day) ? recordTime(day) : '';
 }
 
-/** A stored holiday text back as the picker's "YYYY-MM-DD" in local time; "" when it does not read as a date. */
-export function campoVacaciones(stored: unknown): string {
-  if (typeof stored !== 'string' || stored.trim() === '') return '';
-  const date = new Date(stored);
-  return isValid(date) ? format(date, 'yyyy-MM-dd') : '';
+/** The record time's text form, as `recordTime` writes it. */
+const RECORD_TIME = "EEE MMM dd yyyy HH:mm:ss 'GMT'xx";
+
+/**
+ * A stored holiday text back as the picker's "YYYY-MM-DD" on this device's calendar; "" when
+ * there is none, null when it is not a record time.
+ */
+export function campoVacaciones(stored: unknown): string | null {
+  if (stored === undefined || stored === null || stored === '') return '';
+  if (typeof stored !== 'string') return null;
+  const date = parse(stored.trim(), RECORD_TIME, new Date());
+  return isValid(date) ? format(date, 'yyyy-MM-dd') : null;
+}
+
+/** The texts of the schedule box: literal on the add form, keys on the update form. */
+export interface TextosHorario {
+  traducir: boolean;
+  cerrar: string;
+  listo: string;
+  replicar: string;
 }
 
 /**
@@ -79,6 +90,8 @@ export abstract class EmpleadoFormPage {
   protected readonly notices = inject(Notices);
   protected readonly session = inject(SessionContext);
   protected readonly destroyRef = inject(DestroyRef);
+  protected readonly task = inject(ScreenTask);
+  private readonly servicios = inject(ServicioRecords);
   private readonly fb = inject(FormBuilder);
 
   /** The class name failures are logged under. */
@@ -93,6 +106,8 @@ export abstract class EmpleadoFormPage {
   protected abstract despuesDeIniciar(): void;
   /** Shows a failed check in the form's own texts. */
   protected abstract mostrarFallo(fallo: FalloHorario | 'duracion'): Promise<void>;
+  /** The schedule box's texts. */
+  abstract readonly textosHorario: TextosHorario;
 
   protected readonly ctx = this.session.read(this.navParams);
   readonly userid = this.ctx.id;
@@ -109,6 +124,19 @@ export abstract class EmpleadoFormPage {
   /** The minute entry of the appointment length; none for a length the table lacks. */
   readonly minutosPermitidos = signal<MinutosEntrada | undefined>(undefined);
   readonly dia_seleccionado = signal('');
+  /** The establishment's services as the last answer gave them; unset until the first. */
+  protected readonly servicios$ = signal<Array<WithId<Servicio>> | undefined>(undefined);
+  /** The ticked services, by id: a new answer keeps them. */
+  protected readonly marcados = signal<ReadonlySet<string>>(new Set());
+  /** A save is running: a second tap waits for none and writes nothing. */
+  protected guardando = false;
+  /** Whether the form may be saved; follows every change. */
+  readonly formularioValido = computed(() => {
+    this.valores();
+    return this.formConfiguracion?.valid ?? false;
+  });
+  /** The day whose block shows: the one whose key is `dia_seleccionado`. */
+  readonly diaMostrado = computed(() => this.dias.find((_, i) => this.claveBloque(i) === this.dia_seleccionado()));
   /** Hour lists of `validacionHoraMin`, by Monday field code; nothing reads them. */
   readonly horasMinimasLunes: Record<string, string> = {};
 
@@ -181,6 +209,75 @@ export abstract class EmpleadoFormPage {
       cierre: this.horaCierre() ?? '22:00',
     });
   }
+
+  /** The key of the block of the day at `index` (Monday first), which the selector's value at that index shows. */
+  claveBloque(index: number): string {
+    const value = this.arrayDiasSemana[index];
+    return value === undefined ? '' : this.diaSeleccionadoDe(value);
+  }
+
+  /** The establishment whose services are listed and for which the employee is saved; "" when the session has none. */
+  protected idDelEstablecimiento(): string {
+    const id = field(this.establecimiento, 'id_usuario');
+    return typeof id === 'string' && id ? id : this.idEstablecimiento;
+  }
+
+  /**
+   * Follows the establishment's services while the screen lives, the loader up until the
+   * first answer. A failure is logged and told, and the list stays as it was. Without an
+   * establishment nothing is read.
+   */
+  protected seguirServicios(): void {
+    const id = this.idDelEstablecimiento();
+    if (!id) return;
+    void this.loaderService.presentLoader();
+    this.servicios
+      .watchOfEstablishment(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (servicios) => {
+          this.servicios$.set(servicios);
+          void this.loaderService.dismissLoader();
+        },
+        error: (error) =>
+          void this.task
+            .failed(
+              {
+                page: this.page,
+                method: 'getServiciosTodos',
+                failure: 'Error al obtener la informacion del servicio',
+                errorKey: null,
+                logData: true,
+              },
+              error,
+            )
+            .then(() => this.showAlert(this.textoFalloServicios)),
+      });
+  }
+
+  /** Ticks or unticks a service as its box reports. */
+  protected marcar(id: string, checked: unknown): void {
+    const next = new Set(this.marcados());
+    if (checked === true) next.add(id);
+    else next.delete(id);
+    this.marcados.set(next);
+  }
+
+  /** Runs one save at a time; a tap during a save does nothing. */
+  protected async unaVez(save: () => Promise<void>): Promise<void> {
+    if (this.guardando) return;
+    this.guardando = true;
+    try {
+      await save();
+    } finally {
+      this.guardando = false;
+    }
+  }
+
+  /** An alert with the form's title and button, the text as its subtitle. */
+  abstract showAlert(text: string): Promise<void>;
+  /** The text told when the services cannot be read. */
+  protected abstract readonly textoFalloServicios: string;
 
   /** The selector's change: the event's `value`, or the value itself. */
   segmentChanged(event: unknown): void {

@@ -1,4 +1,5 @@
-import { Component, forwardRef, input, signal } from '@angular/core';
+import { Component, computed, forwardRef, input, signal } from '@angular/core';
+import { format } from 'date-fns';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -8,6 +9,10 @@ import { pickedTime } from '../../providers/records/establecimiento.fields';
  * A time field of a form: shows the time as "HH:mm" (or its placeholder) and, when tapped,
  * a 24-hour wheel whose minutes are the given steps; the wheel's own buttons take or drop
  * the choice. The form holds the time as "HH:mm", or "" until one is taken.
+ *
+ * `min` and `max` bound the times offered; they may be "HH:mm" or date-time texts, of which
+ * only the time of day counts (a date or zone in a bound never moves it). The wheel is set on
+ * today's date with the bounds on that same date, so the bounds apply on any device.
  */
 @Component({
   selector: 'time-field',
@@ -24,7 +29,9 @@ import { pickedTime } from '../../providers/records/establecimiento.fields';
         hourCycle="h23"
         [preferWheel]="true"
         [minuteValues]="minutes()"
-        [value]="value() || undefined"
+        [value]="value() ? day() + 'T' + value() : undefined"
+        [min]="bounds().min"
+        [max]="bounds().max"
         [showDefaultButtons]="true"
         [doneText]="doneText()"
         [cancelText]="cancelText()"
@@ -48,6 +55,8 @@ export class TimeFieldComponent implements ControlValueAccessor {
   readonly placeholder = input('');
   readonly doneText = input('OK');
   readonly cancelText = input('X');
+  readonly min = input<string | undefined>(undefined);
+  readonly max = input<string | undefined>(undefined);
 
   readonly value = signal('');
   readonly open = signal(false);
@@ -56,7 +65,22 @@ export class TimeFieldComponent implements ControlValueAccessor {
   private onChange: (value: string) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
+  /** The wheel's date, which the bounds share. */
+  readonly day = signal(format(new Date(), 'yyyy-MM-dd'));
+
+  /** The bounds on the wheel's date; an unreadable bound sets none, a lower bound past the upper one is the upper one. */
+  readonly bounds = computed(() => {
+    const max = pickedTime(this.max());
+    let min = pickedTime(this.min());
+    if (min && max && min > max) min = max;
+    return {
+      min: min ? `${this.day()}T${min}` : undefined,
+      max: max ? `${this.day()}T${max}` : undefined,
+    };
+  });
+
   toggle(): void {
+    this.day.set(format(new Date(), 'yyyy-MM-dd'));
     this.open.update((o) => !o);
     this.onTouched();
   }

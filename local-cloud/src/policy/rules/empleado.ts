@@ -1,13 +1,65 @@
-import type { Policy, ReadRequest, WriteRequest } from '../policy.ts';
-import { joinedTo, owner, roleAfter } from './signup-checks.ts';
+import type { Doc, Policy, ReadRequest, WriteRequest } from '../policy.ts';
+import { establishmentOwner } from './servicio.ts';
+import { isText, joinedTo, onlyFields, owner, roleAfter } from './signup-checks.ts';
 
 /**
  * An establishment's employees. The owner (its uid is the employees' `id_establecimiento`)
  * reads all of them, active or not, and deletes them; an account joined to the
  * establishment (its own client record names it, the guest included) reads the active ones
- * only, which is all its screens show: a query must ask for `activo` true. Creating and
- * changing employees come with the add and update forms.
+ * only, which is all its screens show: a query must ask for `activo` true.
+ *
+ * Only the owner writes them. It creates an employee with the add form's eleven fields, active
+ * and without a picture, for its own establishment; it changes only the eight fields the
+ * update form merges, so the establishment, the picture and the creation time never change.
+ * Clients and the guest write nothing.
  */
+
+/** A time HHMM as the schedule stores it: an integer of hours 0–23 and minutes 0–59. */
+const isHhmm = (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) % 100 < 60 && (v as number) < 2400;
+
+/** Entry `i` of the week: its weekday (three entries a day, Sunday first) and two times. */
+function isHorario(v: unknown, i: number): boolean {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  const e = v as Doc;
+  return (
+    onlyFields(e, ['day', 'starthours', 'endhours']) &&
+    e['day'] === Math.floor(i / 3) &&
+    isHhmm(e['starthours']) &&
+    isHhmm(e['endhours'])
+  );
+}
+
+/** Each field the employee forms write, with the type they write it in. */
+const FIELDS: Record<string, (v: unknown) => boolean> = {
+  nombre: (v) => isText(v) && (v as string).length > 0,
+  id_establecimiento: isText,
+  activo: (v) => typeof v === 'boolean',
+  foto: isText,
+  lista_servicio: (v) =>
+    Array.isArray(v) && v.length > 0 && v.length <= 200 && v.every((id) => isText(id) && id !== ''),
+  lista_horarios: (v) => Array.isArray(v) && v.length === 21 && v.every(isHorario),
+  fecha_vacaciones: isText,
+  vacaciones: isText,
+  duracion_vacaciones: isText,
+  fecha_creacion: isText,
+  fecha_modificacion: isText,
+};
+
+const CREATED = Object.keys(FIELDS);
+/** What an update merges. */
+const UPDATED = [
+  'nombre',
+  'activo',
+  'fecha_vacaciones',
+  'vacaciones',
+  'duracion_vacaciones',
+  'lista_horarios',
+  'lista_servicio',
+  'fecha_modificacion',
+];
+
+const typed = (doc: Doc, fields: readonly string[]) => fields.every((f) => FIELDS[f]?.(doc[f]) === true);
 
 export function readEmpleado(req: ReadRequest): boolean {
   const uid = req.caller.uid;
@@ -35,8 +87,39 @@ export function deleteEmpleado(req: WriteRequest): boolean {
   );
 }
 
+export function createEmpleado(req: WriteRequest): boolean {
+  const uid = establishmentOwner(req, req.caller);
+  const { op } = req;
+  if (!uid || op.path.length > 1 || op.before !== null || !op.after || op.kind === 'delete') return false;
+  const d = op.after;
+  return (
+    onlyFields(d, CREATED) &&
+    CREATED.every((f) => f in d) &&
+    typed(d, CREATED) &&
+    d['id_establecimiento'] === uid &&
+    d['activo'] === true &&
+    d['foto'] === '' &&
+    d['vacaciones'] === d['fecha_vacaciones']
+  );
+}
+
+export function updateEmpleado(req: WriteRequest): boolean {
+  const uid = establishmentOwner(req, req.caller);
+  const { op } = req;
+  if (!uid || op.path.length > 1 || !op.before || !op.after) return false;
+  if (op.kind !== 'merge' && op.kind !== 'update') return false;
+  return (
+    op.before['id_establecimiento'] === uid &&
+    op.fields.every((f) => UPDATED.includes(f)) &&
+    typed(op.after, op.fields) &&
+    op.after['vacaciones'] === op.after['fecha_vacaciones']
+  );
+}
+
 export function register(policy: Policy): void {
   policy.allowRead('empleado', readEmpleado);
+  policy.allowWrite('empleado', createEmpleado);
+  policy.allowWrite('empleado', updateEmpleado);
   policy.allowWrite('empleado', deleteEmpleado);
   policy.allowWrite('empleado', (req) => req.caller.isOperator && !!owner(req.caller));
 }

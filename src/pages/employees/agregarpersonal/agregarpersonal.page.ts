@@ -1,46 +1,173 @@
-import { Component, inject } from '@angular/core';
-import { FormBuilder } from '@angular/forms';
-import { AlertController } from '../../../providers/overlays/overlays';
-import { BackButton } from '../../../components/back-button/back-button';
+import { Component, computed, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import { BackButton } from '../../../components/back-button/back-button';
+import { DateFieldComponent } from '../../../components/date-field/date-field.component';
+import { HorarioSemanaComponent } from '../../../components/empleado-form/dia-horario.component';
+import { EmpleadoFormPage, type TextosHorario } from '../../../components/empleado-form/empleado-form-page';
+import {
+  deGenero,
+  idsMarcados,
+  marcarServicios,
+  nuevoEmpleado,
+} from '../../../components/empleado-form/empleado-form.logic';
+import { mensajeFalloAgregar, type FalloHorario } from '../../../components/empleado-form/horario.logic';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
-import { LoaderService } from '../../../providers/loader/loader.service';
-import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
-import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
-import { AdicionaContenido } from '../../../providers/rest/adiciona-contenido';
-import { ServiciosGenero } from '../../../providers/rest/servicios-genero';
+import type { ScreenName } from '../../../providers/navigation/screen-params';
+import { literal } from '../../../providers/overlays/notices';
+import { AlertController } from '../../../providers/overlays/overlays';
+import { EmpleadoRecords, type Servicio, type WithId } from '../../../providers/records';
+import { field } from '../../../providers/session/session-context';
+import { delay } from '../../../providers/timing/timing';
 
+const PAGE = 'Agregarpersonal';
+
+/** The screen's own texts, fixed Spanish whatever the interface language. */
+export const TEXTOS_AGREGAR = {
+  invalido: 'Ingrese todos los datos solicitados.',
+  sinServicios: 'Por favor seleccione un mínimo servicio para continuar o cree uno antes de crear un empleado.',
+  ningunServicio: 'Por favor seleccione minimo un servicio para continuar.',
+  duracion: 'Los días de vacaciones deben ser un número entero de días (de 0 a 999).',
+  exito: 'Empleado creado correctamente',
+  falloGuardar: 'No se pudo guardar el empleado.',
+  falloServicios: 'No se pudieron obtener los servicios del establecimiento.',
+} as const;
+
+/**
+ * The establishment's form for a new employee: name, holiday, the week's schedule and the
+ * services performed. Saving creates the employee and makes the employee list the new root.
+ */
 @Component({
   selector: 'page-agregarpersonal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, IonMenuButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>Agregarpersonal</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonCheckbox,
+    IonButton,
+    BackButton,
+    DateFieldComponent,
+    HorarioSemanaComponent,
+  ],
+  templateUrl: './agregarpersonal.page.html',
+  styleUrl: '../empleado-form.scss',
 })
-export class AgregarpersonalPage {
-  readonly navCtrl = inject(NavCtrl);
-  readonly navParams = inject(NavParams);
+export class AgregarpersonalPage extends EmpleadoFormPage {
   readonly alertCtrl = inject(AlertController);
-  readonly serviciosGenero = inject(ServiciosGenero);
-  readonly adicionaContenido = inject(AdicionaContenido);
-  readonly loaderService = inject(LoaderService);
-  readonly formBuilder = inject(FormBuilder);
   readonly firestoreProvider = inject(FirestoreProvider);
-  readonly remoteConfigService = inject(RemoteConfigService);
-  readonly analyticsLogger = inject(AnalyticsLogger);
+  private readonly empleados = inject(EmpleadoRecords);
+
+  protected readonly page = PAGE;
+  readonly arrayDiasSemana = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
+  protected readonly conActivo = false;
+  readonly textosHorario: TextosHorario = {
+    traducir: false,
+    cerrar: 'Cerrar',
+    listo: 'Listo',
+    replicar: 'Replicar horarios',
+  };
+  protected readonly textoFalloServicios = TEXTOS_AGREGAR.falloServicios;
+
+  /** The establishment's name, the first heading line. */
+  readonly nombreEstablecimiento = field<string>(this.establecimiento, 'nombre') ?? '';
+  /** The services with their ticks; unset until the first answer. */
+  readonly serviciosListaTodos = computed(() => {
+    const servicios = this.servicios$();
+    return servicios && marcarServicios(servicios, this.marcados(), 'checked');
+  });
+  readonly serviciosMujer = computed(() => deGenero(this.serviciosListaTodos(), 'woman'));
+  readonly serviciosHombre = computed(() => deGenero(this.serviciosListaTodos(), 'man'));
+
+  constructor() {
+    super();
+    addIcons({ calendar });
+    this.buildForm();
+    void this.initializeData();
+  }
+
+  protected diaSeleccionadoDe(value: string): string {
+    return value.toLowerCase();
+  }
+
+  protected despuesDeIniciar(): void {
+    this.getServiciosTodos();
+  }
+
+  getServiciosTodos(): void {
+    this.seguirServicios();
+  }
+
+  /** A row's box changed: its tick follows the box's state. */
+  marcarServicio(servicio: WithId<Servicio>, checked: unknown): void {
+    this.marcar(servicio.id, checked);
+  }
+
+  grabaempleado(): Promise<void> {
+    return this.unaVez(() => this.guardar());
+  }
+
+  private async guardar(): Promise<void> {
+    if (!this.formConfiguracion.valid) return this.showAlert(TEXTOS_AGREGAR.invalido);
+    const horario = await this.horarioParaGuardar();
+    if (!horario) return;
+    const servicios = this.serviciosListaTodos();
+    const establecimiento = this.idDelEstablecimiento();
+    if (!servicios?.length || !establecimiento) return this.showAlert(TEXTOS_AGREGAR.sinServicios);
+    void this.loaderService.presentLoader();
+    const ids = idsMarcados(servicios, this.marcados());
+    if (!ids.length) {
+      await this.loaderService.dismissLoader();
+      return this.showAlert(TEXTOS_AGREGAR.ningunServicio);
+    }
+    const record = nuevoEmpleado(String(this.formConfiguracion.value.title), horario, ids, establecimiento);
+    const done = await this.task.run(
+      {
+        page: PAGE,
+        method: 'grabaempleado',
+        failure: 'Error al crearDato la informacion del empleado',
+        logData: true,
+        loader: false,
+        errorKey: null,
+      },
+      () => this.empleados.add(record),
+    );
+    await this.loaderService.dismissLoader();
+    if (!done.ok) return this.showAlert(TEXTOS_AGREGAR.falloGuardar);
+    this.openPage('ListaEmpleadosPage');
+    // Over the list, which has replaced this screen by then.
+    void delay(1500).then(() => this.showAlert(TEXTOS_AGREGAR.exito));
+  }
+
+  openPage(page: ScreenName): void {
+    void this.navCtrl.openRoot(page, {});
+  }
+
+  showAlert(text: string): Promise<void> {
+    return this.notices.message(literal(text), { header: literal('Mensaje'), ok: literal('OK') });
+  }
+
+  protected mostrarFallo(fallo: FalloHorario | 'duracion'): Promise<void> {
+    return this.showAlert(fallo === 'duracion' ? TEXTOS_AGREGAR.duracion : mensajeFalloAgregar(fallo));
+  }
 }

@@ -1,0 +1,105 @@
+import { Component, forwardRef, input, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The day "YYYY-MM-DD" a value starts with; "" for none. */
+export function diaDe(value: unknown): string {
+  const m = typeof value === 'string' ? DAY.exec(value) : null;
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : '';
+}
+
+/** A picked day as the field shows it, "DD/MM/YYYY"; "" for none. */
+export function diaMostrado(value: unknown): string {
+  const [y, m, d] = diaDe(value).split('-');
+  return d ? `${d}/${m}/${y}` : '';
+}
+
+/**
+ * A day field of a form: shows the day as "DD/MM/YYYY" (blank before one is picked) and, when
+ * tapped, wheels of day, month and year with the given latest day; the wheel's own buttons
+ * take or drop the choice. The form holds the day as "YYYY-MM-DD", or "" until one is taken.
+ */
+@Component({
+  selector: 'date-field',
+  imports: [IonButton, IonDatetime],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
+  template: `
+    <ion-button class="date-field-value" fill="outline" size="default" [disabled]="disabled()" (click)="toggle()">{{
+      shown() || placeholder() || '&nbsp;'
+    }}</ion-button>
+    @if (open()) {
+      <ion-datetime
+        class="date-field-wheel"
+        presentation="date"
+        locale="es-ES"
+        [preferWheel]="true"
+        [max]="max() || undefined"
+        [value]="value() || undefined"
+        [showDefaultButtons]="true"
+        [doneText]="doneText()"
+        [cancelText]="cancelText()"
+        (ionChange)="take($event.detail.value)"
+        (ionCancel)="open.set(false)"
+      />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .date-field-wheel {
+      margin-top: 4px;
+    }
+  `,
+})
+export class DateFieldComponent implements ControlValueAccessor {
+  /** The latest day offered, "YYYY-MM-DD". */
+  readonly max = input('');
+  readonly placeholder = input('');
+  readonly doneText = input('OK');
+  readonly cancelText = input('X');
+
+  readonly value = signal('');
+  readonly open = signal(false);
+  readonly disabled = signal(false);
+
+  private onChange: (value: string) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  shown(): string {
+    return diaMostrado(this.value());
+  }
+
+  toggle(): void {
+    this.open.update((o) => !o);
+    this.onTouched();
+  }
+
+  take(value: unknown): void {
+    this.open.set(false);
+    const day = diaDe(value);
+    if (!day) return;
+    this.value.set(day);
+    this.onChange(day);
+  }
+
+  writeValue(value: unknown): void {
+    this.value.set(diaDe(value));
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+    if (disabled) this.open.set(false);
+  }
+}
