@@ -99,7 +99,7 @@ async function main(): Promise<void> {
     await owner.locator('ion-action-sheet button').getByText('Editar información', { exact: true }).click();
     await owner.locator('page-actualiza-empleado .servicio-row').first().waitFor({ state: 'visible', timeout: 15000 });
     await shot(owner, 'ActualizaEmpleadoPage');
-    await owner.locator('page-actualiza-empleado .horario-segment').scrollIntoViewIfNeeded();
+    await owner.locator('page-actualiza-empleado .empleado-guardar').scrollIntoViewIfNeeded();
     await shot(owner, 'ActualizaEmpleadoPage-schedule');
     await nav(owner).pop();
     await owner.locator('page-lista-empleados .empleados-add').click();

@@ -50,6 +50,9 @@ export function diaMostrado(value: unknown): string {
     :host {
       display: block;
     }
+    .date-field-value {
+      min-width: 9em;
+    }
     .date-field-wheel {
       margin-top: 4px;
     }

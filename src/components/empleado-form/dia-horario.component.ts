@@ -72,6 +72,7 @@ export const FILAS: ReadonlyArray<{
   styles: `
     .dia-horario-fila {
       display: flex;
+      flex-wrap: wrap;
       align-items: flex-start;
       gap: 6px;
       margin: 6px 0;
@@ -84,6 +85,10 @@ export const FILAS: ReadonlyArray<{
     .dia-horario-fila time-field {
       flex: 1 1 0;
       min-width: 0;
+    }
+    /* An open wheel takes the row's whole width; the rest of the row wraps below it. */
+    .dia-horario-fila time-field.time-field-open {
+      flex-basis: 100%;
     }
     .dia-horario-separador {
       flex: none;

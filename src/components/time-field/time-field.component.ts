@@ -18,6 +18,7 @@ import { pickedTime } from '../../providers/records/establecimiento.fields';
   selector: 'time-field',
   imports: [IonButton, IonDatetime],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TimeFieldComponent), multi: true }],
+  host: { '[class.time-field-open]': 'open()' },
   template: `
     <ion-button class="time-field-value" fill="outline" size="default" [disabled]="disabled()" (click)="toggle()">{{
       value() || placeholder() || '--:--'
