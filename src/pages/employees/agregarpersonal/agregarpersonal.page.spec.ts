@@ -24,7 +24,10 @@ describe('add-employee screen', () => {
   const writes = () => bed.db.requests.filter((r) => r.collection === 'empleado' && r.op !== 'listen');
   const shown = () => bed.notices.shown.map((n) => (n.text as { literal: string }).literal);
   const tick = (page: AgregarpersonalPage, id: string, checked = true) =>
-    page.marcarServicio(page.serviciosListaTodos()!.find((s) => s.id === id)!, checked);
+    page.marcarServicio(
+      page.serviciosListaTodos()!.find((s) => s.id === id)!,
+      checked,
+    );
 
   afterEach(() => {
     localStorage.clear();

@@ -1,0 +1,175 @@
+import type { ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ActualizaEmpleadoPage } from '../../pages/employees/actualiza-empleado/actualiza-empleado.page';
+import { AgregarpersonalPage } from '../../pages/employees/agregarpersonal/agregarpersonal.page';
+import { RemoteConfigService } from '../../providers/remote-config/remote-config.service';
+import { settle } from '../../testing/catalog-fixtures';
+import { OWNER_SESSION, SEMANA_GUARDADA, SERVICIOS } from '../../testing/empleado-fixtures';
+import { screenBed } from '../../testing/screen-bed';
+import { TimeFieldComponent } from '../time-field/time-field.component';
+import type { EmpleadoFormPage } from './empleado-form-page';
+
+const remote = { provide: RemoteConfigService, useValue: { getKey: () => Promise.resolve('2020-12-30T') } };
+
+const CATALA = {
+  'DIAS.LUNES': 'Dilluns',
+  'DIAS.MARTES': 'Dimarts',
+  'DIAS.MIERCOLES': 'Dimecres',
+  'DIAS.JUEVES': 'Dijous',
+  'DIAS.VIERNES': 'Divendres',
+  'DIAS.SABADO': 'Dissabte',
+  'DIAS.DOMINGO': 'Diumenge',
+  'LABEL.CERRAR': 'Tanca',
+  'BOTONES.LISTO': 'Fet',
+  'LABEL.REPLICAR_HORARIOS': 'Replica els horaris',
+};
+
+async function render<T extends EmpleadoFormPage>(
+  screen: new () => T,
+  params: Record<string, unknown>,
+  texts: Record<string, string> = {},
+): Promise<ComponentFixture<T>> {
+  const bed = screenBed({ params, texts, providers: [remote] });
+  bed.db.seed('servicio', SERVICIOS);
+  const fixture = await bed.render(screen);
+  await settle();
+  await settle();
+  await fixture.whenStable();
+  return fixture;
+}
+
+const el = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;
+const text = (f: ComponentFixture<unknown>, sel: string) =>
+  [...el(f).querySelectorAll(sel)].map((e) => e.textContent!.trim());
+const shownTimes = (f: ComponentFixture<unknown>, stem: string) =>
+  ['1', '2', 'Al1', 'Al2', '3', '4'].map((s) => text(f, `.hora${stem}${s} .time-field-value`)[0]);
+
+/** Taps a weekday of the selector as the kit reports it: the segment's new value, then its change event. */
+async function choose(f: ComponentFixture<unknown>, value: string): Promise<void> {
+  const segment = el(f).querySelector('ion-segment') as HTMLElement & { value: string };
+  segment.value = value;
+  segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+  await f.whenStable();
+}
+
+describe('the schedule box and its day block', () => {
+  // The kit's segment scrolls its chosen button into view, which jsdom cannot.
+  beforeAll(() => void (Element.prototype.scrollTo ??= () => undefined));
+  afterEach(() => localStorage.clear());
+
+  it('shows Monday first and one block at a time, named after the chosen day, its times kept across switches', async () => {
+    const f = await render(AgregarpersonalPage, OWNER_SESSION);
+    const page = f.componentInstance;
+    expect(text(f, 'ion-segment-button')).toEqual(page.arrayDiasSemana);
+    expect(text(f, '.dia-horario-caption')).toEqual(['Lunes']);
+    expect(text(f, '.dia-horario-separador')).toEqual(['----', '----', '----']);
+    expect(text(f, '.hora-campo .time-field-value')).toEqual([
+      'Horario 1',
+      'Horario 2',
+      'Almuerzo',
+      'Almuerzo Fin',
+      'Horario 3',
+      'Horario 4',
+    ]);
+    expect([...el(f).querySelectorAll('dia-horario ion-icon')].map((i) => i.getAttribute('name'))).toEqual([
+      'partly-sunny',
+      'restaurant',
+      'cloudy-night',
+    ]);
+
+    await choose(f, 'Miércoles');
+    expect(page.dia_seleccionado()).toBe('miércoles');
+    expect(page.formConfiguracion.value.dia_seleccionado).toBe('Miércoles');
+    expect(el(f).querySelectorAll('dia-horario')).toHaveLength(1);
+    expect(text(f, '.dia-horario-caption')).toEqual(['Miércoles']);
+    expect(el(f).querySelector('.horaMiercoles1')).not.toBeNull();
+    expect(el(f).querySelector('.dia-horario-replicar')).toBeNull();
+
+    await choose(f, 'Martes');
+    page.formConfiguracion.patchValue({ horaMartes1: '10:00' });
+    await choose(f, 'Viernes');
+    expect(el(f).querySelector('.horaMartes1')).toBeNull();
+    await choose(f, 'Martes');
+    expect(shownTimes(f, 'Martes')[0]).toBe('10:00');
+    await choose(f, 'Martes');
+    expect(page.dia_seleccionado()).toBe('martes');
+  });
+
+  it('bounds each picker by the opening, the time before it on the same day and the closing', async () => {
+    const f = await render(AgregarpersonalPage, OWNER_SESSION);
+    const pickers = () =>
+      Object.fromEntries(
+        f.debugElement
+          .queryAll(By.directive(TimeFieldComponent))
+          .map((d) => [
+            (d.nativeElement as HTMLElement).className.match(/hora\w+/)![0],
+            d.componentInstance as TimeFieldComponent,
+          ]),
+      );
+    expect(pickers()['horaLunes1'].min()).toBe('2020-12-30T08:00:00-05:00');
+    expect(pickers()['horaLunes2'].min()).toBe('2020-12-30T09:00:00-05:00');
+    f.componentInstance.formConfiguracion.patchValue({
+      horaLunes1: '10:30',
+      horaLunesAl2: '2020-11-05T13:00:00-05:00',
+    });
+    await f.whenStable();
+    const p = pickers();
+    expect([p['horaLunes2'].min(), p['horaLunes3'].min()]).toEqual([
+      '2020-12-30T10:30:00-05:00',
+      '2020-12-30T13:00:00-05:00',
+    ]);
+    expect(Object.values(p).map((t) => t.max())).toEqual(Array(6).fill('2020-12-30T21:00:00-05:00'));
+    expect(Object.values(p).map((t) => [t.minutes(), t.cancelText(), t.doneText()])).toEqual(
+      Array(6).fill(['0,30', 'Cerrar', 'Listo']),
+    );
+    // The wheel offers the bound's time of day, on the wheel's own date.
+    expect(p['horaLunes2'].bounds()).toEqual({
+      min: `${p['horaLunes2'].day()}T10:30`,
+      max: `${p['horaLunes2'].day()}T21:00`,
+    });
+  });
+
+  it('enables the copy button once Monday holds a time and copies a partial Monday over the week', async () => {
+    const f = await render(AgregarpersonalPage, OWNER_SESSION);
+    const page = f.componentInstance;
+    const button = () => el(f).querySelector('.dia-horario-replicar') as HTMLElement & { disabled: boolean };
+    page.formConfiguracion.patchValue({ horaJueves3: '16:00', horaJueves4: '20:00' });
+    await f.whenStable();
+    expect(button().disabled).toBe(true);
+    page.formConfiguracion.patchValue({ horaLunes1: '09:00', horaLunes2: '13:30' });
+    await f.whenStable();
+    expect(button().disabled).toBe(false);
+    expect(button().getAttribute('type')).toBe('button');
+    button().click();
+    await f.whenStable();
+    const v = page.formConfiguracion.getRawValue();
+    expect([v.horaJueves1, v.horaJueves2, v.horaJueves3, v.horaJueves4, v.horaDomingoAl1]).toEqual([
+      '2020-11-05T09:00:00-05:00',
+      '2020-11-05T13:30:00-05:00',
+      '',
+      '',
+      '',
+    ]);
+    expect(shownTimes(f, 'Lunes').slice(0, 2)).toEqual(['09:00', '13:30']);
+    await choose(f, 'Jueves');
+    expect(shownTimes(f, 'Jueves')).toEqual(['09:00', '13:30', 'Almuerzo', 'Almuerzo Fin', 'Horario 3', 'Horario 4']);
+  });
+
+  it('reads the update form’s texts in Catalan while the placeholders stay literal', async () => {
+    const empleado = { id: 'emp-1', nombre: 'Marc', activo: true, lista_servicio: [], lista_horarios: SEMANA_GUARDADA };
+    const f = await render(ActualizaEmpleadoPage, { ...OWNER_SESSION, empleado }, CATALA);
+    const page = f.componentInstance;
+    expect(page.dia_seleccionado()).toBe('DIAS.LUNES');
+    expect(text(f, 'ion-segment-button')).toEqual(Object.values(CATALA).slice(0, 7));
+    expect(text(f, '.dia-horario-caption')).toEqual(['Dilluns']);
+    expect(text(f, '.dia-horario-replicar')).toEqual(['Replica els horaris']);
+    expect(shownTimes(f, 'Lunes')).toEqual(['09:00', '14:00', '14:00', '16:00', '16:00', '20:00']);
+    const picker = f.debugElement.query(By.directive(TimeFieldComponent)).componentInstance as TimeFieldComponent;
+    expect([picker.cancelText(), picker.doneText(), picker.placeholder()]).toEqual(['Tanca', 'Fet', 'Horario 1']);
+    page.formConfiguracion.patchValue({ horaLunes1: '' });
+    await choose(f, 'DIAS.DOMINGO');
+    expect(text(f, '.dia-horario-caption')).toEqual(['Diumenge']);
+    await choose(f, 'DIAS.LUNES');
+    expect(text(f, '.horaLunes1 .time-field-value')).toEqual(['Horario 1']);
+  });
+});
