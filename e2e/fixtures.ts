@@ -38,8 +38,12 @@ export const SHOPS = {
  * A new phone signed in as the account and started again, as after a first log-in: the
  * start-up reads the stored account id and opens the hub.
  */
-export async function signedInPhone(world: World, account: SeedAccount): Promise<Phone> {
-  const phone = await world.phone();
+export async function signedInPhone(
+  world: World,
+  account: SeedAccount,
+  opts: { timezoneId?: string } = {},
+): Promise<Phone> {
+  const phone = await world.phone(opts);
   await waitForHook(phone.page);
   const uid = await hook<string>(phone.page, 'signIn', account.email, account.password);
   await phone.page.evaluate((id) => localStorage.setItem('id', id), uid);
@@ -50,8 +54,8 @@ export async function signedInPhone(world: World, account: SeedAccount): Promise
 }
 
 /** The hub's page of a new phone signed in as the account (see `signedInPhone`). */
-export async function signedIn(world: World, account: SeedAccount): Promise<Page> {
-  return (await signedInPhone(world, account)).page;
+export async function signedIn(world: World, account: SeedAccount, opts: { timezoneId?: string } = {}): Promise<Page> {
+  return (await signedInPhone(world, account, opts)).page;
 }
 
 /** The operator, who keeps records the app has no screens for yet. */

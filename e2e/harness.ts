@@ -68,9 +68,10 @@ export class World {
     return world;
   }
 
-  /** A phone: its own browser context (own storage, own account), at phone size, on the app. */
-  async phone(): Promise<Phone> {
+  /** A phone: its own browser context (own storage, own account), at phone size, on the app; `timezoneId` sets its clock's zone. */
+  async phone(opts: { timezoneId?: string } = {}): Promise<Phone> {
     const context = await this.browser.newContext({
+      ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
       viewport: PHONE,
       deviceScaleFactor: 2,
       isMobile: true,

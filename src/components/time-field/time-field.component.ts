@@ -30,7 +30,7 @@ import { pickedTime } from '../../providers/records/establecimiento.fields';
         hourCycle="h23"
         [preferWheel]="true"
         [minuteValues]="minutes()"
-        [value]="value() ? day() + 'T' + value() : undefined"
+        [value]="wheelValue()"
         [min]="bounds().min"
         [max]="bounds().max"
         [showDefaultButtons]="true"
@@ -79,6 +79,15 @@ export class TimeFieldComponent implements ControlValueAccessor {
       max: max ? `${this.day()}T${max}` : undefined,
     };
   });
+
+  /**
+   * Where the wheel opens: the field's time, or while it is empty the earliest time offered
+   * (the wheel would otherwise start from the clock's time, pulled into the bounds).
+   */
+  wheelValue(): string | undefined {
+    if (this.value()) return `${this.day()}T${this.value()}`;
+    return this.bounds().min;
+  }
 
   toggle(): void {
     this.day.set(format(new Date(), 'yyyy-MM-dd'));
