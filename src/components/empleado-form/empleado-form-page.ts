@@ -39,7 +39,7 @@ import {
   type Slot,
 } from './horario.logic';
 import { parseHoraANumero } from '../../providers/booking/schedule';
-import type { HorarioGuardado } from './empleado-form.logic';
+import { idsMarcados, type HorarioGuardado } from './empleado-form.logic';
 
 /** The pickers' date prefix when the remote value is missing, empty or not a date and "T". */
 export const FECHA_HORARIO_POR_DEFECTO = '2020-12-30T';
@@ -331,6 +331,37 @@ export abstract class EmpleadoFormPage {
       vacaciones: fecha,
       duracion_vacaciones: duracion,
     };
+  }
+
+  /**
+   * The steps both saves share, each stopping at its message: a complete form, the schedule's
+   * checks, services to choose from, then (the loader up) at least one ticked. The schedule
+   * and the ticked ids, with the loader still up; null when a step stopped.
+   */
+  protected async datosParaGuardar(textos: {
+    invalido: string;
+    sinServicios: string;
+    ningunServicio: string;
+  }): Promise<{ horario: HorarioGuardado; ids: string[] } | null> {
+    if (!this.formConfiguracion.valid) {
+      await this.showAlert(textos.invalido);
+      return null;
+    }
+    const horario = await this.horarioParaGuardar();
+    if (!horario) return null;
+    const servicios = this.servicios$();
+    if (!servicios?.length || !this.idDelEstablecimiento()) {
+      await this.showAlert(textos.sinServicios);
+      return null;
+    }
+    void this.loaderService.presentLoader();
+    const ids = idsMarcados(servicios, this.marcados());
+    if (!ids.length) {
+      await this.loaderService.dismissLoader();
+      await this.showAlert(textos.ningunServicio);
+      return null;
+    }
+    return { horario, ids };
   }
 
   private horaDe(value: unknown, fallback: string): string {

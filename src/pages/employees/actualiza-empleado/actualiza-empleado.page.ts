@@ -20,16 +20,15 @@ import { BackButton } from '../../../components/back-button/back-button';
 import { DateFieldComponent } from '../../../components/date-field/date-field.component';
 import { HorarioSemanaComponent } from '../../../components/empleado-form/dia-horario.component';
 import {
+  ServiciosEmpleadoComponent,
+  type TextosServicios,
+} from '../../../components/empleado-form/servicios-empleado.component';
+import {
   EmpleadoFormPage,
   campoVacaciones,
   type TextosHorario,
 } from '../../../components/empleado-form/empleado-form-page';
-import {
-  cambiosEmpleado,
-  deGenero,
-  idsMarcados,
-  marcarServicios,
-} from '../../../components/empleado-form/empleado-form.logic';
+import { cambiosEmpleado, deGenero, marcarServicios } from '../../../components/empleado-form/empleado-form.logic';
 import {
   mensajeFalloActualizar,
   valoresDeListaHorarios,
@@ -80,6 +79,7 @@ const KEYS = [
     BackButton,
     DateFieldComponent,
     HorarioSemanaComponent,
+    ServiciosEmpleadoComponent,
   ],
   templateUrl: './actualiza-empleado.page.html',
   styleUrl: '../empleado-form.scss',
@@ -112,6 +112,14 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
     KEYS.map((k) => [k, this.translateService.instant(k) as string]),
   ) as Record<(typeof KEYS)[number], string>;
   protected readonly textoFalloServicios = this.textos['ERRORES.ERROR_GENERAL'];
+  readonly textosServicios: TextosServicios = {
+    traducir: true,
+    mujer: 'LABEL.SERVICIOS_MUJER',
+    hombre: 'LABEL.SERVICIOS_HOMBRE',
+    sufijoMujer: '',
+    sufijoHombre: '',
+  };
+  readonly marcado = (servicio: { estado: boolean }) => servicio.estado;
 
   /** The employee as the list delivered it, with its id. */
   readonly empleado = this.navParams.get('empleado') as WithId<Empleado> | undefined;
@@ -184,21 +192,16 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
 
   private async guardar(): Promise<void> {
     const t = this.textos;
-    if (!this.formConfiguracion.valid || !this.empleado?.id) {
-      return this.showAlert(t['ERRORES.ERROR_CAMPOS_INCOMPLETOS_NOREQUERIDOS']);
-    }
-    const horario = await this.horarioParaGuardar();
-    if (!horario) return;
-    const servicios = this.listaServicios();
-    if (!servicios?.length) return this.showAlert(t['ERRORES.ERROR_SELECCIONE_SERVICIO_EMPLEADO']);
-    void this.loaderService.presentLoader();
-    const ids = idsMarcados(servicios, this.marcados());
-    if (!ids.length) {
-      await this.loaderService.dismissLoader();
-      return this.showAlert(t['ERRORES.ERROR_SELECCIONE_SERVICIO']);
-    }
+    const id = this.empleado?.id;
+    if (!id) return this.showAlert(t['ERRORES.ERROR_CAMPOS_INCOMPLETOS_NOREQUERIDOS']);
+    const datos = await this.datosParaGuardar({
+      invalido: t['ERRORES.ERROR_CAMPOS_INCOMPLETOS_NOREQUERIDOS'],
+      sinServicios: t['ERRORES.ERROR_SELECCIONE_SERVICIO_EMPLEADO'],
+      ningunServicio: t['ERRORES.ERROR_SELECCIONE_SERVICIO'],
+    });
+    if (!datos) return;
     const { title, activo } = this.formConfiguracion.value;
-    const record = cambiosEmpleado(String(title), activo === true, horario, ids);
+    const record = cambiosEmpleado(String(title), activo === true, datos.horario, datos.ids);
     const done = await this.task.run(
       {
         page: PAGE,
@@ -208,7 +211,7 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
         loader: false,
         errorKey: null,
       },
-      () => this.empleados.merge(this.empleado!.id, record),
+      () => this.empleados.merge(id, record),
     );
     if (!done.ok) {
       await this.loaderService.dismissLoader();

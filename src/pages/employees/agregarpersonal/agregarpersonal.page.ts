@@ -2,7 +2,6 @@ import { Component, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,13 +16,12 @@ import { calendar } from 'ionicons/icons';
 import { BackButton } from '../../../components/back-button/back-button';
 import { DateFieldComponent } from '../../../components/date-field/date-field.component';
 import { HorarioSemanaComponent } from '../../../components/empleado-form/dia-horario.component';
-import { EmpleadoFormPage, type TextosHorario } from '../../../components/empleado-form/empleado-form-page';
 import {
-  deGenero,
-  idsMarcados,
-  marcarServicios,
-  nuevoEmpleado,
-} from '../../../components/empleado-form/empleado-form.logic';
+  ServiciosEmpleadoComponent,
+  type TextosServicios,
+} from '../../../components/empleado-form/servicios-empleado.component';
+import { EmpleadoFormPage, type TextosHorario } from '../../../components/empleado-form/empleado-form-page';
+import { deGenero, marcarServicios, nuevoEmpleado } from '../../../components/empleado-form/empleado-form.logic';
 import { mensajeFalloAgregar, type FalloHorario } from '../../../components/empleado-form/horario.logic';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import type { ScreenName } from '../../../providers/navigation/screen-params';
@@ -64,11 +62,11 @@ export const TEXTOS_AGREGAR = {
     IonLabel,
     IonInput,
     IonIcon,
-    IonCheckbox,
     IonButton,
     BackButton,
     DateFieldComponent,
     HorarioSemanaComponent,
+    ServiciosEmpleadoComponent,
   ],
   templateUrl: './agregarpersonal.page.html',
   styleUrl: '../empleado-form.scss',
@@ -88,6 +86,14 @@ export class AgregarpersonalPage extends EmpleadoFormPage {
     replicar: 'Replicar horarios',
   };
   protected readonly textoFalloServicios = TEXTOS_AGREGAR.falloServicios;
+  readonly textosServicios: TextosServicios = {
+    traducir: false,
+    mujer: 'Servicios Mujer',
+    hombre: 'Servicios Hombre',
+    sufijoMujer: ' (Mujer)',
+    sufijoHombre: ' (Hombre)',
+  };
+  readonly marcado = (servicio: { checked: boolean }) => servicio.checked;
 
   /** The establishment's name, the first heading line. */
   readonly nombreEstablecimiento = field<string>(this.establecimiento, 'nombre') ?? '';
@@ -128,19 +134,10 @@ export class AgregarpersonalPage extends EmpleadoFormPage {
   }
 
   private async guardar(): Promise<void> {
-    if (!this.formConfiguracion.valid) return this.showAlert(TEXTOS_AGREGAR.invalido);
-    const horario = await this.horarioParaGuardar();
-    if (!horario) return;
-    const servicios = this.serviciosListaTodos();
-    const establecimiento = this.idDelEstablecimiento();
-    if (!servicios?.length || !establecimiento) return this.showAlert(TEXTOS_AGREGAR.sinServicios);
-    void this.loaderService.presentLoader();
-    const ids = idsMarcados(servicios, this.marcados());
-    if (!ids.length) {
-      await this.loaderService.dismissLoader();
-      return this.showAlert(TEXTOS_AGREGAR.ningunServicio);
-    }
-    const record = nuevoEmpleado(String(this.formConfiguracion.value.title), horario, ids, establecimiento);
+    const datos = await this.datosParaGuardar(TEXTOS_AGREGAR);
+    if (!datos) return;
+    const title = String(this.formConfiguracion.value.title);
+    const record = nuevoEmpleado(title, datos.horario, datos.ids, this.idDelEstablecimiento());
     const done = await this.task.run(
       {
         page: PAGE,
