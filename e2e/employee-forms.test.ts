@@ -181,9 +181,14 @@ describe('adding and updating an employee', () => {
           slots.every((h) => h >= '09:30' && h < '20:00' && !(h >= '14:00' && h < '16:00')),
           slots.join(' '),
         );
-        await bookingDay(client, tomorrow);
-        assert.deepEqual(await badges(client), []);
-        await client.locator('page-hacercita .vacaciones').waitFor({ state: 'visible' });
+        // The holiday's three days offer nothing; the day after it is open again.
+        for (const offset of [1, 3]) {
+          await bookingDay(client, await localDay(client, offset));
+          assert.deepEqual(await badges(client), []);
+          await client.locator('page-hacercita .vacaciones').waitFor({ state: 'visible' });
+        }
+        await bookingDay(client, await localDay(client, 4));
+        assert.ok((await badges(client)).length > 0);
         await nav(client).pop();
         await activeScreen(client, 'page-empleados');
 
