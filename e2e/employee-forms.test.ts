@@ -216,7 +216,7 @@ describe('adding and updating an employee', () => {
         await until(
           client,
           () =>
-            ![...document.querySelectorAll('page-empleados .empleado-row')].some((r) =>
+            !Array.from(document.querySelectorAll('page-empleados .empleado-row')).some((r) =>
               r.textContent!.includes('Nuria'),
             ),
           'the switched-off employee to leave the choice',
