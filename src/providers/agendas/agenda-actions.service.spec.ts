@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { CALENDAR } from '../../platform/calendar/calendar.port';
 import { PUSH, type PushNotification } from '../../platform/push/push.port';
 import { RecordingCalendar, RecordingSheets } from '../../testing/fakes';
@@ -117,6 +118,17 @@ function setup(
   return { bed, acciones, calendar, sheets, posted, reloads };
 }
 
+/** The reminder booking made for c1, in the bed's texts. */
+const reminderOfC1 = () =>
+  recordatorioCita((k, p) => TestBed.inject(TranslateService).instant(k, p) as string, {
+    inicio: '2027-01-16T10:00:00',
+    fin: '2027-01-16T10:30:00',
+    hora: '10:00',
+    empleado: 'Marc',
+    primero: 5,
+    segundo: 120,
+  });
+
 const row = (id: string, extra: Partial<CitaLista> = {}): CitaLista => ({ ...stored(), id, ...extra });
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -168,19 +180,7 @@ describe('the cancellation', () => {
   it("a client's: three fields, the time freed in the same write, the owner's push, the reminder gone", async () => {
     const h = setup({ tipo: 'cliente' });
     // The reminder as booking made it, its id kept for the appointment.
-    const t = (k: string, p?: Record<string, unknown>) =>
-      TestBed.inject(Recordatorios)['translate'].instant(k, p) as string;
-    await TestBed.inject(Recordatorios).crear(
-      'c1',
-      recordatorioCita(t, {
-        inicio: '2027-01-16T10:00:00',
-        fin: '2027-01-16T10:30:00',
-        hora: '10:00',
-        empleado: 'Marc',
-        primero: 5,
-        segundo: 120,
-      }),
-    );
+    await TestBed.inject(Recordatorios).crear('c1', reminderOfC1());
     await h.acciones.showAlertCambioEstado(row('c1'));
     const confirm = h.bed.notices.shown.at(-1)!;
     expect(confirm.opts).toMatchObject({
@@ -221,19 +221,8 @@ describe('the cancellation', () => {
 
   it('finds a reminder without a kept id by its five values rebuilt from the stored record', async () => {
     const h = setup({ tipo: 'cliente' });
-    const t = (k: string, p?: Record<string, unknown>) =>
-      TestBed.inject(Recordatorios)['translate'].instant(k, p) as string;
     // Made on another phone: no id kept here. The stored employee name is what matches, not a display name.
-    await h.calendar.createEventWithOptions(
-      recordatorioCita(t, {
-        inicio: '2027-01-16T10:00:00',
-        fin: '2027-01-16T10:30:00',
-        hora: '10:00',
-        empleado: 'Marc',
-        primero: 5,
-        segundo: 120,
-      }),
-    );
+    await h.calendar.createEventWithOptions(reminderOfC1());
     await h.acciones.cancelar(row('c1', { nombre_empleado: 'Empleado' }));
     await flush();
     expect(h.calendar.deleted).toEqual(['match']);

@@ -64,7 +64,9 @@ const dia = (d: Date) => format(d, 'yyyy-MM-dd');
  *    query of `CitaRecords`: `watchDelCliente` / `watchDelEstablecimiento` for the
  *    appointments screen, `watchDelEmpleado(empleado.id, idEstablecimiento)` for one
  *    employee's agenda (with `pantalla: 'empleado'`: all its cancelled ones kept, `tienecitas`
- *    the active ones, `qtyCitas` / `qtyCitasCanceladas` set, the calendar from today on).
+ *    the active ones, `qtyCitas` / `qtyCitasCanceladas` set, the calendar from today on), or
+ *    `watchDelEmpleadoDesde(empleado.id, idEstablecimiento, fechahoy())`, which shows the same
+ *    without reading the employee's history.
  *    A new `seguir` ends the previous query, and the screen's end ends the last one;
  *    `sinConsulta()` when no query can open. A query from today on only (a long history)
  *    passes `{ anteriores }`: the earlier appointments count for `tienecitas` and come into

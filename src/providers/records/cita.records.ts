@@ -137,6 +137,22 @@ export class CitaRecords extends CollectionRecords<Cita> {
   }
 
   /**
+   * Live list of one employee's appointments at an establishment from a day on: what one
+   * employee's agenda shows (its calendar and its rows start today), without the history.
+   */
+  watchDelEmpleadoDesde(idEmpleado: string, idEstablecimiento: string, desde: string): Observable<Array<WithId<Cita>>> {
+    return this.db.obtenerDatoPorCamposEnRango(
+      CITA,
+      [
+        ['id_empleado', idEmpleado],
+        ['id_establecimiento', idEstablecimiento],
+      ],
+      'fecha_corta',
+      desde,
+    ) as Observable<Array<WithId<Cita>>>;
+  }
+
+  /**
    * Cancels an active appointment: the three fields merged into it and its interval taken out
    * of its day in the same transaction, so the time is bookable again the moment `estado`
    * turns false. Answers the record as it was, which its reminder is rebuilt from.

@@ -181,6 +181,52 @@ describe('collection modules', () => {
         ),
     ],
     [
+      'cita watchDelCliente',
+      () => TestBed.inject(CitaRecords).watchDelCliente('e1', 'u1'),
+      (fp) => fp.obtenerDatoPorCampo2Condiciones('cita', 'e1', 'id_establecimiento', 'id_cliente', 'u1'),
+    ],
+    [
+      'cita watchDelEstablecimiento',
+      () => TestBed.inject(CitaRecords).watchDelEstablecimiento('e1'),
+      (fp) => fp.obtenerTodosDatosPorCampo('cita', 'e1', 'id_establecimiento'),
+    ],
+    [
+      'cita watchDelEmpleado',
+      () => TestBed.inject(CitaRecords).watchDelEmpleado('emp1', 'e1'),
+      (fp) => fp.obtenerDatoPorCampo2Condiciones('cita', 'emp1', 'id_empleado', 'id_establecimiento', 'e1'),
+    ],
+    [
+      'cita watchDelEstablecimientoDesde',
+      () => TestBed.inject(CitaRecords).watchDelEstablecimientoDesde('e1', '2027-03-10'),
+      (fp) => fp.obtenerDatoPorCamposEnRango('cita', [['id_establecimiento', 'e1']], 'fecha_corta', '2027-03-10'),
+    ],
+    [
+      'cita watchDelEmpleadoDesde',
+      () => TestBed.inject(CitaRecords).watchDelEmpleadoDesde('emp1', 'e1', '2027-03-10'),
+      (fp) =>
+        fp.obtenerDatoPorCamposEnRango(
+          'cita',
+          [
+            ['id_empleado', 'emp1'],
+            ['id_establecimiento', 'e1'],
+          ],
+          'fecha_corta',
+          '2027-03-10',
+        ),
+    ],
+    [
+      'cita getDelEstablecimientoEntre',
+      () => TestBed.inject(CitaRecords).getDelEstablecimientoEntre('e1', '2027-02-01', '2027-03-01'),
+      (fp) =>
+        fp.obtenerDatoPorCamposEnRangoGET(
+          'cita',
+          [['id_establecimiento', 'e1']],
+          'fecha_corta',
+          '2027-02-01',
+          '2027-03-01',
+        ),
+    ],
+    [
       'empleado watchPorServicio',
       () => TestBed.inject(EmpleadoRecords).watchPorServicio('e1', 's1'),
       (fp) => fp.obtenerEmpleadosPorServicio('empleado', 'e1', 's1'),
