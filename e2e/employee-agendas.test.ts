@@ -5,6 +5,42 @@ import { ACCOUNTS, mergeAsOperator, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest } from './harness.ts';
 
 const OWNER = ACCOUNTS.owner;
+const MARC = 'emp-001-marc';
+const ANA = 'emp-002-ana';
+const CORTE = 'srv-001-corte';
+
+/** The next Tuesday after today: Marc works 09:00–14:00, Ana 10:00–14:00. */
+function nextTuesday(): string {
+  const d = new Date();
+  d.setDate(d.getDate() + ((2 - d.getDay() + 7) % 7 || 7));
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The client books a haircut with the employee on the booking page, as the booking road leads there. */
+async function book(world: World, page: Page, idEmpleado: string, day: string, hora: string): Promise<void> {
+  const empleado = { ...world.doc('empleado', idEmpleado), id: idEmpleado };
+  const servicio = { ...world.doc('servicio', CORTE), id: CORTE };
+  await nav(page).setRoot('HomePage');
+  await activeScreen(page, 'page-home');
+  await nav(page).push('HacercitaPage', { empleado, servicio, genero: 'man' });
+  await activeScreen(page, 'page-hacercita');
+  await page.locator('page-hacercita ion-datetime').waitFor({ state: 'attached', timeout: 15000 });
+  await page
+    .locator('page-hacercita ion-datetime')
+    .evaluate((el, value) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } })), day);
+  await page.locator('page-hacercita .fecha').getByText(day).waitFor({ timeout: 15000 });
+  await page.locator(`page-hacercita .slot-badge[data-hora="${hora}"]`).click({ timeout: 15000 });
+  await page.locator('page-hacercita ion-button.confirmar:not([disabled])').click();
+  await activeScreen(page, 'page-validacion-cita');
+}
+
+/** The active rows of the open agenda, as their time lines read. */
+function agendaRows(page: Page): Promise<string[]> {
+  return page
+    .locator('page-agenda-empleado .citas-activas .cita-activa p')
+    .evaluateAll((ps) => ps.filter((_, i) => i % 3 === 0).map((p) => p.textContent!.trim()));
+}
 
 /** The owner's hub tile opens the employees' list; waits for its first rows. */
 async function openAgendas(page: Page): Promise<void> {
@@ -51,6 +87,41 @@ describe("employees' agendas", () => {
       const { params } = (await nav(owner).active())!;
       assert.equal((params['empleado'] as { id: string }).id, inactiveId);
       assert.equal(params['idEstablecimiento'], OWNER.uid);
+    },
+  );
+
+  phoneTest(
+    "one employee's agenda on the owner's phone takes the client's booking with that employee, live, and not one with the other",
+    () => world,
+    async () => {
+      const day = nextTuesday();
+      const owner = await signedIn(world, OWNER);
+      // No push to the owner's phone, whose arrival would leave the agenda for the appointments screen.
+      await owner.waitForFunction(() => !!localStorage.getItem('one_signal'), undefined, { timeout: 15000 });
+      mergeAsOperator(world, 'usuario', OWNER.uid, { id_onesignal: null });
+      await openAgendas(owner);
+      await owner.locator('page-empleados-agenda .empleado-row').filter({ hasText: 'Marc Soler' }).click();
+      await activeScreen(owner, 'page-agenda-empleado');
+      const agenda = owner.locator('page-agenda-empleado');
+      await agenda.locator('ion-segment').waitFor({ state: 'visible', timeout: 15000 });
+      assert.match(await agenda.locator('.agenda-empleado').innerText(), /Citas para Marc Soler/);
+      assert.equal((await agenda.locator('.agenda-establecimiento').innerText()).trim(), 'Barbería Sol');
+      await agenda.locator('.agenda-activas-sin').waitFor({ state: 'visible' });
+
+      const client = await signedIn(world, ACCOUNTS.client);
+      // Ana's booking first: once Marc's row shows, the agenda has taken a result holding both.
+      await book(world, client, ANA, day, '10:30');
+      await book(world, client, MARC, day, '10:00');
+      const end = Date.now() + 15000;
+      let shown = await agendaRows(owner);
+      while (!shown.length && Date.now() < end) {
+        await owner.waitForTimeout(150);
+        shown = await agendaRows(owner);
+      }
+      assert.deepEqual(shown, ['10:00 - 10:30']);
+      const stored = Object.values(world.docs('cita')).filter((c) => c['fecha_corta'] === day);
+      assert.deepEqual(stored.map((c) => c['id_empleado']).sort(), [MARC, ANA].sort());
+      assert.equal(await agenda.locator('.agenda-activas-sin').count(), 0);
     },
   );
 });

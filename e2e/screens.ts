@@ -112,6 +112,12 @@ async function main(): Promise<void> {
     await nav(owner).push('EmpleadosAgendaPage');
     await owner.locator('page-empleados-agenda .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
     await shot(owner, 'EmpleadosAgendaPage');
+    await owner.locator('page-empleados-agenda .empleado-row').first().click();
+    await owner.locator('page-agenda-empleado ion-segment').waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'AgendaEmpleadoPage');
+    await owner.locator('page-agenda-empleado ion-segment-button[value="calendario"]').click();
+    await owner.locator('page-agenda-empleado agenda-calendario').waitFor({ state: 'visible' });
+    await shot(owner, 'AgendaEmpleadoPage-calendar');
     await nav(owner).setRoot('PerfilEstablecimientoPage');
     await owner.locator('page-perfilestablecimiento .perfil-editar').waitFor({ state: 'visible', timeout: 15000 });
     await shot(owner, 'PerfilEstablecimientoPage-owner');

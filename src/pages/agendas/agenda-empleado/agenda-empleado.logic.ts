@@ -1,0 +1,33 @@
+/**
+ * What a section of one employee's agenda shows. The section is chosen by the counts of the
+ * latest result, which a search never narrows: without upcoming appointments it says so for
+ * the day the screen was opened; with some, it shows the rows the search left, or that the
+ * search left none.
+ */
+export type Seccion = 'filas' | 'vacia' | 'sinCitas';
+
+/**
+ * `upcoming`: the section's count (the active ones, or the cancelled ones from today on);
+ * `shown`: the rows the section would show now.
+ */
+export function seccion(upcoming: readonly unknown[] | undefined, shown: readonly unknown[] | undefined): Seccion {
+  if (!upcoming?.length) return 'sinCitas';
+  return shown?.length ? 'filas' : 'vacia';
+}
+
+/**
+ * The cancelled rows shown: those dated today or later. The list may hold earlier ones; a
+ * search that leaves only those shows the section as emptied by the search, not blank.
+ */
+export function canceladasVisibles<T extends { fecha_corta?: unknown }>(lista: readonly T[] | undefined, hoy: string): T[] {
+  return (lista ?? []).filter((c) => typeof c.fecha_corta === 'string' && c.fecha_corta >= hoy);
+}
+
+/** The top heading: the establishment's name, or the fixed word when it has none. */
+export function tituloEstablecimiento(establecimiento: unknown): string {
+  const nombre =
+    establecimiento && typeof establecimiento === 'object' && !Array.isArray(establecimiento)
+      ? (establecimiento as { nombre?: unknown }).nombre
+      : undefined;
+  return typeof nombre === 'string' && nombre.trim() ? nombre : 'Establecimiento';
+}
