@@ -19,7 +19,10 @@ export function seccion(upcoming: readonly unknown[] | undefined, shown: readonl
  * The cancelled rows shown: those dated today or later. The list may hold earlier ones; a
  * search that leaves only those shows the section as emptied by the search, not blank.
  */
-export function canceladasVisibles<T extends { fecha_corta?: unknown }>(lista: readonly T[] | undefined, hoy: string): T[] {
+export function canceladasVisibles<T extends { fecha_corta?: unknown }>(
+  lista: readonly T[] | undefined,
+  hoy: string,
+): T[] {
   return (lista ?? []).filter((c) => typeof c.fecha_corta === 'string' && c.fecha_corta >= hoy);
 }
 

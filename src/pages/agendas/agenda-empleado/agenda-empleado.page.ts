@@ -1,54 +1,155 @@
-import { Component, inject } from '@angular/core';
-import { BackButton } from '../../../components/back-button/back-button';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
-import { CALENDAR } from '../../../platform/calendar/calendar.port';
-import { PUSH } from '../../../platform/push/push.port';
-import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AgendaCalendarioComponent } from '../../../components/agenda-calendario/agenda-calendario.component';
+import { BackButton } from '../../../components/back-button/back-button';
+import { CitaFilaComponent } from '../../../components/cita-fila/cita-fila.component';
+import { AgendaActions } from '../../../providers/agendas/agenda-actions.service';
+import { AgendaList } from '../../../providers/agendas/agenda-list.service';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { PlatformService } from '../../../providers/platform-info/platform.service';
-import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
+import { CitaRecords, type Empleado, type WithId } from '../../../providers/records';
 import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
-import { ActionSheetController, AlertController } from '../../../providers/overlays/overlays';
+import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
+import { canceladasVisibles, seccion, tituloEstablecimiento } from './agenda-empleado.logic';
 
+const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
+
+/**
+ * One employee's appointments at the establishment, as a list (active and cancelled from
+ * today on, each searchable) and as a calendar, with the same actions as the appointments
+ * screen (`AgendaList`, `AgendaActions`). The segment chosen stays across entries; every entry
+ * takes today again and replaces the one live query.
+ */
 @Component({
   selector: 'page-agenda-empleado',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, IonMenuButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>AgendaEmpleado</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding nolvea-page"></ion-content>
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    BackButton,
+    IonMenuButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    CitaFilaComponent,
+    AgendaCalendarioComponent,
+  ],
+  providers: [AgendaList, AgendaActions],
+  templateUrl: './agenda-empleado.page.html',
+  styleUrl: '../agendas.scss',
 })
 export class AgendaEmpleadoPage {
   readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-  readonly misCitas = inject(MisCitasProvider);
-  readonly navParam = inject(NavParams);
-  readonly alertCtrl = inject(AlertController);
-  readonly actualizaContenido = inject(ActualizaContenido);
   readonly loaderService = inject(LoaderService);
-  readonly actionSheetController = inject(ActionSheetController);
-  readonly calendarRe = inject(CALENDAR);
-  readonly firestoreProvider = inject(FirestoreProvider);
-  readonly onesignal = inject(PUSH);
-  readonly platformCtrl = inject(PlatformService);
-  readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
+  readonly misCitas = inject(MisCitasProvider);
+  readonly lista = inject(AgendaList);
+  readonly acciones = inject(AgendaActions);
+  private readonly session = inject(SessionContext);
+  private readonly citas = inject(CitaRecords);
+
+  private readonly ctx = this.session.read(this.navParams);
+  readonly userid = this.ctx.id;
+  readonly idEstablecimiento = this.ctx.idEstablecimiento;
+  readonly establecimiento = this.ctx.establecimiento;
+  readonly usuario = this.ctx.usuario;
+  readonly empleado = this.navParams.get('empleado') as WithId<Empleado> | undefined;
+
+  readonly tipo = signal('');
+  readonly tituloEstablecimiento = signal(tituloEstablecimiento(this.establecimiento));
+  /** The segment shown; entries keep it. */
+  readonly opcionSegmento = signal<'listado' | 'calendario'>('listado');
+  /** The latest query failed: told instead of the empty texts, over whatever the lists still hold. */
+  readonly failed = signal(false);
+  readonly selectedDayTexto = FECHA_MEDIA.format(this.lista.selectedDay);
+
+  readonly activas = computed(() => seccion(this.lista.qtyCitas(), this.lista.citasLista()));
+  readonly canceladasFilas = computed(() =>
+    canceladasVisibles(this.lista.citasListaCanceladas(), this.lista.fechahoy()),
+  );
+  readonly canceladas = computed(() => seccion(this.lista.qtyCitasCanceladas(), this.canceladasFilas()));
+
+  constructor() {
+    void this.loaderService.presentLoader();
+    const { tipo } = roleOf(this.usuario);
+    this.tipo.set(tipo);
+    this.lista.configurar({
+      pantalla: 'empleado',
+      rol: () => field(this.usuario, 'rol'),
+      fallo: (error) => this.falloConsulta(error),
+    });
+    this.acciones.configurar({
+      tipo,
+      userid: this.userid,
+      idEstablecimiento: this.idEstablecimiento,
+      establecimiento: this.establecimiento,
+      usuario: this.usuario,
+      modifica: tipo === 'establecimiento',
+      recargar: () => this.initializeData(),
+      registro: (id) => this.lista.registro(id),
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.initializeData();
+  }
+
+  /** On every entry and after a reminder went: today, the role, the heading, then the appointments. */
+  initializeData(): void {
+    this.lista.hoy();
+    const { tipo } = roleOf(this.usuario);
+    if (tipo) this.tipo.set(tipo);
+    this.tituloEstablecimiento.set(tituloEstablecimiento(this.establecimiento));
+    this.getCitasEmpleado();
+  }
+
+  /** The employee's appointments at this establishment, replacing the query before. */
+  getCitasEmpleado(): void {
+    if (!this.empleado?.id || !this.idEstablecimiento) {
+      this.lista.sinConsulta();
+      return;
+    }
+    this.failed.set(false);
+    this.lista.seguir(this.citas.watchDelEmpleado(this.empleado.id, this.idEstablecimiento));
+  }
+
+  esEstablecimiento(): boolean {
+    return this.tipo() === 'establecimiento';
+  }
+
+  segmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'listado' || value === 'calendario') this.opcionSegmento.set(value);
+  }
+
+  private falloConsulta(error: unknown): void {
+    this.failed.set(true);
+    void this.analyticsLogger.logError(
+      error,
+      'Error al obtenerDatoPorCampo2Condiciones informacion de la cita',
+      'AgendaEmpleadoPage',
+      'getCitasEmpleado',
+      error,
+    );
+  }
 }
