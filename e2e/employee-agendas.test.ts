@@ -1,35 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
+import { ANA, MARC, bookingPage, nextTuesday } from './booking.ts';
 import { ACCOUNTS, mergeAsOperator, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest } from './harness.ts';
 
 const OWNER = ACCOUNTS.owner;
-const MARC = 'emp-001-marc';
-const ANA = 'emp-002-ana';
-const CORTE = 'srv-001-corte';
 
-/** The next Tuesday after today: Marc works 09:00–14:00, Ana 10:00–14:00. */
-function nextTuesday(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + ((2 - d.getDay() + 7) % 7 || 7));
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-/** The client books a haircut with the employee on the booking page, as the booking road leads there. */
+/** The client books a haircut with the employee at that time, from its hub as the booking road does. */
 async function book(world: World, page: Page, idEmpleado: string, day: string, hora: string): Promise<void> {
-  const empleado = { ...world.doc('empleado', idEmpleado), id: idEmpleado };
-  const servicio = { ...world.doc('servicio', CORTE), id: CORTE };
   await nav(page).setRoot('HomePage');
   await activeScreen(page, 'page-home');
-  await nav(page).push('HacercitaPage', { empleado, servicio, genero: 'man' });
-  await activeScreen(page, 'page-hacercita');
-  await page.locator('page-hacercita ion-datetime').waitFor({ state: 'attached', timeout: 15000 });
-  await page
-    .locator('page-hacercita ion-datetime')
-    .evaluate((el, value) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } })), day);
-  await page.locator('page-hacercita .fecha').getByText(day).waitFor({ timeout: 15000 });
+  await bookingPage(world, page, day, idEmpleado);
   await page.locator(`page-hacercita .slot-badge[data-hora="${hora}"]`).click({ timeout: 15000 });
   await page.locator('page-hacercita ion-button.confirmar:not([disabled])').click();
   await activeScreen(page, 'page-validacion-cita');

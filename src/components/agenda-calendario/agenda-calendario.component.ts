@@ -1,3 +1,6 @@
+import { registerLocaleData } from '@angular/common';
+import localeEs from '@angular/common/locales/es';
+import localeIt from '@angular/common/locales/it';
 import { Component, ViewEncapsulation, computed, effect, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,6 +30,11 @@ import type { Calendario } from '../../providers/agendas/agenda-list.service';
 import { eventosDelDia, moverVista, rangoVista, tituloVista, type Modo } from './agenda-calendario.logic';
 
 const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
+
+// The calendar's views format their dates through the framework's locale data, which holds
+// only the locales registered: both of the calendar's, or an Italian phone's calendar fails.
+registerLocaleData(localeEs, 'es-ES');
+registerLocaleData(localeIt, 'it-IT');
 
 /**
  * The calendar segment of the agenda screens: the "today is" line, the title with the mode

@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import type { ComponentFixture } from '@angular/core/testing';
 import { BOOKING_CLOCK } from '../../../providers/booking/booking.service';
 import type { Cita } from '../../../providers/records';
@@ -7,9 +5,6 @@ import { OWNER, OWNER_PARAMS, settle } from '../../../testing/catalog-fixtures';
 import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
 import { empleado } from '../../../testing/staff-fixtures';
 import { AgendaEmpleadoPage } from './agenda-empleado.page';
-
-// The calendar formats its dates with the locale data the app registers at start.
-registerLocaleData(localeEs, 'es-ES');
 
 const MARC = { ...empleado({ nombre: 'Marc' }), id: 'e1' };
 const TODAY = '2027-01-05';
@@ -218,5 +213,21 @@ describe("one employee's agenda", () => {
     (el().querySelector('.citas-activas .cita-activa') as HTMLElement).click();
     await settle();
     expect(bed.alerts.shown.at(-1)).toMatchObject({ header: 'LABEL.DETALLE_CITA' });
+  });
+
+  it("an Italian phone's calendar takes Italian names; the list's dates keep the Spanish form", async () => {
+    Object.defineProperty(navigator, 'language', { value: 'it-IT', configurable: true });
+    try {
+      const page = await enter(await open({}));
+      expect(sections().activas).toBe(SIN);
+      page.opcionSegmento.set('calendario');
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(page.lista.calendario().locale).toBe('it-IT');
+      expect(text('.cal-month-view .cal-header')).toMatch(/lunedì/i);
+      expect(text('.agenda-hoy')).toContain(DIA);
+    } finally {
+      delete (navigator as { language?: string }).language;
+    }
   });
 });
