@@ -1,20 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ANA, MARC, bookingPage, nextTuesday } from './booking.ts';
+import { CORTE, MARC, bookAt, bookingDay, nextTuesday } from './booking.ts';
 import { ACCOUNTS, mergeAsOperator, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest } from './harness.ts';
 
 const OWNER = ACCOUNTS.owner;
+/** Ana works on Tuesdays from 10:00 to 14:00 as well. */
+const ANA = 'emp-002-ana';
 
-/** The client books a haircut with the employee at that time, from its hub as the booking road does. */
-async function book(world: World, page: Page, idEmpleado: string, day: string, hora: string): Promise<void> {
+/** The client books a haircut with the employee, from its hub as the booking road does. */
+async function book(world: World, page: Page, idEmpleado: string, day: string, hora: string, fin: string) {
   await nav(page).setRoot('HomePage');
   await activeScreen(page, 'page-home');
-  await bookingPage(world, page, day, idEmpleado);
-  await page.locator(`page-hacercita .slot-badge[data-hora="${hora}"]`).click({ timeout: 15000 });
-  await page.locator('page-hacercita ion-button.confirmar:not([disabled])').click();
-  await activeScreen(page, 'page-validacion-cita');
+  const empleado = { ...world.doc('empleado', idEmpleado), id: idEmpleado };
+  const servicio = { ...world.doc('servicio', CORTE), id: CORTE };
+  await nav(page).push('HacercitaPage', { empleado, servicio, genero: 'man' });
+  await bookingDay(page, day);
+  await bookAt(page, hora, fin);
 }
 
 /** The active rows of the open agenda, as their time lines read. */
@@ -92,8 +95,8 @@ describe("employees' agendas", () => {
 
       const client = await signedIn(world, ACCOUNTS.client);
       // Ana's booking first: once Marc's row shows, the agenda has taken a result holding both.
-      await book(world, client, ANA, day, '10:30');
-      await book(world, client, MARC, day, '10:00');
+      await book(world, client, ANA, day, '10:30', '11:00');
+      await book(world, client, MARC, day, '10:00', '10:30');
       const end = Date.now() + 15000;
       let shown = await agendaRows(owner);
       while (!shown.length && Date.now() < end) {
