@@ -80,7 +80,8 @@ describe("an establishment's linked clients over the local cloud", () => {
     const failures: unknown[] = [];
     const live = linkedClients(sources, ownerUid).subscribe({
       next: (event) => {
-        if (event.kind === 'clients') lists.push(event.users.map((u) => `${u.nombre_completo}:${u.dar_alta}`));
+        // The list comes in the store's id order, and Ana's uid is generated: compare by name.
+        if (event.kind === 'clients') lists.push(event.users.map((u) => `${u.nombre_completo}:${u.dar_alta}`).sort());
         else failures.push(event.error);
       },
       error: (err) => failures.push(err),
