@@ -141,7 +141,8 @@ export class CalendarioMesComponent {
     const test = this.markDisabled();
     const chosen = this.selectedDay();
     for (const day of body) {
-      const classes = [];
+      // Each cell names its day, so a day can be found in it.
+      const classes = [`cal-dia-${format(day.date, 'yyyy-MM-dd')}`];
       if (test(day.date)) classes.push('cal-disabled');
       if (chosen && isSameDay(day.date, chosen)) classes.push('cal-elegido');
       day.cssClass = classes.join(' ');
