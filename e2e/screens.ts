@@ -146,6 +146,28 @@ async function main(): Promise<void> {
       .waitFor({ state: 'visible', timeout: 15000 });
     await shot(owner, 'ActualizaClientesPage');
     await nav(owner).pop();
+    // The booking page's month calendar, and the booking dialog of a tapped day with its series.
+    await owner.evaluate(() => localStorage.setItem('tipoCalendario', 'calendario'));
+    await nav(owner).push('HacercitaPage', {
+      empleado: { ...world.doc('empleado', 'emp-001-marc'), id: 'emp-001-marc' },
+      servicio: { ...world.doc('servicio', 'srv-001-corte'), id: 'srv-001-corte' },
+      genero: 'man',
+    });
+    await owner.locator('page-hacercita app-calendario-mes .cal-month-view').waitFor({ timeout: 15000 });
+    await shot(owner, 'HacercitaPage-calendario');
+    const next = new Date();
+    next.setDate(next.getDate() + ((2 - next.getDay() + 7) % 7 || 7));
+    const tapped = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    const cell = owner.locator(`page-hacercita .cal-day-cell.cal-dia-${tapped}`);
+    if (!(await cell.count())) await owner.locator('page-hacercita .mes-siguiente').click();
+    await cell.click();
+    await owner.locator('page-cita-modal ion-item[data-hora="10:00"]').waitFor({ state: 'visible', timeout: 15000 });
+    await shot(owner, 'CitaModalPage');
+    await owner.locator('page-cita-modal ion-toggle[name="repetir"]').click();
+    await owner.locator('page-cita-modal app-serie-controles').waitFor({ timeout: 15000 });
+    await shot(owner, 'CitaModalPage-serie');
+    await owner.locator('page-cita-modal ion-button.cancelar').click();
+    await owner.locator('ion-modal').waitFor({ state: 'detached', timeout: 15000 });
     await world.closePhones();
 
     const client = await logIn(world, ACCOUNTS.client);

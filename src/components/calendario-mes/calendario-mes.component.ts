@@ -18,6 +18,7 @@ import {
   DateAdapter,
   provideCalendar,
   type CalendarEvent as VistaEvento,
+  type DateFormatterParams,
   type CalendarMonthViewBeforeRenderEvent,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
@@ -25,17 +26,25 @@ import { addMonths, format, isSameDay } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Subject } from 'rxjs';
+import type { CalendarEvent } from '../../providers/booking/calendar-event';
 
 // The calendar's cells and labels read the locale data of the two languages it is shown in.
 registerLocaleData(localeEs, 'es-ES');
 registerLocaleData(localeIt, 'it-IT');
 
-/** One event the appointment calendars show. */
-export interface CalendarEvent {
-  title: string;
-  startTime: Date;
-  endTime: Date;
-  allDay: boolean;
+export type { CalendarEvent };
+
+/** Weekday headings short enough for a phone's width ("lun", "mar" …). */
+export class FormatoCorto extends CalendarNativeDateFormatter {
+  override monthViewColumnHeader({ date, locale }: DateFormatterParams): string {
+    return new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(date);
+  }
+}
+
+/** "marzo de 2027" as "Marzo de 2027". */
+export function tituloMes(date: Date, locale: string): string {
+  const text = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(date);
+  return text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
 }
 
 /** A tap on a day: the tapped time, that day's events and whether the day is greyed out. */
@@ -66,7 +75,7 @@ export interface DiaSeleccionado {
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
-      { dateFormatter: { provide: CalendarDateFormatter, useClass: CalendarNativeDateFormatter } },
+      { dateFormatter: { provide: CalendarDateFormatter, useClass: FormatoCorto } },
     ),
   ],
   // The calendar's own styles reach its cells only unscoped; they come with this component's chunk.
@@ -93,9 +102,7 @@ export class CalendarioMesComponent {
   readonly refresh = new Subject<void>();
   private lastTitle = '';
 
-  readonly viewTitle = computed(() =>
-    new Intl.DateTimeFormat(this.locale(), { month: 'long', year: 'numeric' }).format(this.viewDate()),
-  );
+  readonly viewTitle = computed(() => tituloMes(this.viewDate(), this.locale()));
   readonly vista = computed<VistaEvento<CalendarEvent>[]>(() =>
     this.events().map((e) => ({ title: e.title, start: e.startTime, end: e.endTime, allDay: e.allDay, meta: e })),
   );

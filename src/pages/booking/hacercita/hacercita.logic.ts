@@ -1,4 +1,5 @@
 import { addMinutes, format } from 'date-fns';
+import type { CalendarEvent } from '../../../providers/booking/calendar-event';
 
 export type TipoCalendario = 'badges' | 'calendario';
 
@@ -75,12 +76,6 @@ function localDateTime(text: unknown): Date | null {
   return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : null;
 }
 
-export interface EventoCalendario {
-  title: string;
-  startTime: Date;
-  endTime: Date;
-  allDay: boolean;
-}
 
 /**
  * Today's read as calendar events. The establishment read its active appointments and sees
@@ -91,10 +86,10 @@ export function eventosDeHoy(
   list: unknown,
   tipo: string,
   titles: { reservado: string; agendaReservada: string },
-): EventoCalendario[] {
+): CalendarEvent[] {
   if (!Array.isArray(list)) return [];
   const establishment = tipo === 'establecimiento';
-  const out: EventoCalendario[] = [];
+  const out: CalendarEvent[] = [];
   for (const item of list as Array<Record<string, unknown>>) {
     if (!item || typeof item !== 'object') continue;
     if (Array.isArray(item['intervalos'])) {
