@@ -76,7 +76,6 @@ function localDateTime(text: unknown): Date | null {
   return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : null;
 }
 
-
 /**
  * Today's read as calendar events. The establishment read its active appointments and sees
  * each service; a client read the day's intervals, without names, and sees only that the time
