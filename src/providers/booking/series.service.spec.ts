@@ -36,7 +36,7 @@ const flush = async () => {
  * An establishment's booking screen with its series, over the real appointment records on an
  * in-memory database; another phone books through the same records. The holiday is the 17th.
  */
-async function setup(opts: { semana?: unknown } = {}) {
+async function setup(opts: { semana?: unknown; rol?: string } = {}) {
   const timers: Timer[] = [];
   const bed = screenBed({
     providers: [
@@ -79,7 +79,7 @@ async function setup(opts: { semana?: unknown } = {}) {
     duracion_cita: 30,
     ...(opts.semana === undefined ? {} : { fecha_abrir_agenda: { semana: opts.semana } }),
   };
-  const usuario = { rol: 'Establecimiento', nombre_completo: 'Barbería Sol' };
+  const usuario = { rol: opts.rol ?? 'Establecimiento', nombre_completo: 'Barbería Sol' };
   booking.configurar({
     pagina: 'CitaModalPage',
     userid: 'est-1',
@@ -219,6 +219,15 @@ describe("an establishment's series", () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ fecha_corta: DAY, hora_inicial: '10:00', hora_final: '10:30' });
     expect(w.results[0]).toMatchObject({ repetir: false, fecha: DAY, hora: '10:00' });
+  });
+
+  it('runs no series for a client, whatever its form holds', async () => {
+    const w = await setup({ rol: 'Cliente' });
+    w.choose({ fecha_hasta: '2027-03-24' });
+    await w.confirm();
+    expect(w.series.arrayRepetir).toEqual([]);
+    expect(w.bed.notices.shown).toEqual([]);
+    expect(w.stored()).toEqual([]);
   });
 
   it('commits at once when every date is free, the overlay staying up for the confirmation', async () => {

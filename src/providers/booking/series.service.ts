@@ -108,7 +108,8 @@ export class BookingSeries {
 
   /** Confirm with the series toggle on, once the start is known to be chosen: the dates, then their tests. */
   async validaduracion(): Promise<void> {
-    if (!this.activo || this.enCurso()) return;
+    // Only an establishment books a series: a client's screen never offers it, and never runs one.
+    if (!this.activo || this.enCurso() || this.rol.toLowerCase() !== 'establecimiento') return;
     this.arrayRepetirError = [];
     this.arrayRepetir = [];
     const datos = this.booking.datos();
