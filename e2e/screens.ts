@@ -108,6 +108,10 @@ async function main(): Promise<void> {
     await owner.locator('page-agregarpersonal .hora-campo.horaLunes1 .time-field-value').click();
     await owner.locator('page-agregarpersonal .horario-segment').scrollIntoViewIfNeeded();
     await shot(owner, 'AgregarpersonalPage-picker');
+    await owner.locator('page-agregarpersonal .hora-campo.horaLunes1 .time-field-value').click();
+    await owner.locator('page-agregarpersonal .date-field-value').click();
+    await owner.locator('page-agregarpersonal date-field ion-datetime').waitFor({ state: 'visible' });
+    await shot(owner, 'AgregarpersonalPage-holiday');
     await nav(owner).pop();
     await nav(owner).push('EmpleadosAgendaPage');
     await owner.locator('page-empleados-agenda .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });

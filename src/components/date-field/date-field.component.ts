@@ -34,6 +34,7 @@ export function diaMostrado(value: unknown): string {
       <ion-datetime
         class="date-field-wheel"
         presentation="date"
+        size="cover"
         locale="es-ES"
         [preferWheel]="true"
         [max]="max() || undefined"
