@@ -122,11 +122,14 @@ describe('the schedule box and its day block', () => {
     expect(Object.values(p).map((t) => [t.minutes(), t.cancelText(), t.doneText()])).toEqual(
       Array(6).fill(['0,30', 'Cerrar', 'Listo']),
     );
-    // The wheel offers the bound's time of day, on the wheel's own date.
-    expect(p['horaLunes2'].bounds()).toEqual({
-      min: `${p['horaLunes2'].day()}T10:30`,
-      max: `${p['horaLunes2'].day()}T21:00`,
-    });
+    // The wheel offers the bound's time of day, on the wheel's own date; empty, it opens at its earliest time.
+    const day = p['horaLunes2'].day();
+    expect(p['horaLunes2'].bounds()).toEqual({ min: `${day}T10:30`, max: `${day}T21:00` });
+    expect([p['horaLunes2'].wheelValue(), p['horaLunes1'].wheelValue()]).toEqual([`${day}T10:30`, `${day}T10:30`]);
+    // A time before it past the closing leaves the closing time alone to pick, not an empty wheel.
+    f.componentInstance.formConfiguracion.patchValue({ horaLunes3: '22:00' });
+    await f.whenStable();
+    expect(pickers()['horaLunes4'].bounds()).toEqual({ min: `${day}T21:00`, max: `${day}T21:00` });
   });
 
   it('enables the copy button once Monday holds a time and copies a partial Monday over the week', async () => {
