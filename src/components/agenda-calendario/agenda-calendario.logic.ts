@@ -1,4 +1,4 @@
-import { addDays, addMonths, addWeeks, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays, addMonths, addWeeks, endOfMonth, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import type { CalendarEvent } from '../../providers/agendas/agenda.logic';
 
 export type Modo = 'month' | 'week' | 'day';
@@ -33,7 +33,7 @@ export function eventosDelDia(eventos: readonly CalendarEvent[], dia: Date): Cal
 export function rangoVista(viewDate: Date, mode: Modo): { desde: Date; hasta: Date } {
   if (mode === 'month') {
     const desde = startOfWeek(startOfMonth(viewDate), { weekStartsOn: 1 });
-    return { desde, hasta: addDays(startOfWeek(addMonths(startOfMonth(viewDate), 1), { weekStartsOn: 1 }), 7) };
+    return { desde, hasta: addDays(startOfWeek(endOfMonth(viewDate), { weekStartsOn: 1 }), 7) };
   }
   if (mode === 'week') {
     const desde = startOfWeek(viewDate, { weekStartsOn: 1 });
