@@ -16,7 +16,7 @@ import { FirestoreProvider } from '../providers/firestore/firestore.provider';
 import { LanguageProvider } from '../providers/language/language.provider';
 import { LoaderService } from '../providers/loader/loader.service';
 import { AnalyticsLogger } from '../providers/logs/analytics-logger';
-import { App, NavCtrl, NavDelegateDirective } from '../providers/navigation';
+import { App, NavCtrl, NavDelegateDirective, PageDelegate } from '../providers/navigation';
 import { AlertController, MenuController } from '../providers/overlays/overlays';
 import { PlatformService } from '../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
@@ -97,7 +97,11 @@ export class AppComponent {
 
   constructor() {
     if (SETTINGS.BACKEND === 'local') {
-      installTestHook(this.navCtrl, { auth: this.firebaseAuthProvider, push: this.onesignal });
+      installTestHook(this.navCtrl, {
+        auth: this.firebaseAuthProvider,
+        push: this.onesignal,
+        screens: inject(PageDelegate),
+      });
     }
     this.shell = new Shell(this.shellDeps(), (pages) => {
       this.pages.set(pages);

@@ -1,3 +1,4 @@
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readText } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
@@ -5,7 +6,25 @@ import { serializeNode, serializeUser, type Format, type SerializeContext } from
 import { BUNDLES, first, type CmsStore, type CmsUser, type Fields } from './store.ts';
 import { VIEWS, type DocumentReader } from './views.ts';
 
-const SESSION_COOKIE = 'SESSnolvea';
+/**
+ * Each base address keeps its own sessions under its own cookie name (as each site does,
+ * named after its address): a session opened at one address is unknown at the other, even
+ * where a browser sends both addresses the same cookies.
+ */
+function sessionCookie(origin: string): string {
+  return 'SESS' + createHash('sha256').update(origin).digest('hex').slice(0, 32);
+}
+
+/** The CSRF token of a session: only who holds the session can know it. */
+function sessionToken(sid: string): string {
+  return createHmac('sha256', sid).update('rest').digest('base64url');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 /** The request headers the app's clients send; a preflight allows exactly these. */
 const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization, X-CSRF-Token, Access-Control-Allow-Methods';
 const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
@@ -25,6 +44,8 @@ interface Request {
   user: CmsUser | null;
   basicUser: CmsUser | null;
   sid: string | null;
+  /** The session cookie's name at this base address. */
+  cookieName: string;
   /** The document database, for the views of the app's own catalog. */
   docs: DocumentReader | null;
 }
@@ -162,7 +183,8 @@ export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = 
       const credentials = basicCredentials(req);
       const basicUser = credentials ? await store.authenticate(credentials.name, credentials.pass) : null;
       if (credentials && !basicUser) refuse(403, 'Sorry, unrecognized username or password.');
-      const sid = cookie(req, SESSION_COOKIE);
+      const cookieName = sessionCookie(origin);
+      const sid = cookie(req, cookieName);
       const sessionUser = sid ? store.sessionUser(sid) : null;
       const user = basicUser ?? sessionUser;
       const r: Request = {
@@ -174,11 +196,13 @@ export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = 
         user,
         basicUser,
         sid: sessionUser ? sid : null,
+        cookieName,
         docs: docs(),
         ctx: { format: format ?? 'json', origin, viewer: user },
       };
       if (path === '/rest/session/token' && r.method === 'GET') {
-        const token = store.issueToken();
+        // With a session, the session's own token; for Basic writers one the backend issued.
+        const token = r.sid ? sessionToken(r.sid) : store.issueToken();
         res.writeHead(200, { ...cors, 'Content-Type': 'text/plain; charset=UTF-8', 'Cache-Control': 'no-store' });
         res.end(token);
         return;
@@ -199,11 +223,16 @@ export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = 
 
 /**
  * The author of a content or user write: valid Basic credentials and a CSRF token that this
- * backend issued. Signing in, registering, asking for a reset and signing out need neither.
+ * backend issued, or a session and that session's own token. Signing in, registering, asking
+ * for a reset and signing out need neither.
  */
 function signedWriter(store: CmsStore, r: Request): CmsUser {
   const token = r.req.headers['x-csrf-token'];
   if (typeof token !== 'string' || !token) refuse(403, 'X-CSRF-Token request header is missing');
+  if (!r.basicUser && r.sid && r.user) {
+    if (!sameText(token, sessionToken(r.sid))) refuse(403, 'X-CSRF-Token request header is invalid');
+    return r.user;
+  }
   if (!store.tokenValid(token)) refuse(403, 'X-CSRF-Token request header is invalid');
   if (!r.basicUser) refuse(401, 'No authentication credentials provided.');
   return r.basicUser;
@@ -219,7 +248,9 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
   const { method, path } = r;
   const user = /^\/user\/(\d+)$/.exec(path);
   const node = /^\/node\/([^/]+)$/.exec(path);
-  const view = /^\/([a-z0-9-]+)\/api(?:\/(.*))?$/.exec(path);
+  // One view puts "api" first: "/api/<name>/<argument>".
+  const view =
+    /^\/([a-z0-9-]+)\/api(?:\/(.*))?$/.exec(path) ?? /^\/api\/(estadisticas-citas-dias-unicos)(?:\/(.*))?$/.exec(path);
 
   if (method === 'POST' && path === '/user/login') return login(store, r);
   if (method === 'POST' && path === '/user/register') return register(store, r);
@@ -256,6 +287,7 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
     } catch {
       refuse(400, 'Bad path argument');
     }
+    definition.check?.(store, args, r.user);
     if (args.length > definition.args && !(definition.args === 0 && args.length === 1 && args[0] === '')) {
       refuse(404, 'Not found');
     }
@@ -278,10 +310,10 @@ async function login(store: CmsStore, r: Request): Promise<Answer> {
     status: 200,
     body: {
       current_user: { uid: String(found.uid), roles: ['authenticated'], name: found.name },
-      csrf_token: store.issueToken(),
+      csrf_token: sessionToken(sid),
       logout_token: store.issueToken(),
     },
-    headers: { 'Set-Cookie': `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax` },
+    headers: { 'Set-Cookie': `${r.cookieName}=${sid}; Path=/; HttpOnly; SameSite=Lax` },
   };
 }
 
@@ -324,7 +356,7 @@ function logout(store: CmsStore, r: Request): Answer {
   if (r.sid) store.closeSession(r.sid);
   return {
     status: 204,
-    headers: { 'Set-Cookie': `${SESSION_COOKIE}=deleted; Path=/; Max-Age=0; HttpOnly; SameSite=Lax` },
+    headers: { 'Set-Cookie': `${r.cookieName}=deleted; Path=/; Max-Age=0; HttpOnly; SameSite=Lax` },
   };
 }
 

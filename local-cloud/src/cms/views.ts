@@ -1,5 +1,14 @@
 import { serializeNode, serializeTerm, serializeUser, type SerializeContext } from './serialize.ts';
-import { first, type CmsNode, type CmsStore } from './store.ts';
+import {
+  CATEGORY_NAMES,
+  CATEGORY_VIEWS,
+  checkStatisticsReader,
+  codeOf,
+  statisticsDays,
+  statisticsRows,
+  type StatisticsRow,
+} from './statistics.ts';
+import { first, type CmsNode, type CmsStore, type CmsUser } from './store.ts';
 import type { StoredDoc } from '../documents/store.ts';
 import { valueKey, type Filter } from '../documents/values.ts';
 
@@ -8,6 +17,8 @@ export interface CmsView {
   args: number;
   /** Answered only to a signed-in caller (the rows are then that caller's own). */
   signedIn?: boolean;
+  /** Refuses a caller who may not read the view for these arguments (by throwing). */
+  check?(store: CmsStore, args: string[], viewer: CmsUser | null): void;
   rows(store: CmsStore, args: string[], ctx: SerializeContext, docs: DocumentReader | null): unknown[];
 }
 
@@ -21,6 +32,7 @@ const active = (n: CmsNode) => first(n.fields, 'field_activo') !== false;
 /** Reads the document database's stored records (the app's own catalog). */
 export interface DocumentReader {
   query(collection: string, filters: Filter[]): StoredDoc[];
+  get(collection: string, id: string): { data: Record<string, unknown> | null };
 }
 
 const eq = (field: string, value: unknown): Filter => ({ field, op: '==', value, key: valueKey(value) });
@@ -73,11 +85,15 @@ export const VIEWS: Record<string, CmsView> = {
         ctx,
       ),
   },
+  // By the author's id, or by the establishment code its author holds.
   'mi-establecimiento': {
     args: 1,
     rows: (s, [code], ctx) =>
       nodes(
-        s.nodes('establecimiento').filter((n) => same(n.uid, code)),
+        s.nodes('establecimiento').filter((n) => {
+          const author = s.user(n.uid);
+          return same(n.uid, code) || (!!author && codeOf(author) === code);
+        }),
         ctx,
       ),
   },
@@ -229,6 +245,40 @@ export const VIEWS: Record<string, CmsView> = {
         ctx,
       ),
   },
-  // The statistics views of an establishment's appointments are registered here with the
-  // statistics screens, each as one more entry of this table.
+  ...statisticsViews(),
 };
+
+/**
+ * An establishment's statistics: its appointments, computed from the stored "cita" records
+ * at each request; only that establishment, signed in, reads them.
+ */
+function statisticsViews(): Record<string, CmsView> {
+  const byCode = (pick: (rows: StatisticsRow[], args: string[]) => unknown[], args = 1): CmsView => ({
+    args,
+    check: (s, [code], viewer) => checkStatisticsReader(s, viewer, code ?? '', false),
+    rows: (s, a, _ctx, docs) => pick(statisticsRows(s, docs, a[0] ?? ''), a),
+  });
+  const views: Record<string, CmsView> = {
+    'estadisticas-totales-con-genero': byCode((rows) => rows),
+    'uso-citas-general': byCode((rows) => rows),
+    'estadisticas-citas-dias-unicos': byCode(statisticsDays),
+    'estadisticas-canceladas': byCode((rows) => rows.filter((r) => r.field_estado === 'cancelado')),
+    'estadisticas-genero': byCode(
+      (rows, [, genero]) => rows.filter((r) => (r.genero[0] ?? '').toLowerCase() === (genero ?? '').toLowerCase()),
+      2,
+    ),
+    'estadisticas-tipo': {
+      args: 1,
+      check: (s, [uid], viewer) => checkStatisticsReader(s, viewer, uid ?? '', true),
+      rows: (s, [uid], ctx) =>
+        nodes(
+          s.nodes('tipo_establecimiento').filter((n) => same(n.uid, uid)),
+          ctx,
+        ),
+    },
+  };
+  for (const [name, key] of Object.entries(CATEGORY_VIEWS)) {
+    views[name] = byCode((rows) => rows.filter((r) => r.field_categoria === CATEGORY_NAMES[key]));
+  }
+  return views;
+}

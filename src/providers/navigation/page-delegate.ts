@@ -63,6 +63,11 @@ export class PageDelegate implements FrameworkDelegate {
     return host;
   }
 
+  /** The screen shown by a host element of the stack, for the local build's test hook. */
+  screenOf(host: HTMLElement): unknown {
+    return this.refs.get(host)?.ref.instance;
+  }
+
   async removeViewFromDom(_container: any, component: any): Promise<void> {
     const entry = this.refs.get(component as HTMLElement);
     if (entry) {

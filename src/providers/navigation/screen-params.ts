@@ -107,12 +107,12 @@ export interface ScreenParams {
   ActualizaClientesPage: Context & Record<string, unknown>;
   ConfiguracionesEstablecimientoPage: Context & { tipo?: string };
   EstadisticasPage: NoParams;
-  EstadisticasDiaPage: Context & Record<string, unknown>;
-  EstadisticasGeneroPage: Context & Record<string, unknown>;
-  EstadisticasHorarioPage: Context & Record<string, unknown>;
-  EstadisticasCategoriaPage: Context & Record<string, unknown>;
-  EstadisticasDiasSemanaPage: Context & Record<string, unknown>;
-  EstadisticasGraficaDemoPage: Context & Record<string, unknown>;
+  EstadisticasDiaPage: NoParams;
+  EstadisticasGeneroPage: NoParams;
+  EstadisticasHorarioPage: NoParams;
+  EstadisticasCategoriaPage: NoParams;
+  EstadisticasDiasSemanaPage: NoParams;
+  EstadisticasGraficaDemoPage: NoParams;
 }
 
 export type ScreenName = keyof ScreenParams;

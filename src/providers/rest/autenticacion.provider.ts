@@ -2,7 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { value } from './rest-bodies';
-import { METHODS_5, RestFrame, restHeaders, segment, sessionTokenCall } from './rest-frame';
+import { METHODS_5, RestFrame, restHeaders, segment, sessionTokenCall, type RestBase } from './rest-frame';
 
 export interface ConfiguracionUsuario {
   duracion_cita?: unknown;
@@ -45,6 +45,10 @@ export class AutenticacionProvider {
       .pipe(consoleLines('actualizarIdOnesignalUsuario'));
   }
 
+  /**
+   * With `session`, the backend session at that one address signs the update (its cookie and
+   * the token it gave), and no user name or password is sent.
+   */
   actualizarConfigUsuario(
     user: string,
     password: string,
@@ -52,21 +56,29 @@ export class AutenticacionProvider {
     uid: string,
     configuracion: ConfiguracionUsuario,
     duracion: boolean,
+    session?: RestBase,
   ): Observable<unknown> {
     console.log('actualizarConfigUsuario');
     return this.frame
       .observe(() => ({
         method: 'PATCH',
         path: '/user/' + segment(uid) + '?_format=hal_json',
-        headers: restHeaders('signed', { user, password, token, methods: METHODS_5 }),
+        headers: session
+          ? { ...restHeaders('plain', { methods: METHODS_5 }), 'X-CSRF-Token': token }
+          : restHeaders('signed', { user, password, token, methods: METHODS_5 }),
         body: JSON.stringify(configuracionBody(configuracion, duracion)),
         result: 'parsed',
+        ...(session ? { at: session, withCredentials: true } : {}),
       }))
       .pipe(consoleLines('actualizarConfigUsuario'));
   }
 
-  getToken(): Observable<string> {
-    return this.frame.observe(() => sessionTokenCall('json'));
+  /** With `session`, the token of the backend session at that one address. */
+  getToken(session?: RestBase): Observable<string> {
+    return this.frame.observe(() => ({
+      ...sessionTokenCall('json'),
+      ...(session ? { at: session, withCredentials: true } : {}),
+    }));
   }
 
   logout4(token: string): Promise<HttpResponse<string>> {
@@ -103,7 +115,8 @@ export class AutenticacionProvider {
     );
   }
 
-  logout(): Promise<HttpResponse<string>> {
+  /** With `session`, ends the backend session at that one address. */
+  logout(session?: RestBase): Promise<HttpResponse<string>> {
     return logged(
       this.frame.promise(() => ({
         method: 'POST',
@@ -112,17 +125,20 @@ export class AutenticacionProvider {
         body: '',
         result: 'answer',
         onFirstFailure: (failure) => console.log(failure),
+        ...(session ? { at: session, withCredentials: true } : {}),
       })),
     );
   }
 
-  login(user: string, password: string): Promise<unknown> {
+  /** With `session`, signs in at that one address and keeps the session it opens (its cookie). */
+  login(user: string, password: string, session?: RestBase): Promise<unknown> {
     return this.frame.promise(() => ({
       method: 'POST',
       path: '/user/login?_format=json',
       headers: restHeaders('form'),
       body: JSON.stringify({ name: user, pass: password, form_id: 'user_login_form' }),
       result: 'parsed',
+      ...(session ? { at: session, withCredentials: true } : {}),
     }));
   }
 
@@ -147,6 +163,17 @@ export class AutenticacionProvider {
       path: '/user/' + segment(uid) + '?_format=json',
       headers: restHeaders('basic', { user, password }),
       result: 'parsed',
+    }));
+  }
+
+  /** The user record read with the backend session (each address with its own), no credentials sent. */
+  getUsuarioSesion(uid: string): Observable<unknown> {
+    return this.frame.observe(() => ({
+      method: 'GET',
+      path: '/user/' + segment(uid) + '?_format=json',
+      headers: restHeaders('plain'),
+      result: 'parsed',
+      withCredentials: true,
     }));
   }
 

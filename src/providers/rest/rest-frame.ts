@@ -132,6 +132,9 @@ export function segment(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 
+/** One of the two addresses of every call. */
+export type RestBase = 'base' | 'second';
+
 /** What an operation delivers: the parsed body, the body text, or the whole answer. */
 export type ResultKind = 'parsed' | 'text' | 'answer';
 
@@ -146,6 +149,11 @@ export interface RestCall {
   body?: string | null;
   result: ResultKind;
   withCredentials?: boolean;
+  /**
+   * Sends to this one address and never to the other: a backend session belongs to the
+   * address that opened it, so its sign-in, token and writes stay there.
+   */
+  at?: RestBase;
   /** Sees the failure of the first attempt, which otherwise is dropped. */
   onFirstFailure?: (failure: unknown) => void;
 }
@@ -212,6 +220,7 @@ export class RestFrame {
     // Both addresses belong to this call alone, fixed before anything is sent.
     const first = this.bases.base + call.path;
     const second = this.bases.second + (call.secondPath ?? call.path);
+    if (call.at) return (await this.attempt(call.at === 'base' ? first : second, call)) as T;
     try {
       return (await this.attempt(first, call)) as T;
     } catch (failure) {

@@ -113,7 +113,9 @@ export function isGuestAccount(
  *  - "page": the name of the screen the side menu last opened;
  *  - "tipoCalendario": the booking page's mode;
  *  - "recordatorios": the device-calendar event id of each of this phone's reminders, by appointment id;
- *  - "userData", "userCredentials": read by the split pane and the statistics, written outside the app.
+ *  - "userData": the establishment's backend user ids, written by its backend session, read by
+ *    the split pane, the settings form and the statistics;
+ *  - "userCredentials": never written (no backend password is kept on the phone).
  */
 export const DEVICE_KEYS = [
   'id',
@@ -185,12 +187,6 @@ export class SessionContext {
 
   setConfiguracion(value: Configuracion): void {
     this.set('configuracion', JSON.stringify(value));
-  }
-
-  /** The establishment's backend session user ("userData"): its id, or undefined without a session. */
-  backendUser(): { uid: string } | undefined {
-    const uid = (recordOf(storedRecord('userData')) as { uid?: unknown } | undefined)?.uid;
-    return typeof uid === 'string' || typeof uid === 'number' ? { uid: String(uid) } : undefined;
   }
 
   /** The stored uid, or the empty text. */

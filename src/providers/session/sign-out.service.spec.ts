@@ -5,15 +5,18 @@ import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
 import { NavCtrl } from '../navigation';
+import { AutenticacionProvider } from '../rest/autenticacion.provider';
 import { GUEST_SIGN_OUT, SignOutService } from './sign-out.service';
 
 describe('SignOutService', () => {
   let steps: string[];
   let logoutUser: () => Promise<void>;
+  let backendLogouts: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     steps = [];
+    backendLogouts = [];
     logoutUser = async () => undefined;
     localStorage.clear();
     for (const [k, v] of Object.entries({
@@ -28,6 +31,7 @@ describe('SignOutService', () => {
       SELECTED_LANGUAGE: 'it',
       tipoCalendario: 'month',
       logs: '[]',
+      userData: '{"current_user":{"uid":"2","name":"sol"}}',
     })) {
       localStorage.setItem(k, v);
     }
@@ -58,6 +62,16 @@ describe('SignOutService', () => {
           },
         },
         { provide: TranslateService, useValue: { instant: () => 'Cerrando sesión' } },
+        {
+          provide: AutenticacionProvider,
+          useValue: {
+            // One base address never answers: nothing waits for it.
+            logout: (at: string) => {
+              backendLogouts.push(at);
+              return at === 'base' ? new Promise(() => undefined) : Promise.reject(new Error('down'));
+            },
+          },
+        },
       ],
     });
   });
@@ -75,6 +89,8 @@ describe('SignOutService', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(steps).toEqual(['loader Cerrando sesión', 'logger cleared', 'menu false']);
     expect(keys()).toEqual(['SELECTED_LANGUAGE', 'logs', 'perfil', 'recordar', 'tipoCalendario']);
+    // The backend session ends at both addresses, each its own.
+    expect(backendLogouts).toEqual(['base', 'second']);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(steps.slice(3)).toEqual(['loader dismissed', 'event Usuario cerró sesión', 'root Welcome']);

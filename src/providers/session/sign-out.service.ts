@@ -5,6 +5,7 @@ import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
 import { NavCtrl } from '../navigation';
+import { BackendSession } from './backend-session';
 import { SessionContext } from './session-context';
 
 /** The wait between signing out and opening the welcome screen. */
@@ -43,9 +44,12 @@ export class SignOutService {
   private readonly logger = inject(AnalyticsLogger);
   private readonly navCtrl = inject(NavCtrl);
   private readonly translate = inject(TranslateService);
+  private readonly backend = inject(BackendSession);
 
   async signOut(log: SignOutLog = MENU_SIGN_OUT): Promise<void> {
     void this.loader.presentLoader(this.translate.instant('MENU.CERRAR_SESION'));
+    // The backend session ends with the account's; its answer holds nothing up.
+    void this.backend.close();
     let failed = false;
     try {
       await this.auth.logoutUser();

@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { screenBed } from '../../../testing/screen-bed';
 import { ConfiguracionesEstablecimientoPage } from './configuraciones-establecimiento.page';
@@ -6,7 +6,8 @@ import { ConfiguracionesEstablecimientoPage } from './configuraciones-establecim
 const UID = 'est-sol';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(stored: Record<string, unknown>, backendAnswers = false) {
+/** Which addresses answer the token and the update; none by default. */
+function setup(stored: Record<string, unknown>, answering: Array<'base' | 'second'> = []) {
   localStorage.clear();
   localStorage.setItem('id', UID);
   localStorage.setItem('usuario', JSON.stringify({ telefono: '600111222', rol: 'Establecimiento' }));
@@ -16,15 +17,13 @@ function setup(stored: Record<string, unknown>, backendAnswers = false) {
       {
         provide: AutenticacionProvider,
         useValue: {
-          getToken: () => {
-            backend.calls.push('getToken');
-            if (!backendAnswers) throw new Error('not expected');
-            return of('csrf-1');
+          getToken: (at: 'base' | 'second') => {
+            backend.calls.push(`getToken ${at}`);
+            return of(`csrf-${at}`);
           },
           actualizarConfigUsuario: (...args: unknown[]) => {
-            backend.calls.push(`actualizarConfigUsuario ${JSON.stringify(args.slice(2))}`);
-            if (!backendAnswers) throw new Error('not expected');
-            return of({});
+            backend.calls.push(`actualizarConfigUsuario ${JSON.stringify(args)}`);
+            return answering.includes(args[6] as 'base') ? of({}) : throwError(() => new Error('refused'));
           },
         },
       },
@@ -101,12 +100,16 @@ describe('ConfiguracionesEstablecimientoPage', () => {
   });
 
   it('with the backend session, sends the length alone, stores it and offers to go back', async () => {
-    const { bed, open, backend } = setup({ nombre: 'Barbería Sol', duracion_cita: 30 }, true);
-    localStorage.setItem('userData', JSON.stringify({ uid: '2', name: 'sol' }));
+    const { bed, open, backend } = setup({ nombre: 'Barbería Sol', duracion_cita: 30 }, ['base']);
+    localStorage.setItem('userData', JSON.stringify({ current_user: { uid: '2', name: 'sol' } }));
     const page = await open();
     page.formConfiguracion.controls.duracion_cita.setValue('15');
     await page.guardarConfiguracion();
-    expect(backend.calls).toEqual(['getToken', 'actualizarConfigUsuario ["csrf-1","2",{"duracion_cita":"15"},true]']);
+    // The session signs it: no user name or password goes out.
+    expect(backend.calls).toEqual([
+      'getToken base',
+      'actualizarConfigUsuario ["","","csrf-base","2",{"duracion_cita":"15"},true,"base"]',
+    ]);
     expect(JSON.parse(localStorage.getItem('configuracion')!)).toEqual({ duracion_cita: '15' });
     expect(bed.notices.shown.at(-1)).toMatchObject({
       kind: 'confirm',
@@ -117,5 +120,27 @@ describe('ConfiguracionesEstablecimientoPage', () => {
     expect(bed.db.requests.filter((r) => r.op === 'set')).toEqual([]);
     bed.notices.accept();
     expect(bed.nav.last).toMatchObject({ op: 'popToRoot' });
+  });
+
+  it('signs the update again at the second address, with that address’s own token, when the first fails', async () => {
+    const cases = [
+      { answering: ['second'] as Array<'base' | 'second'>, saved: true },
+      { answering: [] as Array<'base' | 'second'>, saved: false },
+    ];
+    for (const { answering, saved } of cases) {
+      const { bed, open, backend } = setup({ nombre: 'Barbería Sol', duracion_cita: 30 }, answering);
+      localStorage.setItem('userData', JSON.stringify({ current_user: { uid: '2', name: 'sol' } }));
+      const page = await open();
+      page.formConfiguracion.controls.duracion_cita.setValue('60');
+      await page.guardarConfiguracion();
+      expect(backend.calls).toEqual([
+        'getToken base',
+        'actualizarConfigUsuario ["","","csrf-base","2",{"duracion_cita":"60"},true,"base"]',
+        'getToken second',
+        'actualizarConfigUsuario ["","","csrf-second","2",{"duracion_cita":"60"},true,"second"]',
+      ]);
+      expect(localStorage.getItem('configuracion') !== null).toBe(saved);
+      expect(bed.notices.messages).toEqual(saved ? [] : ['ERRORES.ERROR_GENERAL']);
+    }
   });
 });

@@ -42,6 +42,7 @@ import {
 } from '../../../providers/records';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { BackendSession } from '../../../providers/session/backend-session';
 import { SessionContext } from '../../../providers/session/session-context';
 import { initialLength, LENGTH_OPTIONS, settingsShown } from './configuraciones-establecimiento.logic';
 
@@ -86,6 +87,7 @@ export class ConfiguracionesEstablecimientoPage {
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
   private readonly session = inject(SessionContext);
+  private readonly backendSession = inject(BackendSession);
   private readonly task = inject(ScreenTask);
   private readonly notices = inject(Notices);
   private readonly establecimientos = inject(EstablecimientoRecords);
@@ -117,8 +119,8 @@ export class ConfiguracionesEstablecimientoPage {
   readonly provinciasLista = signal<Array<WithId<Provincia>>>([]);
   readonly formValid = signal(this.formConfiguracion.valid);
 
-  // The backend account of the update. The signed-in establishment's backend session
-  // (its "userData") stands for them; no password is kept for it.
+  // The backend account of the update. The establishment's backend session, opened at its
+  // sign-in, signs it instead: no user name or password is kept, the token lives for one save.
   nombreUsuario = '';
   claveUsuario = '';
   tokenInicial = '';
@@ -186,20 +188,22 @@ export class ConfiguracionesEstablecimientoPage {
     const saved = await this.task.run(
       { page: PAGE, method: 'guardarConfiguracion', failure: 'Error guardando configuraciones para el usuario' },
       async () => {
-        const backend = this.session.backendUser();
+        const backend = this.backendSession.user();
         // Without the establishment's own backend session nothing is sent: an update
         // without it would go out unauthenticated.
         if (!backend) throw new Error('No backend session');
         this.uid = backend.uid;
-        this.tokenInicial = await firstValueFrom(this.autenticacionProvider.getToken());
-        await firstValueFrom(
-          this.autenticacionProvider.actualizarConfigUsuario(
-            this.nombreUsuario,
-            this.claveUsuario,
-            this.tokenInicial,
-            this.uid,
-            configuracion,
-            true,
+        await this.backendSession.write((token, at) =>
+          firstValueFrom(
+            this.autenticacionProvider.actualizarConfigUsuario(
+              this.nombreUsuario,
+              this.claveUsuario,
+              token,
+              this.uid,
+              configuracion,
+              true,
+              at,
+            ),
           ),
         );
       },

@@ -30,12 +30,15 @@ interface Setup {
   keys?: MemoryKeys;
   /** The account the authentication client reports once signed in. */
   user?: { uid: string; email: string };
+  /** The stored role of account u-1. */
+  rol?: string;
 }
 
 /** Every call the page makes to the world, in order, so tests can check the sequence. */
 function world(opts: Setup = {}) {
   const calls: string[] = [];
   const logs: unknown[][] = [];
+  const backendLogins: unknown[][] = [];
   const bed = screenBed({
     calls,
     realNotices: true,
@@ -59,9 +62,14 @@ function world(opts: Setup = {}) {
           logError: async (...a: unknown[]) => void logs.push(['error', ...a]),
         },
       },
-      { provide: AutenticacionProvider, useValue: {} },
+      {
+        provide: AutenticacionProvider,
+        // The backend never answers: the sign-in must not wait for it.
+        useValue: { login: (...args: unknown[]) => (backendLogins.push(args), new Promise(() => undefined)) },
+      },
     ],
   });
+  if (opts.rol) bed.db.seed('usuario', { 'u-1': { rol: opts.rol } });
   const open = async () => {
     const page = bed.create(Login);
     await page.ready;
@@ -70,6 +78,7 @@ function world(opts: Setup = {}) {
   return {
     calls,
     logs,
+    backendLogins,
     /** The merges that reached the database: collection, id, fields. */
     get writes() {
       return bed.db.requests.filter((r) => r.op === 'set').map((r) => [r.collection, r.id, r.data]);
@@ -235,6 +244,27 @@ describe('log-in screen', () => {
     const page = await world({ device, remoteKey: remote }).open();
     expect(page.secretKey).toBe(expected);
   });
+
+  it.each([
+    {
+      rol: 'Establecimiento',
+      logins: [
+        ['a@x.test', 'pw', 'base'],
+        ['a@x.test', 'pw', 'second'],
+      ],
+    },
+    { rol: 'Cliente', logins: [] },
+  ])(
+    'a $rol account also signs in to the backend ($logins.length addresses) without waiting for it',
+    async ({ rol, logins }) => {
+      const w = world({ rol });
+      await submit(await w.open(), { username: 'a@x.test', password: 'pw' });
+      expect(w.calls.at(-1)).toBe('openRoot:HomePage');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(w.backendLogins).toEqual(logins);
+      expect(localStorage.getItem('userCredentials')).toBeNull();
+    },
+  );
 
   it('the forgotten-password link logs and pushes the recovery screen', async () => {
     const w = world();

@@ -30,6 +30,7 @@ import { SessionContext } from '../../../providers/session/session-context';
 import { Notices, literal } from '../../../providers/overlays/notices';
 import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { BackendSession } from '../../../providers/session/backend-session';
 import { PushIdRegistration } from '../../../providers/session/push-id.service';
 import { delay, normaliseEmail, signInErrorKey } from './login.logic';
 
@@ -87,6 +88,7 @@ export class Login {
   private readonly notices = inject(Notices);
   private readonly task = inject(ScreenTask);
   private readonly pushIds = inject(PushIdRegistration);
+  private readonly backendSession = inject(BackendSession);
 
   readonly signinForm = inject(FormBuilder).nonNullable.group({
     username: ['', Validators.required],
@@ -168,6 +170,8 @@ export class Login {
     this.analyticsLogger.setupLogger(uid);
     void this.analyticsLogger.logEvent('Usuario logueado satisfactoriamente');
     this.session.setId(uid);
+    // An establishment's backend session, for its statistics and settings; never waited for.
+    void this.backendSession.openForAccount(uid, email, password);
     this.credentials.setRememberChoice(remember);
     if (remember) {
       try {

@@ -187,6 +187,8 @@ function fakeServices(
       setPushId: (id) => void storage.set('one_signal', id),
     },
     menu: { enable: (on) => void calls.push(`menu ${on}`) },
+    // The backend never answers: the sign-up must not wait for it.
+    backend: { open: (email, password) => (calls.push(`backend ${email} ${password}`), new Promise(() => undefined)) },
     showAlert: (message) => void calls.push(`alert ${message}`),
     translate: (key) => `t:${key}`,
     openHome: async (params) => void calls.push(`home ${JSON.stringify(params)}`),
@@ -232,9 +234,12 @@ describe('account creation', () => {
   });
 
   it('replaces the establishment document whole and keeps the typed e-mail there', async () => {
-    const { services, committed } = fakeServices();
+    const { services, committed, calls } = fakeServices();
     const form = { ...VALID, email: ' ana@x.test', email2: ' ana@x.test' };
     await createAccount(services, form, 'Establecimiento', 'player-1');
+    // An establishment also opens its backend session, and reaches the hub without waiting for it.
+    expect(calls.filter((c) => c.startsWith('backend'))).toEqual([`backend ana@x.test ${VALID.password}`]);
+    expect(calls.at(-1)).toMatch(/^home /);
     expect(committed.map((w) => [w.collection, w.options])).toEqual([
       ['usuario', { merge: true }],
       ['establecimiento', { merge: false }],

@@ -99,6 +99,8 @@ export interface SignupServices {
   /** The session door: the account id and this phone's push player id. */
   session: { setId(uid: string): void; pushId(): string; setPushId(playerId: string): void };
   menu: { enable(enabled: boolean): unknown };
+  /** The establishment's backend session, opened with the new password; never waited for. */
+  backend?: { open(email: string, password: string): Promise<boolean> };
   showAlert(message: string): unknown;
   translate(key: string): string;
   openHome(params: { id: string }): Promise<unknown>;
@@ -160,6 +162,7 @@ export async function createAccount(
     return false;
   }
 
+  if (rol === 'Establecimiento') void s.backend?.open(correo, form.password);
   await storePlayerId(s, 'signup');
 
   await s.menu.enable(true);

@@ -23,6 +23,7 @@ import { PlatformService } from '../../../providers/platform-info/platform.servi
 import { Rol } from '../../../providers/records';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
 import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+import { BackendSession } from '../../../providers/session/backend-session';
 import { SessionContext } from '../../../providers/session/session-context';
 import {
   EMPTY_SIGNUP_FORM,
@@ -96,6 +97,7 @@ export class Signup implements OnInit {
   readonly analyticsLogger = inject(AnalyticsLogger);
   private readonly session = inject(SessionContext);
   private readonly notices = inject(Notices);
+  private readonly backendSession = inject(BackendSession);
 
   readonly userData = inject(FormBuilder).nonNullable.group({ ...EMPTY_SIGNUP_FORM });
   readonly vinculacion = signal<unknown>(this.navParams.get('tipo'));
@@ -142,6 +144,7 @@ export class Signup implements OnInit {
       logger: this.analyticsLogger,
       session: this.session,
       menu: this.menu,
+      backend: this.backendSession,
       showAlert: (message) => void this.showAlert(message),
       translate: (key) => this.translateService.instant(key) as string,
       openHome: (params) => this.navCtrl.openRoot('HomePage', params),
