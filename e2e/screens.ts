@@ -6,7 +6,8 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import type { SeedAccount } from '../local-cloud/src/seed.ts';
 import { AccessibilityAuditor, freePort } from './accessibility.ts';
-import { ACCOUNTS } from './fixtures.ts';
+import { documentsOf } from '../local-cloud/src/documents/module.ts';
+import { ACCOUNTS, SHOPS } from './fixtures.ts';
 import { ROOT, World, nav } from './harness.ts';
 import { signIn, welcome } from './onboarding.ts';
 
@@ -39,6 +40,62 @@ async function logIn(world: World, account: SeedAccount): Promise<Page> {
   await signIn(page, account);
   await page.waitForTimeout(1500);
   return page;
+}
+
+/** A few appointments of this quarter, so the statistics have something to chart. */
+function someAppointments(world: World): void {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), Math.floor(now.getMonth() / 3) * 3, 1);
+  const day = (offset: number) => {
+    const d = new Date(first.getFullYear(), first.getMonth(), first.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const rows: Array<[number, string, string, string | null, boolean]> = [
+    [3, '10:00', 'srv-001-corte', 'cli-laura-martin-0001', true],
+    [4, '17:30', 'srv-004-corte-mujer', null, true],
+    [10, '11:00', 'srv-005-manicura', 'cli-laura-martin-0001', true],
+    [12, '18:00', 'srv-006-masaje', null, false],
+    [17, '12:30', 'srv-002-barba', null, true],
+  ];
+  documentsOf(world.cloud).commit(
+    null,
+    rows.map(([offset, hora, servicio, cliente, estado], i) => ({
+      kind: 'set' as const,
+      collection: 'cita',
+      id: `screens-${i}`,
+      data: {
+        id_establecimiento: SHOPS.sol.id,
+        id_cliente: cliente,
+        id_servicio: servicio,
+        estado,
+        fecha_corta: day(offset),
+        fecha_inicial: `${day(offset)}T${hora}:00`,
+      },
+    })),
+  );
+}
+
+/** The statistics hub and its pages, for the owner signed in on the log-in screen. */
+async function statistics(world: World, owner: Page): Promise<void> {
+  someAppointments(world);
+  await nav(owner).push('EstadisticasPage');
+  await owner.locator('page-estadisticas img.logo').waitFor({ timeout: 15000 });
+  await shot(owner, 'EstadisticasPage');
+  for (const [name, selector] of [
+    ['EstadisticasGeneroPage', 'page-estadisticas-genero'],
+    ['EstadisticasHorarioPage', 'page-estadisticas-horario'],
+    ['EstadisticasCategoriaPage', 'page-estadisticas-categoria'],
+    ['EstadisticasDiasSemanaPage', 'page-estadisticas-dias-semana'],
+    ['EstadisticasDiaPage', 'page-estadisticas-dia'],
+    ['EstadisticasGraficaDemoPage', 'page-estadisticas-grafica-demo'],
+  ]) {
+    await nav(owner).push(name);
+    await owner.locator(`${selector} ion-content`).waitFor({ state: 'visible' });
+    await owner.waitForTimeout(1200);
+    await shot(owner, name);
+    await nav(owner).pop();
+  }
+  await nav(owner).pop();
 }
 
 async function main(): Promise<void> {
@@ -172,6 +229,7 @@ async function main(): Promise<void> {
     await shot(owner, 'CitaModalPage-serie');
     await owner.locator('page-cita-modal ion-button.cancelar').click();
     await owner.locator('ion-modal').waitFor({ state: 'detached', timeout: 15000 });
+    await statistics(world, owner);
     await world.closePhones();
 
     const client = await logIn(world, ACCOUNTS.client);

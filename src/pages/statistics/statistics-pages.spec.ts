@@ -301,7 +301,9 @@ describe('statistics hub, per-day page and demonstration chart', () => {
     const after = page.lineChartData();
     expect(after.map((s) => s.label)).toEqual(['Series A', 'Series B', 'Series C']);
     expect(
-      after.every((s) => s.data.length === 7 && s.data.every((v) => Number.isInteger(v) && Number(v) >= 1 && Number(v) <= 100)),
+      after.every(
+        (s) => s.data.length === 7 && s.data.every((v) => Number.isInteger(v) && Number(v) >= 1 && Number(v) <= 100),
+      ),
     ).toBe(true);
     expect(after[0].backgroundColor).toBeUndefined();
     expect(randomSets([{ label: 'x', data: [1, 2] }], () => 0.999)[0].data).toEqual([100, 100]);
