@@ -17,6 +17,7 @@ import { NavCtrl, NavParams } from '../../providers/navigation';
 import { AutenticacionProvider } from '../../providers/rest/autenticacion.provider';
 import { EstadisticasProvider } from '../../providers/rest/estadisticas.provider';
 import { MiestablecimientoProvider } from '../../providers/rest/miestablecimiento.provider';
+import { TipoEstablecimientoProvider } from '../../providers/rest/tipo-establecimiento.provider';
 import { BackendSession } from '../../providers/session/backend-session';
 import { EstadisticasChain, TrimestreVentana } from './statistics-chain';
 import { defineTrimestre, porcentaje, type FilaTrimestre, type Trimestre } from './statistics.logic';
@@ -176,5 +177,18 @@ export abstract class QuarterPage {
 
   getEstadisticasTrimestre(_codigo: string): Promise<boolean> {
     return this.ventana.cargar(this.ventana.trimestre());
+  }
+}
+
+/** A quarter page whose chain step 4 reads the type provider's view (all but the category page). */
+export abstract class TipoQuarterPage extends QuarterPage {
+  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
+
+  protected tipo(uid: string): Observable<unknown> {
+    return this.tipoEstablecimientoProvider.getTipo(uid);
+  }
+
+  getTipo(uid: string, _codigo?: string): Promise<unknown> {
+    return this.chain.step(this.tipo(uid));
   }
 }

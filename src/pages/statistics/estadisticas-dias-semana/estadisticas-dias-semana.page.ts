@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { BackButton } from '../../../components/back-button/back-button';
@@ -11,9 +11,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
 import { contar, parte, porcentaje, type FilaTrimestre } from '../statistics.logic';
-import { colourSet, LEGEND_LABELS, QuarterPage, STATISTICS_CHARTS } from '../statistics-page';
+import { colourSet, LEGEND_LABELS, TipoQuarterPage, STATISTICS_CHARTS } from '../statistics-page';
 
 /** Monday first, as the week is counted here whatever the phone's locale says. */
 export const DIAS_SEMANA = [
@@ -82,9 +81,7 @@ export const DIAS_SEMANA_OPTIONS: ChartOptions<'bar'> = {
     </ion-content>
   `,
 })
-export class EstadisticasDiasSemanaPage extends QuarterPage {
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-
+export class EstadisticasDiasSemanaPage extends TipoQuarterPage {
   readonly barChartType = 'bar' as const;
   readonly lineChartLabels = DIAS_SEMANA.map((d) => d.label);
   readonly lineChartColors = [colourSet('rgba(255,222,0,1)')];
@@ -122,14 +119,6 @@ export class EstadisticasDiasSemanaPage extends QuarterPage {
   constructor() {
     super();
     this.loaded = this.initializeData();
-  }
-
-  protected tipo(uid: string) {
-    return this.tipoEstablecimientoProvider.getTipo(uid);
-  }
-
-  getTipo(uid: string, _codigo?: string): Promise<unknown> {
-    return this.chain.step(this.tipo(uid));
   }
 
   /** The weekday of the establishment's local date. */

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import type { ChartData } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { BackButton } from '../../../components/back-button/back-button';
@@ -12,9 +12,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { FilaEstadistica } from '../../../providers/rest/estadisticas.provider';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
 import { contar, generoDe, parte, porcentaje, type FilaTrimestre } from '../statistics.logic';
-import { colourSet, PIE_OPTIONS, QuarterPage, sliceColours, STATISTICS_CHARTS } from '../statistics-page';
+import { colourSet, PIE_OPTIONS, TipoQuarterPage, sliceColours, STATISTICS_CHARTS } from '../statistics-page';
 
 export const GENERO_LABELS = ['Mujer', 'Hombre', 'Cancelado'];
 /** The page's three colour sets, one per slice. */
@@ -77,9 +76,7 @@ export const GENERO_COLOURS = [
     </ion-content>
   `,
 })
-export class EstadisticasGeneroPage extends QuarterPage {
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-
+export class EstadisticasGeneroPage extends TipoQuarterPage {
   readonly pieChartType = 'pie' as const;
   readonly pieChartLabels = GENERO_LABELS;
   readonly pieChartLegend = true;
@@ -118,14 +115,6 @@ export class EstadisticasGeneroPage extends QuarterPage {
   }
   get porcentajeHombre() {
     return this.partes().hombre;
-  }
-
-  protected tipo(uid: string) {
-    return this.tipoEstablecimientoProvider.getTipo(uid);
-  }
-
-  getTipo(uid: string, _codigo?: string): Promise<unknown> {
-    return this.chain.step(this.tipo(uid));
   }
 
   protected contarPagina(filas: FilaTrimestre[], total: number): void {

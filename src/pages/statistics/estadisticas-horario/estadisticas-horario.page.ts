@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import type { ChartData } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { BackButton } from '../../../components/back-button/back-button';
@@ -11,9 +11,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
 import { contar, parte, porcentaje, type FilaTrimestre } from '../statistics.logic';
-import { PIE_OPTIONS, QuarterPage, STATISTICS_CHARTS } from '../statistics-page';
+import { PIE_OPTIONS, TipoQuarterPage, STATISTICS_CHARTS } from '../statistics-page';
 
 export const HORARIO_LABELS = ['Mañana', 'Tarde', 'Canceladas'];
 /** Morning, afternoon and cancelled slices. */
@@ -69,9 +68,7 @@ export const HORARIO_SLICES = ['rgba(253,220,220,1)', 'rgba(255,185,225,1)', '#f
     </ion-content>
   `,
 })
-export class EstadisticasHorarioPage extends QuarterPage {
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
-
+export class EstadisticasHorarioPage extends TipoQuarterPage {
   readonly chartType = 'pie' as const;
   readonly chartLabels = HORARIO_LABELS;
   readonly chartLegend = true;
@@ -106,14 +103,6 @@ export class EstadisticasHorarioPage extends QuarterPage {
   }
   get porcentajeTarde() {
     return this.partes().tarde;
-  }
-
-  protected tipo(uid: string) {
-    return this.tipoEstablecimientoProvider.getTipo(uid);
-  }
-
-  getTipo(uid: string, _codigo?: string): Promise<unknown> {
-    return this.chain.step(this.tipo(uid));
   }
 
   /** Before noon of the establishment's local time is the morning; noon itself is the afternoon. */
