@@ -22,7 +22,7 @@ const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function setup(opts: { rol?: string; vacaciones?: boolean } = {}) {
+function setup(opts: { rol?: string; vacaciones?: boolean; idCita?: string } = {}) {
   const rol = opts.rol ?? 'Establecimiento';
   const dismissed: unknown[][] = [];
   const timers: Array<() => void> = [];
@@ -34,6 +34,7 @@ function setup(opts: { rol?: string; vacaciones?: boolean } = {}) {
       servicio: { id: 'srv-1', nombre: 'Corte', duracion: 30 },
       empleado: { id: 'emp-1', nombre: 'Marc', lista_horarios: week() },
       duracion: 30,
+      ...(opts.idCita ? { idCita: opts.idCita } : {}),
       fechavacaciones: opts.vacaciones ? '2027-03-15' : '2050-12-31',
       duracionvacaciones: opts.vacaciones ? 5 : 10,
       id: rol === 'Cliente' ? 'laura' : 'est',
@@ -97,6 +98,16 @@ describe('the booking dialog', () => {
     // Confirm only beside a chosen start on a working day.
     expect(!!q(el, 'ion-button.confirmar')).toBe(list);
     if (holiday) expect(q(el, '.vacaciones strong')?.textContent).toContain('20 mar 2027');
+  });
+
+  it('offers no series when it changes an appointment', async () => {
+    const w = setup({ idCita: 'cita-1' });
+    const fixture = await w.bed.render(CitaModalPage);
+    await settle();
+    await fixture.whenStable();
+    expect(q(fixture.nativeElement, 'ion-toggle[name="repetir"]')).toBeNull();
+    fixture.componentInstance.toggleChanged(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(fixture.componentInstance.datos().repetir).toBe(false);
   });
 
   it("switches to the series' segment with the toggle and back, keeping the step and end day", async () => {
