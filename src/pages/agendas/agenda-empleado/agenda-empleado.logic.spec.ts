@@ -1,4 +1,4 @@
-import { canceladasVisibles, seccion, tituloEstablecimiento } from './agenda-empleado.logic';
+import { seccion, tituloEstablecimiento } from './agenda-empleado.logic';
 
 const a = { fecha_corta: '2027-01-05' };
 
@@ -13,18 +13,6 @@ describe("one employee's agenda: what each section shows", () => {
     [[a], undefined, 'vacia'],
   ] as const)('upcoming %j, after the search %j: %s', (upcoming, shown, expected) => {
     expect(seccion(upcoming, shown)).toBe(expected);
-  });
-
-  it('shows cancelled rows from today on only; a missing or odd day is never shown', () => {
-    const lista = [
-      { id: 'ayer', fecha_corta: '2027-01-04' },
-      { id: 'hoy', fecha_corta: '2027-01-05' },
-      { id: 'sin' },
-      { id: 'raro', fecha_corta: 20270106 },
-      { id: 'luego', fecha_corta: '2027-02-01' },
-    ];
-    expect(canceladasVisibles(lista, '2027-01-05').map((c) => c.id)).toEqual(['hoy', 'luego']);
-    expect(canceladasVisibles(undefined, '2027-01-05')).toEqual([]);
   });
 
   it.each([

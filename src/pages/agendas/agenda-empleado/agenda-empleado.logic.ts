@@ -15,17 +15,6 @@ export function seccion(upcoming: readonly unknown[] | undefined, shown: readonl
   return shown?.length ? 'filas' : 'vacia';
 }
 
-/**
- * The cancelled rows shown: those dated today or later. The list may hold earlier ones; a
- * search that leaves only those shows the section as emptied by the search, not blank.
- */
-export function canceladasVisibles<T extends { fecha_corta?: unknown }>(
-  lista: readonly T[] | undefined,
-  hoy: string,
-): T[] {
-  return (lista ?? []).filter((c) => typeof c.fecha_corta === 'string' && c.fecha_corta >= hoy);
-}
-
 /** The top heading: the establishment's name, or the fixed word when it has none. */
 export function tituloEstablecimiento(establecimiento: unknown): string {
   const nombre =

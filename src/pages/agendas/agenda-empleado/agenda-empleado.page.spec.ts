@@ -106,7 +106,7 @@ describe("one employee's agenda", () => {
     ['searches keeping some', AGENDA, '09:', 'pepe', { activas: ['09:00 - 09:30'], canceladas: ['11:00 - 11:30'] }],
     ['searches keeping none', AGENDA, 'zzz', 'zzz', { activas: VACIA, canceladas: VACIA }],
     [
-      'a search keeping only a cancelled one before today',
+      'a search keeping only a cancelled one before today, which is not even read',
       { c1: AGENDA.c1, c3: AGENDA.c3, pasada: cita('2027-01-04', '12:00', { estado: false, nombre_cliente: 'Lola' }) },
       '',
       'lola',
@@ -140,6 +140,7 @@ describe("one employee's agenda", () => {
       [
         { field: 'id_empleado', op: '==', value: 'e1' },
         { field: 'id_establecimiento', op: '==', value: OWNER },
+        { field: 'fecha_corta', op: '>=', value: TODAY },
       ],
     ]);
     expect(sections().activas).toEqual(['10:00 - 10:30']);
@@ -165,6 +166,8 @@ describe("one employee's agenda", () => {
 
     now = new Date('2027-01-06T08:00:00');
     await enter(page);
+    const lastListen = bed.db.requests.filter((r) => r.op === 'listen' && r.collection === 'cita').at(-1)!;
+    expect(lastListen.filters!.at(-1)).toEqual({ field: 'fecha_corta', op: '>=', value: '2027-01-06' });
     expect(page.opcionSegmento()).toBe('calendario');
     expect(el().querySelector('agenda-calendario')).not.toBeNull();
     page.opcionSegmento.set('listado');

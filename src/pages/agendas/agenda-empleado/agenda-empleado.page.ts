@@ -23,7 +23,7 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { CitaRecords, type Empleado, type WithId } from '../../../providers/records';
 import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
 import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
-import { canceladasVisibles, seccion, tituloEstablecimiento } from './agenda-empleado.logic';
+import { seccion, tituloEstablecimiento } from './agenda-empleado.logic';
 
 const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
 
@@ -84,10 +84,7 @@ export class AgendaEmpleadoPage {
   readonly selectedDayTexto = FECHA_MEDIA.format(this.lista.selectedDay);
 
   readonly activas = computed(() => seccion(this.lista.qtyCitas(), this.lista.citasLista()));
-  readonly canceladasFilas = computed(() =>
-    canceladasVisibles(this.lista.citasListaCanceladas(), this.lista.fechahoy()),
-  );
-  readonly canceladas = computed(() => seccion(this.lista.qtyCitasCanceladas(), this.canceladasFilas()));
+  readonly canceladas = computed(() => seccion(this.lista.qtyCitasCanceladas(), this.lista.citasListaCanceladas()));
 
   constructor() {
     void this.loaderService.presentLoader();
@@ -123,14 +120,17 @@ export class AgendaEmpleadoPage {
     this.getCitasEmpleado();
   }
 
-  /** The employee's appointments at this establishment, replacing the query before. */
+  /** The employee's appointments at this establishment from today on, replacing the query before. */
   getCitasEmpleado(): void {
     if (!this.empleado?.id || !this.idEstablecimiento) {
       this.lista.sinConsulta();
       return;
     }
     this.failed.set(false);
-    this.lista.seguir(this.citas.watchDelEmpleado(this.empleado.id, this.idEstablecimiento));
+    // From today on: the agenda shows nothing earlier, so the employee's history is not read.
+    this.lista.seguir(
+      this.citas.watchDelEmpleadoDesde(this.empleado.id, this.idEstablecimiento, this.lista.fechahoy()),
+    );
   }
 
   esEstablecimiento(): boolean {
