@@ -54,6 +54,37 @@ const eq = (field: string, value: unknown): Filter => ({ field, op: '==', value,
 const WALL = /^(\d{4}-\d{2}-\d{2}T\d{2}):\d{2}(:\d{2})?$/;
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
+/**
+ * The zone's offset at a wall hour. The zone changes its offset at most once a day and only at
+ * a full hour: one offset per day, and per hour only on the days of a change. Zone data, not
+ * appointments, so it is kept between requests (a bounded table).
+ */
+const dayOffsets = new Map<string, string | null>();
+const hourOffsets = new Map<string, string>();
+const MAX_REMEMBERED_DAYS = 40_000;
+
+function offsetAt(wall: string): string {
+  return offsetText(Date.parse(wall + 'Z') - instantOfWallText(wall, ESTABLISHMENT_TIME_ZONE)!);
+}
+
+function offsetOfWallHour(day: string, hour: string): string {
+  let offset = dayOffsets.get(day);
+  if (offset === undefined) {
+    if (dayOffsets.size > MAX_REMEMBERED_DAYS) dayOffsets.clear();
+    const morning = offsetAt(day + 'T00:00:00');
+    offset = morning === offsetAt(day + 'T23:00:00') ? morning : null;
+    dayOffsets.set(day, offset);
+  }
+  if (offset !== null) return offset;
+  const wall = hour + ':00:00';
+  let hourly = hourOffsets.get(wall);
+  if (hourly === undefined) {
+    hourly = offsetAt(wall);
+    hourOffsets.set(wall, hourly);
+  }
+  return hourly;
+}
+
 /** The establishment code of a backend user: its own code when it has one, else its id. */
 export function codeOf(user: CmsUser): string {
   const code = first(user.fields, 'field_codigo_peluqueria');
@@ -92,28 +123,10 @@ export function statisticsRows(store: CmsStore, docs: StatisticsDocuments | null
     }
     return clientGender.get(idCliente);
   };
-  // The zone changes its offset at most once a day and only at a full hour: one offset per
-  // day, and per hour only on the days of a change.
-  const offsetAt = (wall: string) =>
-    offsetText(Date.parse(wall + 'Z') - instantOfWallText(wall, ESTABLISHMENT_TIME_ZONE)!);
-  const dayOffsets = new Map<string, string | null>();
-  const hourOffsets = new Map<string, string>();
   const zoned = (wall: string): string | null => {
     const m = WALL.exec(wall);
     if (!m) return null;
-    const day = wall.slice(0, 10);
-    let offset = dayOffsets.get(day);
-    if (offset === undefined) {
-      const morning = offsetAt(day + 'T00:00:00');
-      offset = morning === offsetAt(day + 'T23:00:00') ? morning : null;
-      dayOffsets.set(day, offset);
-    }
-    if (offset === null) {
-      const hour = m[1] + ':00:00';
-      offset = hourOffsets.get(hour) ?? offsetAt(hour);
-      hourOffsets.set(hour, offset);
-    }
-    return (m[2] ? wall : wall + ':00') + offset;
+    return (m[2] ? wall : wall + ':00') + offsetOfWallHour(wall.slice(0, 10), m[1]);
   };
 
   const rows: Array<{ at: string; id: string; row: StatisticsRow }> = [];
