@@ -1,6 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
-import localeIt from '@angular/common/locales/it';
 import { Component, ViewEncapsulation, computed, effect, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +13,6 @@ import {
   CalendarDateFormatter,
   CalendarDayViewComponent,
   CalendarMonthViewComponent,
-  CalendarNativeDateFormatter,
   CalendarWeekViewComponent,
   DateAdapter,
   provideCalendar,
@@ -27,14 +23,10 @@ import { addIcons } from 'ionicons';
 import { calendar, chevronBack, chevronForward } from 'ionicons/icons';
 import type { CalendarEvent } from '../../providers/agendas/agenda.logic';
 import type { Calendario } from '../../providers/agendas/agenda-list.service';
+import { FormatoCorto } from '../calendario-comun/calendario-comun';
 import { eventosDelDia, moverVista, rangoVista, tituloVista, type Modo } from './agenda-calendario.logic';
 
 const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
-
-// The calendar's views format their dates through the framework's locale data, which holds
-// only the locales registered: both of the calendar's, or an Italian phone's calendar fails.
-registerLocaleData(localeEs, 'es-ES');
-registerLocaleData(localeIt, 'it-IT');
 
 /**
  * The calendar segment of the agenda screens: the "today is" line, the title with the mode
@@ -62,7 +54,7 @@ registerLocaleData(localeIt, 'it-IT');
   providers: [
     provideCalendar(
       { provide: DateAdapter, useFactory: adapterFactory },
-      { dateFormatter: { provide: CalendarDateFormatter, useClass: CalendarNativeDateFormatter } },
+      { dateFormatter: { provide: CalendarDateFormatter, useClass: FormatoCorto } },
     ),
   ],
   encapsulation: ViewEncapsulation.None,

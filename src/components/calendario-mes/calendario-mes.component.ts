@@ -1,6 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
-import localeIt from '@angular/common/locales/it';
 import { Component, ViewEncapsulation, computed, effect, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,11 +11,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import {
   CalendarDateFormatter,
   CalendarMonthViewComponent,
-  CalendarNativeDateFormatter,
   DateAdapter,
   provideCalendar,
   type CalendarEvent as VistaEvento,
-  type DateFormatterParams,
   type CalendarMonthViewBeforeRenderEvent,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
@@ -27,19 +22,9 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import type { CalendarEvent } from '../../providers/booking/calendar-event';
-
-// The calendar's cells and labels read the locale data of the two languages it is shown in.
-registerLocaleData(localeEs, 'es-ES');
-registerLocaleData(localeIt, 'it-IT');
+import { FormatoCorto } from '../calendario-comun/calendario-comun';
 
 export type { CalendarEvent };
-
-/** Weekday headings short enough for a phone's width ("lun", "mar" …). */
-export class FormatoCorto extends CalendarNativeDateFormatter {
-  override monthViewColumnHeader({ date, locale }: DateFormatterParams): string {
-    return new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(date);
-  }
-}
 
 /** "marzo de 2027" as "Marzo de 2027". */
 export function tituloMes(date: Date, locale: string): string {

@@ -218,7 +218,7 @@ describe("one employee's agenda", () => {
     expect(bed.alerts.shown.at(-1)).toMatchObject({ header: 'LABEL.DETALLE_CITA' });
   });
 
-  it("an Italian phone's calendar takes Italian names; the list's dates keep the Spanish form", async () => {
+  it("an Italian phone's calendar takes Italian weekday names; the list's dates keep the Spanish form", async () => {
     Object.defineProperty(navigator, 'language', { value: 'it-IT', configurable: true });
     try {
       const page = await enter(await open({}));
@@ -227,7 +227,7 @@ describe("one employee's agenda", () => {
       fixture.detectChanges();
       await fixture.whenStable();
       expect(page.lista.calendario().locale).toBe('it-IT');
-      expect(text('.cal-month-view .cal-header')).toMatch(/lunedì/i);
+      expect(text('.cal-month-view .cal-header')).toMatch(/\bgio\b/i);
       expect(text('.agenda-hoy')).toContain(DIA);
     } finally {
       delete (navigator as { language?: string }).language;
