@@ -2,27 +2,21 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AgendaCalendarioComponent } from '../../../components/agenda-calendario/agenda-calendario.component';
+import { AgendaListadoComponent } from '../../../components/agenda-listado/agenda-listado.component';
 import { BackButton } from '../../../components/back-button/back-button';
-import { CitaFilaComponent } from '../../../components/cita-fila/cita-fila.component';
 import { AgendaActions } from '../../../providers/agendas/agenda-actions.service';
 import { AgendaList } from '../../../providers/agendas/agenda-list.service';
+import { configurarAgenda } from '../../../providers/agendas/agenda-pantalla';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { CitaRecords, type Empleado, type WithId } from '../../../providers/records';
 import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
-import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
+import { SessionContext, roleOf } from '../../../providers/session/session-context';
 import { seccion, tituloEstablecimiento } from './agenda-empleado.logic';
 
 const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
@@ -44,14 +38,7 @@ const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
     IonButtons,
     BackButton,
     IonMenuButton,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonSearchbar,
-    IonList,
-    IonListHeader,
-    CitaFilaComponent,
-    AgendaCalendarioComponent,
+    AgendaListadoComponent,
   ],
   providers: [AgendaList, AgendaActions],
   templateUrl: './agenda-empleado.page.html',
@@ -90,20 +77,13 @@ export class AgendaEmpleadoPage {
     void this.loaderService.presentLoader();
     const { tipo } = roleOf(this.usuario);
     this.tipo.set(tipo);
-    this.lista.configurar({
+    configurarAgenda(this.lista, this.acciones, {
       pantalla: 'empleado',
-      rol: () => field(this.usuario, 'rol'),
-      fallo: (error) => this.falloConsulta(error),
-    });
-    this.acciones.configurar({
+      sesion: this.ctx,
       tipo,
-      userid: this.userid,
-      idEstablecimiento: this.idEstablecimiento,
-      establecimiento: this.establecimiento,
-      usuario: this.usuario,
       modifica: tipo === 'establecimiento',
+      fallo: (error) => this.falloConsulta(error),
       recargar: () => this.initializeData(),
-      registro: (id) => this.lista.registro(id),
     });
   }
 

@@ -1,23 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { BackButton } from '../../../components/back-button/back-button';
-import { AgendaCalendarioComponent } from '../../../components/agenda-calendario/agenda-calendario.component';
-import { CitaFilaComponent } from '../../../components/cita-fila/cita-fila.component';
+import { AgendaListadoComponent } from '../../../components/agenda-listado/agenda-listado.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AgendaActions, PAGINA_AGENDA } from '../../../providers/agendas/agenda-actions.service';
 import { AgendaList } from '../../../providers/agendas/agenda-list.service';
+import { configurarAgenda } from '../../../providers/agendas/agenda-pantalla';
 import { latestOnly } from '../../../providers/lifetime/lifetime';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
@@ -50,14 +44,7 @@ const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
     BackButton,
     IonMenuButton,
     IonButton,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonSearchbar,
-    IonList,
-    IonListHeader,
-    CitaFilaComponent,
-    AgendaCalendarioComponent,
+    AgendaListadoComponent,
   ],
   providers: [AgendaList, AgendaActions],
   templateUrl: './mis-citas-test.page.html',
@@ -94,20 +81,13 @@ export class MisCitasTestPage {
     void this.analyticsLogger.logEvent('Pagina Abierta MisCitasTestPage');
     void this.loaderService.presentLoader();
     const { tipo } = roleOf(this.usuario);
-    this.lista.configurar({
+    configurarAgenda(this.lista, this.acciones, {
       pantalla: 'misCitas',
-      rol: () => field(this.usuario, 'rol'),
-      fallo: (err) => this.falloConsulta(err),
-    });
-    this.acciones.configurar({
+      sesion: this.ctx,
       tipo,
-      userid: this.userid,
-      idEstablecimiento: this.idEstablecimiento,
-      establecimiento: this.establecimiento,
-      usuario: this.usuario,
       modifica: true,
+      fallo: (err) => this.falloConsulta(err),
       recargar: () => this.initializeData(),
-      registro: (id) => this.lista.registro(id),
     });
     void this.acciones.cargarIOnesignalEstablecimiento().catch(() => undefined);
   }
