@@ -31,9 +31,20 @@ describe("the establishment's clients", () => {
 
       // 1. B joins: A's open list shows B approved at once. The join's push would make the
       // hub the owner's root screen (the push routing's own test covers that), so this
-      // owner's phone is left without a push id.
+      // owner's phone is left without a push id. The phone keeps its id on the device before it
+      // writes it to the account, so the account's copy is cleared once that write is in, and
+      // again should a later registration put it back.
       await owner.waitForFunction(() => !!localStorage.getItem('one_signal'));
-      mergeAsOperator(world, 'usuario', OWNER.uid, { id_onesignal: '' });
+      const pushId = () => world.doc('usuario', OWNER.uid)?.['id_onesignal'];
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      for (let waited = 0; !pushId(); waited += 50) {
+        assert.ok(waited < 15000, "the owner's phone never recorded its push id");
+        await pause(50);
+      }
+      do {
+        mergeAsOperator(world, 'usuario', OWNER.uid, { id_onesignal: '' });
+        await pause(1000);
+      } while (pushId());
       const client = await signedIn(world, NEW_CLIENT);
       const joinRows = client.locator('page-home ion-item.join-row');
       await joinRows.first().waitFor({ state: 'visible', timeout: 15000 });
