@@ -35,6 +35,17 @@ export const PIE_OPTIONS: ChartOptions<'pie'> = {
   plugins: { legend: { display: true, labels: LEGEND_LABELS } },
 };
 
+/**
+ * The ten categories' legend takes more rows than a square chart lends a legend at phone width
+ * (half its height), and the rows beyond are dropped: "No disponible" went missing. Smaller
+ * boxes and a taller chart give every label its row.
+ */
+export const PIE_OPTIONS_MANY: ChartOptions<'pie'> = {
+  responsive: true,
+  aspectRatio: 0.8,
+  plugins: { legend: { display: true, maxHeight: 1000, labels: { ...LEGEND_LABELS, boxWidth: 14 } } },
+};
+
 /** A colour set of a data set or slice. */
 export interface ColourSet {
   backgroundColor: string;

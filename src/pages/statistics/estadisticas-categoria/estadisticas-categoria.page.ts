@@ -12,7 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { categoriaDe, contar, parte, porcentaje, type FilaTrimestre } from '../statistics.logic';
-import { colourSet, PIE_OPTIONS, QuarterPage, sliceColours, STATISTICS_CHARTS } from '../statistics-page';
+import { colourSet, PIE_OPTIONS_MANY, QuarterPage, sliceColours, STATISTICS_CHARTS } from '../statistics-page';
 
 /** The ten categories, in the order of the chart and the summary; `key` is the lower-cased text a row must carry. */
 export const CATEGORIAS = [
@@ -164,7 +164,7 @@ type Parte = (typeof CATEGORIAS)[number]['parte'];
 export class EstadisticasCategoriaPage extends QuarterPage {
   readonly barChartType = 'pie' as const;
   readonly lineChartLabels = CATEGORIAS.map((c) => c.label);
-  readonly lineChartOptions = PIE_OPTIONS;
+  readonly lineChartOptions = PIE_OPTIONS_MANY;
   readonly lineChartColors = CATEGORIA_COLOURS;
   readonly cuentas = signal<number[]>(CATEGORIAS.map(() => 0));
   readonly partes = signal<number[]>(CATEGORIAS.map(() => 0));
