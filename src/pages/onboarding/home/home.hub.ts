@@ -181,6 +181,13 @@ export class HomeHub {
   /** The first answer of any sponsor-picture query is the only one the hub uses. */
   private sponsorAnswered = false;
   private ended = false;
+  /**
+   * Set while a join is written and until the rebuilt hub replaces this one. The join changes
+   * the records this hub's join list and fallback read follow; left to them, they turn this hub
+   * to the body (with the establishment's approval unread) in the moment before it is replaced,
+   * and a tap on its booking tile then refuses the client with the wrong reason.
+   */
+  private joinPending = false;
   private readonly idAtStart: string;
   /** Establishments whose client list held this client when the hub loaded. */
   private readonly memberOf = new Set<string>();
@@ -434,12 +441,14 @@ export class HomeHub {
   }
 
   private fallbackLookup(): void {
+    if (this.joinPending) return;
     if (this.idEstablecimiento) {
       this.getEstablecimiento(this.idEstablecimiento);
       return;
     }
     this.clienteRead.follow(oneRead(this.deps.clientes.get(this.userid)), {
       next: (cliente) => {
+        if (this.joinPending) return;
         const idEst = fieldOf<string>(cliente, 'id_establecimiento');
         if (idEst) {
           this.getEstablecimiento(idEst);
@@ -473,6 +482,7 @@ export class HomeHub {
       return;
     }
     let record: HubRecord | undefined;
+    this.joinPending = true;
     const joined = await this.deps.task.run(
       { ...HUB_TASK, failure: 'Error al actualizar de establecimiento' },
       async (step): Promise<Record<string, any>> => {
@@ -491,6 +501,7 @@ export class HomeHub {
       },
     );
     if (!joined.ok) {
+      this.joinPending = false;
       if (record === undefined) this.error.set(this.label('ERRORES.ERROR_GENERAL'));
       else await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
       return;
