@@ -3,10 +3,12 @@ import type { LogRecord } from '../logs/log-record';
 import type { SessionRecord } from '../session/session-context';
 import type { WithId } from '../records/collection-records';
 import type { Empleado } from '../records/empleado.records';
+import type { Usuario } from '../records/records.model';
 import type { Genero, Servicio } from '../records/servicio.model';
 import type { Marca } from '../records/marca.records';
 import type { Producto } from '../records/producto.records';
 import type { ResultadoReserva } from '../booking/completion';
+import type { Datos } from '../booking/booking.service';
 import type { CitaRecordada } from '../agendas/recordatorios.service';
 
 /**
@@ -77,7 +79,26 @@ export interface ScreenParams {
   /** The stored booking (single or series) and the booking screen's four records. */
   ValidacionCitaPage: Context &
     ResultadoReserva & { empleado: WithId<Empleado>; servicio: WithId<Servicio>; genero?: Genero | '' };
-  CitaModalPage: Context & Record<string, unknown>;
+  /**
+   * The booking dialog: the booking page's day, records and form as the page holds them, and
+   * the employee's holiday (its defaults when the employee has none).
+   */
+  CitaModalPage: Context &
+    Omit<BookingChoice, 'genero'> & {
+      genero: Genero | '';
+      selectedDay: Date;
+      hoycita: string;
+      idCita?: string;
+      tipo: string;
+      vinculacion: string;
+      nombre: string;
+      duracion: number;
+      horaapertura: string;
+      horacierre: string;
+      datos: Datos;
+      fechavacaciones: string;
+      duracionvacaciones: string | number;
+    };
   MisCitasTestPage: Context & { darAlta?: boolean };
   EmpleadosAgendaPage: Context;
   /** One employee's agenda: the employee as the employees' live list delivered it, with its id. */
@@ -96,15 +117,17 @@ export interface ScreenParams {
   ListaServiciosPage: Context;
   /** The service to edit, as the catalog's live list delivered it, with its id. */
   ActualizaServicioPage: Context & { servicio: WithId<Servicio> };
-  AgregarpersonalPage: Context & Record<string, unknown>;
+  AgregarpersonalPage: Context;
   ListaEmpleadosPage: Context & { empleado?: unknown };
-  ActualizaEmpleadoPage: Context & Record<string, unknown>;
-  VerClientePage: Context & Record<string, unknown>;
+  /** The employee to update as the list delivered it; without it the screen goes back to the list. */
+  ActualizaEmpleadoPage: Context & { empleado?: WithId<Empleado>; nid?: string };
+  /** A client of the establishment, as its approval list built it. */
+  VerClientePage: Context & { cliente: Partial<Usuario>; userid?: string };
   PerfilEstablecimientoPage: Context;
   CreaDatosEstablecimientoPage: Context;
   ClientesEstablecimientoPage: Context;
-  ActualizaEstablecimientoPage: Context & Record<string, unknown>;
-  ActualizaClientesPage: Context & Record<string, unknown>;
+  ActualizaEstablecimientoPage: Context;
+  ActualizaClientesPage: Context;
   ConfiguracionesEstablecimientoPage: Context & { tipo?: string };
   EstadisticasPage: NoParams;
   EstadisticasDiaPage: NoParams;

@@ -27,11 +27,13 @@ import { convertirNumeroAHora } from '../../../providers/booking/schedule';
 import { BookingSeries } from '../../../providers/booking/series.service';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavParams, ViewCtrl } from '../../../providers/navigation';
+import type { ScreenParams } from '../../../providers/navigation/screen-params';
 import { Notices, literal } from '../../../providers/overlays/notices';
 import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
 import { citaModalConfirmable, duracionMostrada, type Segmento } from './cita-modal.logic';
 
 const PAGE = 'CitaModalPage';
+type Params = ScreenParams['CitaModalPage'];
 const LOCALES: Record<string, string> = { es: 'es-ES', ca: 'ca-ES', it: 'it-IT' };
 /** What the typed client name may hold: the records keep names of up to 200 characters. */
 export const MAX_NOMBRE_CLIENTE = 100;
@@ -87,16 +89,12 @@ export class CitaModalPage {
   readonly nombre = String(field(this.usuario, 'nombre_completo') ?? '');
   readonly tipo = roleOf(this.usuario).tipo;
 
-  readonly selectedDay = this.navParams.get('selectedDay') as Date | string;
+  readonly selectedDay = this.navParams.get('selectedDay') as Params['selectedDay'];
   readonly hoycita = String(this.navParams.get('hoycita') ?? '');
-  readonly servicio = (this.navParams.get('servicio') ?? {}) as { id: string; nombre: string; duracion?: unknown };
-  readonly empleado = (this.navParams.get('empleado') ?? {}) as {
-    id: string;
-    nombre: string;
-    lista_horarios?: unknown;
-  };
-  readonly duracion = this.navParams.get('duracion') ?? this.servicio.duracion;
-  readonly idCita = (this.navParams.get('idCita') as string | undefined) || undefined;
+  readonly servicio = this.navParams.get('servicio') as Params['servicio'];
+  readonly empleado = this.navParams.get('empleado') as Params['empleado'];
+  readonly duracion = (this.navParams.get('duracion') as Params['duracion'] | undefined) ?? this.servicio.duracion;
+  readonly idCita = (this.navParams.get('idCita') as Params['idCita']) || undefined;
   readonly duracion_cita = duracionMostrada(this.servicio.duracion, this.session.configuracion());
   readonly locale = LOCALES[this.translateService.getCurrentLang?.() ?? 'es'] ?? 'es-ES';
   /** The series is an establishment's, and never changes an existing appointment. */
