@@ -44,6 +44,14 @@ describe('content backend: the statistics views from the stored appointments', (
       // The autumn night shows 02:30 twice: the first, still in summer time.
       cita('c3', { fecha_inicial: '2027-10-31T02:30:00', id_cliente: null, id_servicio: 'srv-006-masaje' }),
       cita('c0', { fecha_inicial: '2027-01-04T09:00:00', id_cliente: null }),
+      // The one category whose backend name differs from its key beyond accents.
+      {
+        kind: 'set',
+        collection: 'servicio',
+        id: 'srv-laser',
+        data: { id_establecimiento: SOL, id_servicio_categoria: 'cat-05-depilacion-laser', genero: 'woman' },
+      },
+      cita('c4', { fecha_inicial: '2027-06-10T17:00:00', id_cliente: null, id_servicio: 'srv-laser' }),
       cita('g1', {
         fecha_inicial: '2027-03-01T10:00:00',
         id_establecimiento: GRACIA,
@@ -64,12 +72,13 @@ describe('content backend: the statistics views from the stored appointments', (
     return res.headers.get('set-cookie')!.split(';')[0];
   }
 
-  async function view(path: string, cookie?: string, at = base) {
+  /** A session cookie, or request headers of their own (Basic credentials, with or without one). */
+  async function view(path: string, cookie?: string | Record<string, string>, at = base) {
     const res = await fetch(at + path, {
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
-        ...(cookie ? { Cookie: cookie } : {}),
+        ...(typeof cookie === 'string' ? { Cookie: cookie } : (cookie ?? {})),
       },
     });
     return { status: res.status, body: (await res.json()) as any };
@@ -102,6 +111,13 @@ describe('content backend: the statistics views from the stored appointments', (
         field_fecha_txt: '2027-03-28',
       },
       {
+        fecha: '2027-06-10T17:00:00+02:00',
+        field_estado: 'activo',
+        genero: ['woman'],
+        field_categoria: 'Depilación Laser',
+        field_fecha_txt: '2027-06-10',
+      },
+      {
         fecha: '2027-10-31T02:30:00+02:00',
         field_estado: 'activo',
         genero: ['man'],
@@ -111,13 +127,14 @@ describe('content backend: the statistics views from the stored appointments', (
     ]);
     const subsets: Array<[string, string[]]> = [
       [`/estadisticas-genero/api/${SOL}/man`, ['2027-01-04', '2027-10-31']],
-      [`/estadisticas-genero/api/${SOL}/woman`, ['2027-03-28', '2027-03-28']],
+      [`/estadisticas-genero/api/${SOL}/woman`, ['2027-03-28', '2027-03-28', '2027-06-10']],
       [`/estadisticas-canceladas/api/${SOL}`, ['2027-03-28']],
       [`/estadisticas-cat-peluqueria/api/${SOL}`, ['2027-01-04', '2027-03-28']],
       [`/estadisticas-cat-masajes/api/${SOL}`, ['2027-10-31']],
-      [`/estadisticas-cat-depilacion-laser/api/${SOL}`, []],
-      [`/uso-citas-general/api/${SOL}`, ['2027-01-04', '2027-03-28', '2027-03-28', '2027-10-31']],
-      [`/api/estadisticas-citas-dias-unicos/${SOL}`, ['2027-01-04', '2027-03-28', '2027-10-31']],
+      [`/estadisticas-cat-depilacion-laser/api/${SOL}`, ['2027-06-10']],
+      [`/estadisticas-cat-depilacion/api/${SOL}`, []],
+      [`/uso-citas-general/api/${SOL}`, ['2027-01-04', '2027-03-28', '2027-03-28', '2027-06-10', '2027-10-31']],
+      [`/api/estadisticas-citas-dias-unicos/${SOL}`, ['2027-01-04', '2027-03-28', '2027-06-10', '2027-10-31']],
     ];
     for (const [path, days] of subsets) {
       const answer = await view(path + '?_format=hal_json', owner);
@@ -143,9 +160,16 @@ describe('content backend: the statistics views from the stored appointments', (
   it('answers only the signed-in establishment, for its own code', async () => {
     const owner = await signIn(base, OWNER);
     const client = await signIn(base, CLIENT);
-    const cases: Array<[string, string | undefined, number]> = [
+    const basic = { Authorization: 'Basic ' + Buffer.from(`${OWNER.name}:${OWNER.pass}`).toString('base64') };
+    const cases: Array<[string, string | Record<string, string> | undefined, number]> = [
       [`/estadisticas-totales-con-genero/api/${SOL}`, undefined, 401],
       [`/estadisticas-tipo/api/2`, undefined, 401],
+      // The owner's valid Basic credentials are no session; beside one, the session decides.
+      [`/estadisticas-totales-con-genero/api/${SOL}`, basic, 401],
+      [`/estadisticas-tipo/api/2`, basic, 401],
+      [`/api/estadisticas-citas-dias-unicos/${SOL}`, basic, 401],
+      [`/estadisticas-totales-con-genero/api/${SOL}`, { ...basic, Cookie: client }, 403],
+      [`/estadisticas-totales-con-genero/api/${SOL}`, { ...basic, Cookie: owner }, 200],
       [`/estadisticas-totales-con-genero/api/${SOL}`, client, 403],
       // The client's own code is its establishment's old one: still not an establishment.
       [`/estadisticas-totales-con-genero/api/2`, client, 403],
@@ -161,7 +185,7 @@ describe('content backend: the statistics views from the stored appointments', (
       assert.equal(
         (await view(path + '?_format=hal_json', cookie)).status,
         status,
-        `${path} ${cookie ? 'signed in' : ''}`,
+        `${path} ${JSON.stringify(cookie ?? '')}`,
       );
     }
     // The owner's own code, and its establishment under it.

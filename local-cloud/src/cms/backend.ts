@@ -43,6 +43,8 @@ interface Request {
   /** The user of valid Basic credentials, or of the session cookie. */
   user: CmsUser | null;
   basicUser: CmsUser | null;
+  /** The user of the session cookie alone, whatever Basic credentials came with it. */
+  sessionUser: CmsUser | null;
   sid: string | null;
   /** The session cookie's name at this base address. */
   cookieName: string;
@@ -195,6 +197,7 @@ export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = 
         format,
         user,
         basicUser,
+        sessionUser,
         sid: sessionUser ? sid : null,
         cookieName,
         docs: docs(),
@@ -287,7 +290,7 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
     } catch {
       refuse(400, 'Bad path argument');
     }
-    definition.check?.(store, args, r.user);
+    definition.check?.(store, args, definition.sessionOnly ? r.sessionUser : r.user);
     if (args.length > definition.args && !(definition.args === 0 && args.length === 1 && args[0] === '')) {
       refuse(404, 'Not found');
     }

@@ -17,6 +17,8 @@ export interface CmsView {
   args: number;
   /** Answered only to a signed-in caller (the rows are then that caller's own). */
   signedIn?: boolean;
+  /** Its check sees only the session cookie's user: Basic credentials alone count as no one. */
+  sessionOnly?: boolean;
   /** Refuses a caller who may not read the view for these arguments (by throwing). */
   check?(store: CmsStore, args: string[], viewer: CmsUser | null): void;
   rows(store: CmsStore, args: string[], ctx: SerializeContext, docs: DocumentReader | null): unknown[];
@@ -250,11 +252,13 @@ export const VIEWS: Record<string, CmsView> = {
 
 /**
  * An establishment's statistics: its appointments, computed from the stored "cita" records
- * at each request; only that establishment, signed in, reads them.
+ * at each request; only that establishment, signed in with its session, reads them (the app
+ * reads them only with its session, never with Basic credentials).
  */
 function statisticsViews(): Record<string, CmsView> {
   const byCode = (pick: (rows: StatisticsRow[], args: string[]) => unknown[], args = 1): CmsView => ({
     args,
+    sessionOnly: true,
     check: (s, [code], viewer) => checkStatisticsReader(s, viewer, code ?? '', false),
     rows: (s, a, _ctx, docs) => pick(statisticsRows(s, docs, a[0] ?? ''), a),
   });
@@ -269,6 +273,7 @@ function statisticsViews(): Record<string, CmsView> {
     ),
     'estadisticas-tipo': {
       args: 1,
+      sessionOnly: true,
       check: (s, [uid], viewer) => checkStatisticsReader(s, viewer, uid ?? '', true),
       rows: (s, [uid], ctx) =>
         nodes(
