@@ -1,7 +1,10 @@
-// npm run bench:statistics [-- 20000 100000]: each statistics view of one establishment with
-// that many stored appointments, answered to its signed-in owner; p50/p95 over 30 requests.
+// npm run bench:statistics [-- 20000 100000]: every statistics view of one establishment with
+// that many stored appointments, answered to its signed-in owner at the first base address;
+// p50/p95 over 30 requests each. At 20,000 a view whose p95 is over 200 ms is marked (a mark,
+// not a failure).
 import { performance } from 'node:perf_hooks';
 import { cms, cmsControl } from '../src/cms/index.ts';
+import { CATEGORY_VIEWS } from '../src/cms/statistics.ts';
 import { documents, documentsOf } from '../src/documents/module.ts';
 import { startCloud } from '../src/server.ts';
 
@@ -9,13 +12,16 @@ const SOL = 'est-barberia-sol-0001';
 const SERVICES = ['srv-001-corte', 'srv-004-corte-mujer', 'srv-005-manicura', 'srv-006-masaje'];
 const CLIENTS = ['cli-laura-martin-0001', 'cli-nuevo-cliente-0001', null];
 const RUNS = 30;
+const LIMIT = { count: 20_000, p95: 200 };
+/** The sixteen views the app reads, the gender view under both genders. */
 const VIEWS = [
   `/estadisticas-totales-con-genero/api/${SOL}`,
   `/uso-citas-general/api/${SOL}`,
   `/api/estadisticas-citas-dias-unicos/${SOL}`,
   `/estadisticas-genero/api/${SOL}/man`,
+  `/estadisticas-genero/api/${SOL}/woman`,
   `/estadisticas-canceladas/api/${SOL}`,
-  `/estadisticas-cat-peluqueria/api/${SOL}`,
+  ...Object.keys(CATEGORY_VIEWS).map((view) => `/${view}/api/${SOL}`),
   `/estadisticas-tipo/api/2`,
 ];
 
@@ -30,7 +36,7 @@ async function measure(count: number): Promise<void> {
     for (let start = 0; start < count; start += 500) {
       const writes = [];
       for (let i = start; i < Math.min(count, start + 500); i++) {
-        // Spread over three years, 09:00 to 19:30, one in seven cancelled.
+        // Spread over three years, starts from 09:00 to 19:00, one in seven cancelled.
         const day = new Date(Date.UTC(2026, 0, 1) + (i % 1095) * 86_400_000).toISOString().slice(0, 10);
         const minutes = 540 + ((i * 30) % 630);
         writes.push({
@@ -56,6 +62,7 @@ async function measure(count: number): Promise<void> {
     });
     const cookie = login.headers.get('set-cookie')!.split(';')[0];
     console.log(`\n${count} appointments`);
+    const over: string[] = [];
     for (const path of VIEWS) {
       const times: number[] = [];
       let rows = 0;
@@ -69,8 +76,18 @@ async function measure(count: number): Promise<void> {
         // The first two warm the indexes and the caches.
         if (run >= 2) times.push(ms);
       }
+      const p95 = pct(times, 95);
+      const marked = count === LIMIT.count && p95 > LIMIT.p95;
+      if (marked) over.push(path);
       console.log(
-        `${path.padEnd(62)} rows ${String(rows).padStart(6)}  p50 ${pct(times, 50).toFixed(1).padStart(7)} ms  p95 ${pct(times, 95).toFixed(1).padStart(7)} ms`,
+        `${path.padEnd(68)} rows ${String(rows).padStart(6)}  p50 ${pct(times, 50).toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms${marked ? `  OVER ${LIMIT.p95} ms` : ''}`,
+      );
+    }
+    if (count === LIMIT.count) {
+      console.log(
+        over.length
+          ? `${over.length} of ${VIEWS.length} paths over p95 ${LIMIT.p95} ms`
+          : `all ${VIEWS.length} paths within p95 ${LIMIT.p95} ms`,
       );
     }
   } finally {
