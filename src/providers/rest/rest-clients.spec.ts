@@ -11,7 +11,7 @@ import { MisCitasProvider } from './mis-citas.provider';
 import { EmpleadoService } from './empleado.service';
 import { MiestablecimientoProvider } from './miestablecimiento.provider';
 import { PaginasService } from './paginas.service';
-import { METHODS_2, METHODS_4, METHODS_5, RestParseError } from './rest-frame';
+import { METHODS_2, METHODS_4, METHODS_5, RestParseError, type RestBase } from './rest-frame';
 import { BASE, SECOND, restTestBed } from './rest-testing';
 import { ServiciosGenero } from './servicios-genero';
 import { TipoEstablecimientoProvider } from './tipo-establecimiento.provider';
@@ -671,6 +671,60 @@ const ROWS: Row[] = [
   ],
 ];
 
+/*
+ * The calls of the backend session: at one address (none: the user read, at the first address
+ * and then the second, each with its own cookie), with the cookies, and never a password.
+ */
+const SESSION_ROWS: Array<
+  [
+    string,
+    (c: Clients) => Observable<unknown> | Promise<unknown>,
+    RestBase,
+    string,
+    string,
+    Record<string, string>,
+    unknown,
+  ]
+> = [
+  ['getUsuarioSesion', (c) => c.auth.getUsuarioSesion('2'), 'base', 'GET', '/user/2?_format=json', PLAIN, undefined],
+  [
+    'login at the second address',
+    (c) => c.auth.login(U, P, 'second'),
+    'second',
+    'POST',
+    '/user/login?_format=json',
+    FORM,
+    { name: U, pass: P, form_id: 'user_login_form' },
+  ],
+  [
+    'logout at the second address',
+    (c) => c.auth.logout('second'),
+    'second',
+    'POST',
+    '/user/logout?_format=json',
+    PLAIN,
+    '',
+  ],
+  [
+    'getToken at the first address',
+    (c) => c.auth.getToken('base'),
+    'base',
+    'GET',
+    '/rest/session/token?_format=json',
+    PLAIN,
+    undefined,
+  ],
+  [
+    'actualizarConfigUsuario with the session at the second address',
+    (c) => c.auth.actualizarConfigUsuario(U, P, T, '2', { duracion_cita: 30 }, true, 'second'),
+    'second',
+    'PATCH',
+    '/user/2?_format=hal_json',
+    { ...PLAIN, 'Access-Control-Allow-Methods': METHODS_5, 'X-CSRF-Token': T },
+    { field_duracion_cita: v(30) },
+  ],
+];
+
 describe('backend clients', () => {
   let http: HttpTestingController;
   let clients: Clients;
@@ -715,6 +769,32 @@ describe('backend clients', () => {
     }
     req.flush(path.startsWith('/rest/session/token') ? 'tok-1' : '{}');
     await outcome;
+  });
+
+  it.each(SESSION_ROWS)('%s', async (_name, invoke, at, method, path, headers, body) => {
+    const called = invoke(clients);
+    const outcome = isObservable(called) ? firstValueFrom(called) : called;
+    const req = http.expectOne((at === 'base' ? BASE : SECOND) + path);
+    expect([req.request.method, req.request.withCredentials]).toEqual([method, true]);
+    const sent = Object.fromEntries(req.request.headers.keys().map((k) => [k, req.request.headers.get(k)]));
+    expect(sent).toEqual(headers);
+    if (body === undefined) expect(req.request.body).toBeNull();
+    else if (body === '') expect(req.request.body).toBe('');
+    else expect(JSON.parse(req.request.body)).toEqual(body);
+    req.flush(path.startsWith('/rest/session/token') ? 'tok-1' : '{}');
+    await outcome;
+  });
+
+  it('reads the user with each address’s own cookie: the second address with its cookies too', async () => {
+    const read = firstValueFrom(clients.auth.getUsuarioSesion('2'));
+    http
+      .expectOne(BASE + '/user/2?_format=json')
+      .flush('{"message":"no session"}', { status: 401, statusText: 'Unauthorized' });
+    await new Promise((resolve) => setTimeout(resolve));
+    const retry = http.expectOne(SECOND + '/user/2?_format=json');
+    expect([retry.request.withCredentials, retry.request.headers.has('Authorization')]).toEqual([true, false]);
+    retry.flush('{"uid":[{"value":2}]}');
+    expect(await read).toEqual({ uid: [{ value: 2 }] });
   });
 
   it('sends the sign-out with the token to the backend with its cookies', async () => {

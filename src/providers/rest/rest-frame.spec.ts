@@ -110,6 +110,29 @@ describe('RestFrame', () => {
     });
   });
 
+  describe('one address', () => {
+    it.each([
+      { at: 'base', url: BASE, other: SECOND },
+      { at: 'second', url: SECOND, other: BASE },
+    ] as const)('$at: the call goes there alone, and a failure there is its failure', async ({ at, url, other }) => {
+      const call = () =>
+        firstValueFrom(
+          frame.observe(() => ({ method: 'GET', path: '/user/2?_format=json', headers: {}, result: 'parsed', at })),
+        ).catch((failure: HttpErrorResponse) => failure);
+      const refused = call();
+      answer(http.expectOne(url + '/user/2?_format=json'), 'none');
+      expect(((await refused) as HttpErrorResponse).status).toBe(0);
+      const unparsed = call();
+      answer(http.expectOne(url + '/user/2?_format=json'), 'html200');
+      expect(await unparsed).toBeInstanceOf(RestParseError);
+      await settle();
+      http.expectNone(other + '/user/2?_format=json');
+      const read = call();
+      answer(http.expectOne(url + '/user/2?_format=json'), 'json200');
+      expect(await read).toEqual({ ok: true });
+    });
+  });
+
   describe('calling styles', () => {
     it('sends nothing before subscription and everything anew for each subscription', async () => {
       const auth = TestBed.inject(AutenticacionProvider);
