@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import type { ChartOptions } from 'chart.js';
+import type { ChartOptions, ScriptableScaleContext } from 'chart.js';
 import {
   ArcElement,
   BarController,
@@ -29,6 +29,21 @@ export const STATISTICS_CHARTS = provideCharts({
 
 /** The legend of every statistics chart: white labels on the chart's dark card. */
 export const LEGEND_LABELS = { color: 'rgb(255, 255, 255)' };
+
+/**
+ * Grid lines whose line at 0 (the zero line) has a colour and width of its own: Chart.js 4
+ * has no zero-line option, so the grid's colour and width are chosen per tick.
+ */
+export function gridWithZeroLine(
+  grid: { color: string; lineWidth: number },
+  zero: { color: string; width: number },
+): { color: (c: ScriptableScaleContext) => string; lineWidth: (c: ScriptableScaleContext) => number } {
+  const atZero = (c: ScriptableScaleContext) => c.tick?.value === 0;
+  return {
+    color: (c) => (atZero(c) ? zero.color : grid.color),
+    lineWidth: (c) => (atZero(c) ? zero.width : grid.lineWidth),
+  };
+}
 
 export const PIE_OPTIONS: ChartOptions<'pie'> = {
   responsive: true,

@@ -12,7 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { contar, parte, porcentaje, type FilaTrimestre } from '../statistics.logic';
-import { colourSet, LEGEND_LABELS, TipoQuarterPage, STATISTICS_CHARTS } from '../statistics-page';
+import { colourSet, gridWithZeroLine, LEGEND_LABELS, TipoQuarterPage, STATISTICS_CHARTS } from '../statistics-page';
 
 /** Monday first, as the week is counted here whatever the phone's locale says. */
 export const DIAS_SEMANA = [
@@ -31,7 +31,12 @@ export const DIAS_SEMANA_OPTIONS: ChartOptions<'bar'> = {
   responsive: true,
   plugins: { legend: { display: false, labels: LEGEND_LABELS } },
   scales: {
-    y: { ticks: WHITE_TICKS, grid: { color: '#fff', lineWidth: 2 }, border: { color: '#fff', width: 2 } },
+    y: {
+      ticks: WHITE_TICKS,
+      grid: gridWithZeroLine({ color: '#fff', lineWidth: 2 }, { color: '#fff', width: 2 }),
+      // The axis line in the grid lines' colour and width, as the older charts drew it.
+      border: { color: '#fff', width: 2 },
+    },
     x: { ticks: WHITE_TICKS, grid: { color: '#fff', lineWidth: 2 } },
   },
 };

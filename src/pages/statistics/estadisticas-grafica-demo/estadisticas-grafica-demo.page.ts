@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
-import { colourSet, LEGEND_LABELS, STATISTICS_CHARTS } from '../statistics-page';
+import { colourSet, gridWithZeroLine, LEGEND_LABELS, STATISTICS_CHARTS } from '../statistics-page';
 
 export const DEMO_LABELS = ['January', 'February', 'March', 'April', 'May', 'June', 'July'];
 
@@ -29,7 +29,12 @@ export const DEMO_OPTIONS: ChartOptions<'bar'> = {
   responsive: true,
   plugins: { legend: { display: true, labels: LEGEND_LABELS } },
   scales: {
-    y: { ticks: TICKS, grid: { color: '#fff', lineWidth: 2 }, border: { color: '#fff', width: 2 } },
+    y: {
+      ticks: TICKS,
+      grid: gridWithZeroLine({ color: '#fff', lineWidth: 2 }, { color: '#fff', width: 2 }),
+      // The axis line in the grid lines' colour and width, as the older charts drew it.
+      border: { color: '#fff', width: 2 },
+    },
     x: { ticks: TICKS, grid: { color: '#000', lineWidth: 2 } },
   },
 };

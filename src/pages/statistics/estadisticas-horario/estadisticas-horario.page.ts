@@ -17,6 +17,8 @@ import { PIE_OPTIONS, TipoQuarterPage, STATISTICS_CHARTS } from '../statistics-p
 export const HORARIO_LABELS = ['Mañana', 'Tarde', 'Canceladas'];
 /** Morning, afternoon and cancelled slices. */
 export const HORARIO_SLICES = ['rgba(253,220,220,1)', 'rgba(255,185,225,1)', '#fff'];
+/** The plain colour texts the page keeps once a quarter has come in. */
+export const HORARIO_CHART_COLOURS = ['rgba(253,220,220,1)', 'rgba(187,189,254,1)', '#fff'];
 
 /** A quarter's appointments in the morning, in the afternoon, and cancelled ones. */
 @Component({
@@ -73,6 +75,12 @@ export class EstadisticasHorarioPage extends TipoQuarterPage {
   readonly chartLabels = HORARIO_LABELS;
   readonly chartLegend = true;
   readonly chartOptions = PIE_OPTIONS;
+  /**
+   * The chart's colour input: unset until the first quarter load, then three plain texts.
+   * Plain texts never replaced a data set's slice colours, and ng2-charts 10 has no colour
+   * input, so the slices keep the data set's colours and nothing is bound to this.
+   */
+  chartColours: string[] | undefined;
   readonly cuentas = signal({ citaAM: 0, citaPM: 0, canceladas: 0 });
   readonly partes = signal({ manana: 0, tarde: 0 });
   readonly chartValues = computed<ChartData<'pie'>>(() => {
@@ -111,5 +119,6 @@ export class EstadisticasHorarioPage extends TipoQuarterPage {
     const citaPM = contar(filas, (f) => f.hora >= 12);
     this.cuentas.set({ citaAM, citaPM, canceladas: this.ventana.totales().citasCanceladas });
     this.partes.set({ manana: parte(citaAM, total), tarde: parte(citaPM, total) });
+    this.chartColours = [...HORARIO_CHART_COLOURS];
   }
 }
