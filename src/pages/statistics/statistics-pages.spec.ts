@@ -1,5 +1,7 @@
 import { EnvironmentInjector, Type, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { BaseChartDirective } from 'ng2-charts';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AutenticacionProvider } from '../../providers/rest/autenticacion.provider';
 import { EstadisticasProvider } from '../../providers/rest/estadisticas.provider';
@@ -90,6 +92,31 @@ function open<T>(bed: ScreenBed, page: Type<T>): { page: T; leave: () => void } 
   void bed;
   const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   return { page: runInInjectionContext(injector, () => new page()), leave: () => injector.destroy() };
+}
+
+/** A rendered page once its chain and loads have ended (or, for a load that never answers, settled). */
+async function rendered<T>(bed: ScreenBed, page: Type<T>): Promise<ComponentFixture<T>> {
+  const fixture = await bed.render(page);
+  await Promise.race([(fixture.componentInstance as { loaded: Promise<unknown> }).loaded, settle()]);
+  await fixture.whenStable();
+  return fixture;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** What a rendered statistics screen shows: titles, headings, lines, pictures, buttons and list items. */
+function screenOf(fixture: ComponentFixture<unknown>): string[] {
+  const el = fixture.nativeElement as HTMLElement;
+  return [...el.querySelectorAll('ion-title, h2, p, img, ion-button, ion-item')].map((e) =>
+    e.tagName === 'IMG' ? `img ${e.getAttribute('src')}` : text(e.textContent!.replace(/\s+/g, ' ').trim()),
+  );
+}
+
+/** The values of every chart drawn on a rendered page. */
+function chartsOf(fixture: ComponentFixture<unknown>): unknown[][] {
+  return fixture.debugElement
+    .queryAll(By.directive(BaseChartDirective))
+    .map((d) => d.injector.get(BaseChartDirective).data?.datasets.map((set) => set.data) ?? []);
 }
 
 describe('statistics pages', () => {
@@ -210,6 +237,78 @@ describe('statistics pages', () => {
     expect([page.totalTrimestre, page.citaAM]).toEqual([undefined, 0]);
   });
 
+  it('an older quarter load that answers after a newer one changes nothing', async () => {
+    const answers: Array<Subject<unknown>> = [];
+    let next: () => Observable<unknown> = () => of(FILAS);
+    const { bed } = world({ trimestre: () => next() });
+    const { page } = open(bed, EstadisticasGeneroPage);
+    await page.loaded;
+    next = () => (answers.push(new Subject()), answers[answers.length - 1]);
+    const older = page.refrescar(page.trimestre);
+    const newer = page.refrescar(page.trimestre);
+    answers[1].next(FILAS);
+    expect(await newer).toBe(true);
+    expect([page.trimestre, page.totalTrimestre, page.pieValues()]).toEqual([3, 0, [0, 0, 0]]);
+    // The second quarter's answer, late: it would show April's row.
+    answers[0].next(FILAS);
+    expect(await older).toBe(false);
+    expect([page.trimestre, page.fecha_start, page.totalTrimestre, page.pieValues()]).toEqual([
+      3,
+      '2027-07-01',
+      0,
+      [0, 0, 0],
+    ]);
+    expect(bed.loader.isShowing).toBe(false);
+  });
+
+  it.each([
+    { name: 'before the first quarter load', trimestre: () => new Subject(), pies: [] as number[][] },
+    { name: 'after a failed first load', trimestre: () => throwError(() => new Error('500')), pies: [] },
+    { name: 'once a quarter came in', trimestre: () => of(FILAS), pies: [[3, 1, 1]] },
+  ])('the gender page $name: the no-data line, or the quarter’s pie; never the placeholder', async (c) => {
+    const { bed } = world({ trimestre: c.trimestre });
+    const fixture = await rendered(bed, EstadisticasGeneroPage);
+    const screen = screenOf(fixture);
+    expect(screen.slice(0, 3)).toEqual(['Citas por Género', 'Barbería Sol', 'Trimestre: 1 de 2027-01-01 a 2027-03-31']);
+    expect(screen.includes('No hay Citas en el Trimestre seleccionado.')).toBe(c.pies.length === 0);
+    expect(chartsOf(fixture)).toEqual(c.pies.map((pie) => [pie]));
+    fixture.destroy();
+  });
+
+  it('the gender and category slices take their colour sets; the time-of-day page keeps its colour texts', async () => {
+    const { bed } = world();
+    const genero = open(bed, EstadisticasGeneroPage).page;
+    const categoria = open(bed, EstadisticasCategoriaPage).page;
+    const horario = open(bed, EstadisticasHorarioPage).page;
+    expect(horario.chartColours).toBeUndefined();
+    await Promise.all([genero.loaded, categoria.loaded, horario.loaded]);
+    const grey = 'rgba(148,159,177,1)';
+    const pie = genero.pieChartData().datasets[0];
+    expect([pie.backgroundColor, pie.borderColor]).toEqual([
+      ['rgba(253,220,220,1)', 'rgba(255,185,225,1)', 'rgba(255,225,225,1)'],
+      [grey, grey, grey],
+    ]);
+    expect(categoria.lineChartData().datasets[0].backgroundColor).toEqual([
+      'rgba(253,220,220,1)',
+      'rgba(255,185,225,1)',
+      'rgba(233,185,255,1)',
+      'rgba(187,189,254,1)',
+      'rgba(187,254,246,1)',
+      'rgba(168,253,188,1)',
+      'rgba(237,252,183,1)',
+      'rgba(251,252,99,1)',
+      'rgba(255,221,154,1)',
+      'rgba(255,154,154,1)',
+    ]);
+    // The colour texts leave the data set's slice colours in force.
+    expect(horario.chartColours).toEqual(['rgba(253,220,220,1)', 'rgba(187,189,254,1)', '#fff']);
+    expect(horario.chartValues().datasets[0].backgroundColor).toEqual([
+      'rgba(253,220,220,1)',
+      'rgba(255,185,225,1)',
+      '#fff',
+    ]);
+  });
+
   it('the category page shows the no-data line from the start; the others a blank total', async () => {
     const { bed } = world({ usuario: () => new Subject() });
     expect(open(bed, EstadisticasCategoriaPage).page.totalTrimestre).toBe(0);
@@ -254,6 +353,43 @@ describe('statistics hub, per-day page and demonstration chart', () => {
       ['open', 'EstadisticasDiaPage'],
       ['open', 'EstadisticasGraficaDemoPage'],
     ]);
+  });
+
+  it.each([
+    {
+      name: 'the category page, at its own type read',
+      page: EstadisticasCategoriaPage as Type<unknown>,
+      backend: { tipo: () => throwError(() => new Error('500')) },
+      sent: ['usuario', 'tipo-estadisticas'],
+      screen: ['Categorías', 'No hay Citas en el Trimestre seleccionado.'],
+    },
+    {
+      name: 'the hub, with the backend unreachable',
+      page: EstadisticasPage,
+      backend: { usuario: () => throwError(() => new Error('0')) },
+      sent: ['usuario'],
+      screen: [
+        'Estadisticas',
+        'Citas por Genero',
+        'Citas por Horario',
+        'Citas por Categoría',
+        'Citas por Día de la Semana',
+      ],
+    },
+    {
+      name: 'the per-day page, at the establishment',
+      page: EstadisticasDiaPage,
+      backend: { establecimientos: () => throwError(() => new Error('500')) },
+      sent: ['usuario', 'tipo', 'establecimiento'],
+      screen: ['Estadísticas por Día', 'Tabla de Citas por Día', 'Cantidad de Citas:'],
+    },
+  ])('$name: the chain stops, the indicator goes and only the fixed parts show', async (c) => {
+    const w = world(c.backend);
+    const fixture = await rendered(w.bed, c.page);
+    expect(w.sent).toEqual(c.sent);
+    expect(w.bed.loader.isShowing).toBe(false);
+    expect(screenOf(fixture)).toEqual(c.screen);
+    fixture.destroy();
   });
 
   it.each([
