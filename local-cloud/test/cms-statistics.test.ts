@@ -44,7 +44,7 @@ describe('content backend: the statistics views from the stored appointments', (
       // The autumn night shows 02:30 twice: the first, still in summer time.
       cita('c3', { fecha_inicial: '2027-10-31T02:30:00', id_cliente: null, id_servicio: 'srv-006-masaje' }),
       cita('c0', { fecha_inicial: '2027-01-04T09:00:00', id_cliente: null }),
-      // The one category whose backend name differs from its key beyond accents.
+      // A laser hair-removal service: its rows reach their own category view, not plain hair removal's.
       {
         kind: 'set',
         collection: 'servicio',
