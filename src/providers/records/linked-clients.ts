@@ -19,6 +19,8 @@ interface AccountRead {
   /** Whether the read has answered (or failed) at least once. */
   answered: boolean;
   record: WithId<Usuario> | null;
+  /** Whether the read ended with an error; it is opened again at the next delivery of the links. */
+  failed: boolean;
 }
 
 /**
@@ -28,7 +30,8 @@ interface AccountRead {
  * account outside the establishment is ever read. The accounts come in the links' order,
  * once every linked account has answered and again after every change of a link or of an
  * account. A failed link query ends the stream with its error; a failed account read is
- * reported and that account keeps what it last delivered.
+ * reported, that account keeps what it last delivered, and its read is opened again at the
+ * next delivery of the links (any change of a link of the establishment).
  */
 export function linkedClients(
   sources: LinkedClientsSources,
@@ -45,7 +48,15 @@ export function linkedClients(
     };
 
     const open = (uid: string) => {
-      const read: AccountRead = { subscription: null, answered: false, record: null };
+      // A failed read opened again keeps what it last gave, so the list is not held up meanwhile.
+      const earlier = reads.get(uid);
+      earlier?.subscription?.unsubscribe();
+      const read: AccountRead = {
+        subscription: null,
+        answered: earlier?.answered ?? false,
+        record: earlier?.record ?? null,
+        failed: false,
+      };
       reads.set(uid, read);
       read.subscription = sources.usuarios.watchOne(uid).subscribe({
         next: (found) => {
@@ -56,6 +67,7 @@ export function linkedClients(
         },
         error: (error) => {
           read.answered = true;
+          read.failed = true;
           subscriber.next({ kind: 'userFailed', uid, error });
           deliver();
         },
@@ -72,7 +84,7 @@ export function linkedClients(
         const ids = [...new Set((list ?? []).map((link) => link.id).filter((id) => typeof id === 'string' && id))];
         for (const uid of [...reads.keys()]) if (!ids.includes(uid)) close(uid);
         order = ids;
-        for (const uid of ids) if (!reads.has(uid)) open(uid);
+        for (const uid of ids) if (!reads.has(uid) || reads.get(uid)!.failed) open(uid);
         deliver();
       },
       error: (error) => subscriber.error(error),
