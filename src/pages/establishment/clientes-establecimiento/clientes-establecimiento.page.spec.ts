@@ -114,8 +114,8 @@ describe('ClientesEstablecimientoPage', () => {
     expect(after.loader.isShowing).toBe(false);
   });
 
-  it('searches each list on its own, and a rebuild puts the full lists back', async () => {
-    const { page, rows, shown, bed, redraw } = await open(
+  it('searches each list on its own; clearing a searchbar or a rebuild puts the full lists back', async () => {
+    const { page, rows, shown, bed, redraw, el } = await open(
       {
         'c-1': account('Mariana'),
         'c-2': account('Omar'),
@@ -128,6 +128,20 @@ describe('ClientesEstablecimientoPage', () => {
     await redraw();
     expect(rows('aprobado')).toEqual(['Mar Pérez']);
     expect(rows('pendiente')).toEqual(['Marta']);
+
+    // Each searchbar's clear button gives back its own full list; the other stays filtered.
+    page.getItemsNoAlta({ target: { value: 'xyz' } });
+    await redraw();
+    expect(shown('.sin-pendientes')).toBe(true);
+    el.querySelector('.buscar-aprobados')!.dispatchEvent(new CustomEvent('ionClear'));
+    await redraw();
+    expect(rows('aprobado')).toEqual(['Mar Pérez', 'Mariana', 'Omar']);
+    expect(shown('.sin-pendientes')).toBe(true);
+    page.getItems({ target: { value: 'omar' } });
+    el.querySelector('.buscar-pendientes')!.dispatchEvent(new CustomEvent('ionClear'));
+    await redraw();
+    expect(rows('pendiente')).toEqual(['Marta']);
+    expect(rows('aprobado')).toEqual(['Omar']);
 
     page.getItems({ target: { value: 'xyz' } });
     await redraw();
@@ -156,16 +170,22 @@ describe('ClientesEstablecimientoPage', () => {
     expect(bed.nav.moves).toEqual([]);
   });
 
-  it('puts the flag back, redraws the row and alerts when the write is refused', async () => {
-    const { page, rows, bed, redraw } = await open({ 'c-1': account('Ana', { dar_alta: false }) }, linked('c-1'));
+  it.each([
+    { name: 'switching a pending client on', list: 'pendiente', was: false },
+    { name: 'switching an approved client off', list: 'aprobado', was: true },
+  ] as const)('a refused write puts the toggle back on its row and alerts: $name', async ({ list, was }) => {
+    const { rows, bed, redraw, el } = await open({ 'c-1': account('Ana', { dar_alta: was }) }, linked('c-1'));
+    const other = list === 'aprobado' ? 'pendiente' : 'aprobado';
+    const toggle = () =>
+      el.querySelector(`.cliente-${list} ion-toggle`) as unknown as HTMLElement & { checked: boolean };
     bed.db.failNext('set', 'permission-denied', 'usuario');
-    const toggle = { checked: true };
-    const cliente = page.listaClientesNoAprobados()![0];
-    page.cambiarAlta({ detail: { checked: true }, target: toggle } as unknown as Event, cliente);
+    const tapped = toggle();
+    tapped.checked = !was;
+    tapped.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !was } }));
     await redraw();
-    expect(toggle.checked).toBe(false);
-    expect(page.listaClientesNoAprobados()![0].dar_alta).toBe(false);
-    expect(rows('pendiente')).toEqual(['Ana']);
+    expect(rows(list)).toEqual(['Ana']);
+    expect(rows(other)).toEqual([]);
+    expect(toggle()?.checked).toBe(was);
     expect(bed.notices.messages).toEqual(['ERRORES.ERROR_GENERAL']);
     expect(bed.logger.errors).toEqual([
       expect.objectContaining({
@@ -175,7 +195,7 @@ describe('ClientesEstablecimientoPage', () => {
         data: expect.objectContaining({ code: 'permission-denied' }),
       }),
     ]);
-    expect(bed.db.doc('usuario', 'c-1')!['dar_alta']).toBe(false);
+    expect(bed.db.doc('usuario', 'c-1')!['dar_alta']).toBe(was);
     expect(bed.loader.isShowing).toBe(false);
   });
 
@@ -215,6 +235,49 @@ describe('ClientesEstablecimientoPage', () => {
     const named = await open({ 'c-1': account('<b>Ana</b>') }, linked('c-1'));
     expect(named.el.querySelector('.cliente-nombre b')).toBeNull();
     expect(named.rows('aprobado')).toEqual(['<b>Ana</b>']);
+  });
+
+  it.each([
+    {
+      name: 'another link changes',
+      change: (db: ScreenBed['db']) =>
+        db.set('usuario', 'c-3', account('Zoe')).then(() => db.set('cliente', 'c-3', { establecimiento: OWNER })),
+      after: ['Ana', 'Bea', 'Zoe'],
+    },
+    {
+      name: 'its link goes and comes back',
+      change: (db: ScreenBed['db']) =>
+        db
+          .set('cliente', 'c-1', { establecimiento: 'est-luna' })
+          .then(() => db.set('cliente', 'c-1', { establecimiento: OWNER })),
+      after: ['Ana', 'Bea'],
+    },
+  ])('logs a failed account read, lists the rest, and reads that account again when $name', async (row) => {
+    const { bed, rows, redraw } = await open(
+      { 'c-1': account('Ana'), 'c-2': account('Bea') },
+      linked('c-1', 'c-2'),
+      (b) => b.db.failNext('listenDoc', 'permission-denied', 'usuario'),
+    );
+    expect(rows('aprobado')).toEqual(['Bea']);
+    expect(bed.logger.errors).toEqual([
+      expect.objectContaining({
+        description: 'Error al obtenerTodosDatos la informacion del usuario',
+        page: 'ClientesEstablecimientoPage',
+        method: 'getClientes',
+        data: expect.objectContaining({ code: 'permission-denied' }),
+      }),
+    ]);
+    expect(bed.notices.messages).toEqual([]);
+    expect(bed.loader.isShowing).toBe(false);
+
+    await row.change(bed.db);
+    await redraw();
+    expect(rows('aprobado')).toEqual(row.after);
+    await bed.db.set('usuario', 'c-1', { dar_alta: false }, { merge: true });
+    await redraw();
+    expect(rows('pendiente')).toEqual(['Ana']);
+    expect(bed.db.followedDocs('usuario').filter((id) => id === 'c-1')).toEqual(['c-1']);
+    expect(bed.logger.errors).toHaveLength(1);
   });
 
   it('ends every read when it leaves, and nothing arrives afterwards', async () => {
