@@ -1,7 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { PUSH } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
@@ -475,6 +475,40 @@ describe('HomePage', () => {
       page.close();
     });
 
+    it('ignores its join list while a join is written, and follows it again once the join fails', async () => {
+      signIn('cli-nuevo');
+      const page = await hub();
+      const reads = vi.spyOn(db, 'obtenerDato');
+      const fallbackReads = () => reads.mock.calls.filter(([c]) => c === 'cliente').length;
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const batch = db.batch.bind(db);
+      vi.spyOn(db, 'batch').mockImplementation(() => {
+        const b = batch();
+        const commit = b.commit;
+        b.commit = async () => held.then(commit);
+        return b;
+      });
+      db.failNextCommit = Object.assign(new Error('no'), { code: 'permission-denied' });
+      // The client record names an establishment: the fallback read would turn the hub to the body.
+      db.coll('cliente').set('cli-nuevo', { id_establecimiento: 'est-sol', establecimiento: 'est-sol' });
+      const joining = page.registracodigo('est-luna');
+      await flush();
+      db.write('establecimiento', 'est-sol', { slogan: 'Mientras' });
+      await flush();
+      expect(fallbackReads()).toBe(0);
+      expect(page.existestablecimiento()).toBe('0');
+
+      release();
+      await joining;
+      expect(page.isClosed).toBe(false);
+      db.write('establecimiento', 'est-sol', { slogan: 'Después' });
+      await flush();
+      expect(fallbackReads()).toBeGreaterThan(0);
+      expect(page.existestablecimiento()).toBe(1);
+      page.close();
+    });
+
     it('refuses an empty code with the message alert and writes nothing', async () => {
       signIn('cli-nuevo');
       const page = await hub();
@@ -591,6 +625,25 @@ describe('HomePage', () => {
       expect(open).toHaveBeenCalledWith('ServiciosGeneroPage', expect.objectContaining({ genero: 'man' }));
       page.close();
       expect(db.openListeners).toBe(0);
+    });
+
+    it.each([
+      { uid: 'cli-laura', notice: false },
+      { uid: 'cli-otro-aprobar', notice: true },
+    ])('keeps the load-time approval of $uid when the live read of its record fails', async ({ uid, notice }) => {
+      db.write('usuario', 'cli-otro-aprobar', { nombre_completo: 'Pepe', rol: 'Cliente', dar_alta: false });
+      db.write('establecimiento', 'est-sol', { lista_clientes: ['cli-laura', 'cli-otro-aprobar'] });
+      const failure = Object.assign(new Error('denied'), { code: 'permission-denied' });
+      const escuchar = db.escucharDato.bind(db);
+      vi.spyOn(db, 'escucharDato').mockImplementation((c, id) =>
+        c === 'usuario' ? throwError(() => failure) : escuchar(c, id),
+      );
+      const logError = vi.spyOn(TestBed.inject(AnalyticsLogger), 'logError');
+      signIn(uid);
+      const page = await hub();
+      expect(logError).toHaveBeenCalledWith(failure, 'Error para escuchar el usuario para el usuario');
+      expect(page.blocks().clientNotApproved).toBe(notice);
+      page.close();
     });
 
     it('lets an approved client book and signs the guest out from the message alert', async () => {
