@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addMonths, format, startOfMonth } from 'date-fns';
-import type { Observable } from 'rxjs';
+import { of, type Observable } from 'rxjs';
 import { sortByDate } from '../../pipes/sort-by-date.pipe';
 import { BOOKING_CLOCK } from '../booking/booking.service';
 import { latestOnly } from '../lifetime/lifetime';
@@ -68,7 +68,7 @@ const dia = (d: Date) => format(d, 'yyyy-MM-dd');
  *    `watchDelEmpleadoDesde(empleado.id, idEstablecimiento, fechahoy())`, which shows the same
  *    without reading the employee's history.
  *    A new `seguir` ends the previous query, and the screen's end ends the last one;
- *    `sinConsulta()` when no query can open. A query from today on only (a long history)
+ *    `sinConsulta()` when no query can open, `sinCitas()` when the user has none to read. A query from today on only (a long history)
  *    passes `{ anteriores }`: the earlier appointments count for `tienecitas` and come into
  *    the calendar month by month as it shows them (`onRango`);
  *  - the search bars call `getCitasB(event)` / `getCitasCanceladas(event)` (the bars debounce
@@ -197,6 +197,11 @@ export class AgendaList {
   sinConsulta(): void {
     this.consulta.stop();
     void this.loader.dismissLoader();
+  }
+
+  /** No query opens and there is nothing to show (the guest): the previous one ends, the empty state shows. */
+  sinCitas(): void {
+    this.seguir(of([]));
   }
 
   /** Ends the query now (a screen that stops following before it ends). */

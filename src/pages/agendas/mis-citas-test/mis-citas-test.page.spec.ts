@@ -93,9 +93,17 @@ describe('the appointments screen', () => {
     }
   });
 
-  it('hides the booking button from the guest', async () => {
-    const fixture = await open(setup({ guest: true, listing: [true] }));
-    expect((fixture.nativeElement as HTMLElement).querySelector('.mis-citas-agendar')).toBeNull();
+  it('shows the guest the empty state without the booking button, and asks nothing the policy refuses it', async () => {
+    // The guest's session names a client with an appointment; the policy refuses the guest every appointment.
+    const bed = setup({ guest: true, listing: [true], citas: { mine: una('laura') } });
+    bed.db.failNext('listen', 'permission-denied', 'cita');
+    const fixture = await open(bed);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.textContent).toContain('LABEL.AUN_NO_CITAS_AGENDA');
+    expect(el.querySelector('.mis-citas-agendar')).toBeNull();
+    expect(bed.db.requests.filter((r) => r.collection === 'cita')).toEqual([]);
+    expect(bed.logger.errors).toEqual([]);
+    expect(bed.loader.calls.at(-1)).toBe('dismissLoader');
   });
 
   it("lists a client's own appointments only, and their rows' buttons start the actions", async () => {
@@ -118,14 +126,24 @@ describe('the appointments screen', () => {
     expect(bed.notices.shown.at(-1)!.text).toBe('TEXTO.CANCELAR_CITA');
   });
 
-  it('holds one live query: every entry replaces it, leaving ends it', async () => {
-    const bed = setup({ citas: { mine: una('laura') } });
+  it('holds one live query: re-entry, the lookup of two establishments, a push opening', async () => {
+    // Two establishments list the client: the approval lookup answers twice, each answer opening the query.
+    const bed = setup({ listing: [false, true], citas: { mine: una('laura') } });
     const fixture = await open(bed);
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.componentInstance.ionViewWillEnter();
+    const page = fixture.componentInstance;
+    expect(bed.db.requests.filter((r) => r.op === 'listen' && r.collection === 'cita').length).toBeGreaterThan(1);
+    expect(bed.db.listening('cita')).toBe(1);
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
     await settle();
     expect(bed.db.listening('cita')).toBe(1);
+    expect(page.lista.citasLista()!.map((c) => c.id)).toEqual(['mine']);
+    // A "nueva-cita" push opens the screen as root: a new screen, the open one removed under it.
+    const pushed = await open(bed);
     fixture.destroy();
+    expect(bed.db.listening('cita')).toBe(1);
+    expect(pushed.componentInstance.lista.citasLista()!.map((c) => c.id)).toEqual(['mine']);
+    pushed.destroy();
     expect(bed.db.listening('cita')).toBe(0);
   });
 

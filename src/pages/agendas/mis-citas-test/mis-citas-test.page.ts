@@ -96,12 +96,18 @@ export class MisCitasTestPage {
     this.initializeData();
   }
 
-  /** On every entry: the role, the list segment, the approval flag, then the appointments. */
+  /** On every entry: the role, the list segment, the approval flag, then the appointments (none for the guest). */
   initializeData(): void {
     const { tipo, vinculacion } = roleOf(this.usuario);
     this.tipo.set(tipo);
     this.vinculacion.set(vinculacion);
     this.opcionSegmento.set('listado');
+    if (this.esInvitado) {
+      // The guest cannot book, so it has no appointments, and it may read none: no query opens.
+      this.aprobacion.stop();
+      this.lista.sinCitas();
+      return;
+    }
     if (vinculacion === 'Cliente') {
       this.aprobacion.follow(this.establecimientos.listingClient(this.userid), {
         next: (found) => {
