@@ -147,6 +147,42 @@ describe('the appointments screen', () => {
     expect(bed.db.listening('cita')).toBe(0);
   });
 
+  it.each([
+    ['active', '.buscar-activas', 'citasLista', true],
+    ['cancelled', '.buscar-canceladas', 'citasListaCanceladas', false],
+  ] as const)(
+    'filters the %s rows 500 ms after the typing stops, and clearing shows them all',
+    async (_, bar, list, estado) => {
+      const tinte = { ...una('laura', '2027-01-21', estado), nombre_servicio: 'Tinte' };
+      const bed = setup({ citas: { a: una('laura', '2027-01-20', estado), b: tinte } });
+      const fixture = await open(bed);
+      const lista = fixture.componentInstance.lista;
+      const ids = () => lista[list]()!.map((c) => c.id);
+      expect(ids()).toEqual(['a', 'b']);
+      const searchbar = (fixture.nativeElement as HTMLElement).querySelector(`ion-searchbar${bar}`)!;
+      const input = searchbar.querySelector('input')!;
+      vi.useFakeTimers();
+      try {
+        const type = (text: string) => {
+          input.value = text;
+          input.dispatchEvent(new Event('input'));
+        };
+        type('ti');
+        vi.advanceTimersByTime(300);
+        type('tinte');
+        vi.advanceTimersByTime(499);
+        expect(ids()).toEqual(['a', 'b']);
+        vi.advanceTimersByTime(1);
+        expect(ids()).toEqual(['b']);
+        type('');
+        vi.advanceTimersByTime(500);
+        expect(ids()).toEqual(['a', 'b']);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('opens no query without an establishment, and shows the segments with both empty texts', async () => {
     const bed = setup({ idEstablecimiento: '' });
     const fixture = await open(bed);
