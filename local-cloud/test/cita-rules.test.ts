@@ -51,6 +51,9 @@ const stored: Stored = {
   'empleado/emp-9': { id_establecimiento: 'est-otro', nombre: 'Otro' },
 };
 
+/** Ana, still listed by the establishment, after it withdrew her approval. */
+const withdrawn: Stored = { 'usuario/cli-ana': { rol: 'Cliente', dar_alta: false } };
+
 /** Ana's 10:00 appointment, stored with its day. */
 const booked: Stored = { 'cita/c-ana': cita(), [`cita_dia/${DIA}`]: dia(interval('c-ana')) };
 
@@ -174,10 +177,30 @@ policyTable(
     },
     { name: 'a day to its establishment', as: CALLERS.owner, read: { collection: 'cita_dia', id: DIA }, ok: true },
     {
-      name: 'a day to a client not yet approved',
+      name: 'a day by its id to a listed client not approved (its cancellation reads it)',
       as: CALLERS.client,
       read: { collection: 'cita_dia', id: DIA },
-      stored: { 'usuario/cli-ana': { rol: 'Cliente', dar_alta: false } },
+      stored: withdrawn,
+      ok: true,
+    },
+    {
+      name: "a day's query to a listed client not approved",
+      as: CALLERS.client,
+      read: {
+        collection: 'cita_dia',
+        filters: [
+          { field: 'id_establecimiento', op: '==', value: 'est-sol' },
+          { field: 'id_empleado', op: '==', value: 'emp-1' },
+        ],
+      },
+      stored: withdrawn,
+      ok: false,
+    },
+    {
+      name: 'a day by its id to a client the establishment does not list',
+      as: CALLERS.client,
+      read: { collection: 'cita_dia', id: DIA },
+      stored: { 'establecimiento/est-sol': { dar_alta: true, lista_clientes: ['cli-eva'] } },
       ok: false,
     },
     {
@@ -497,6 +520,12 @@ policyTable(
 );
 
 const freed = () => write('cita_dia', DIA, dia(), { stored: all, kind: 'set' });
+/** Ana's 10:00, and Eva's 11:00 cancelled while the day still lists it (older data). */
+const staleEva: Stored = {
+  ...all,
+  'cita/c-eva': cita({ id_cliente: 'cli-eva', estado: false, hora_inicial: '11:00', hora_final: '11:30' }),
+  [`cita_dia/${DIA}`]: dia(interval('c-ana'), interval('c-eva', '11:00', '11:30')),
+};
 const cancelledAna: Stored = {
   'cita/c-ana': cita({ estado: false, modificado_por: 'cliente' }),
   [`cita_dia/${DIA}`]: dia(),
@@ -519,6 +548,53 @@ policyTable(
       ],
       stored: booked,
       ok: true,
+    },
+    {
+      name: 'its cancellation, its day freed, after its approval was withdrawn',
+      as: CALLERS.client,
+      batch: [
+        write(
+          'cita',
+          'c-ana',
+          { estado: false, modificado_por: 'cliente', fecha_modificacion: 'Thu Mar 04 2027 09:00:00 GMT+0100' },
+          { stored: all },
+        ),
+        freed(),
+      ],
+      stored: { ...booked, ...withdrawn },
+      ok: true,
+    },
+    {
+      name: 'a re-booking after its approval was withdrawn',
+      as: CALLERS.client,
+      batch: [
+        write(
+          'cita',
+          'c-ana',
+          {
+            hora_inicial: '12:00',
+            hora_final: '12:30',
+            fecha_inicial: `${DAY}T12:00:00`,
+            fecha_final: `${DAY}T12:30:00`,
+            modificado_por: 'cliente',
+          },
+          { stored: all },
+        ),
+        write('cita_dia', DIA, dia(interval('c-ana', '12:00', '12:30')), { stored: all, kind: 'set' }),
+      ],
+      stored: { ...booked, ...withdrawn },
+      ok: false,
+    },
+    {
+      // What the establishment or an approved client may do: the day still listed Eva's cancelled time.
+      name: "its cancellation clearing another client's stale time from the day too, approval withdrawn",
+      as: CALLERS.client,
+      batch: [
+        write('cita', 'c-ana', { estado: false, modificado_por: 'cliente' }, { stored: staleEva }),
+        write('cita_dia', DIA, dia(), { stored: staleEva, kind: 'set' }),
+      ],
+      stored: { ...staleEva, ...withdrawn },
+      ok: false,
     },
     {
       name: 'a cancellation that also renames the client',

@@ -91,12 +91,17 @@ export function establishmentOfDay(id: string | null): string | null {
   return parts.length === 3 && isDay(parts[2]) ? parts[0] : null;
 }
 
-/** A joined, approved client of the establishment (never the guest, never the owner itself). */
-export function approvedClient(caller: Caller, est: string, get: (c: string, id: string) => Doc | null): boolean {
+/** A client the establishment lists, approved or not (never the guest, never the owner itself). */
+function listedClient(caller: Caller, est: string, get: (c: string, id: string) => Doc | null): boolean {
   const uid = owner(caller);
   if (!uid || uid === est) return false;
   const clients = get('establecimiento', est)?.['lista_clientes'];
-  return Array.isArray(clients) && clients.includes(uid) && get('usuario', uid)?.['dar_alta'] === true;
+  return Array.isArray(clients) && clients.includes(uid);
+}
+
+/** A joined, approved client of the establishment (never the guest, never the owner itself). */
+export function approvedClient(caller: Caller, est: string, get: (c: string, id: string) => Doc | null): boolean {
+  return listedClient(caller, est, get) && get('usuario', owner(caller)!)?.['dar_alta'] === true;
 }
 
 function isOwnerOf(caller: Caller, est: unknown): boolean {
@@ -221,7 +226,8 @@ function createCita(req: WriteRequest): boolean {
 /**
  * A client changes only its own active appointment, and only two ways: cancels it (the state
  * and the two modification fields) or re-books it; it never renames itself, reactivates a
- * cancelled appointment or says someone else changed it.
+ * cancelled appointment or says someone else changed it. Re-booking needs the approval; a
+ * client whose approval was withdrawn still cancels what it booked.
  */
 function clientMayChange(before: Doc, doc: Doc): boolean {
   if (before['estado'] !== true || doc['modificado_por'] !== 'cliente') return false;
@@ -236,8 +242,12 @@ function changeCita(req: WriteRequest): boolean {
   if (changedFields(before, doc).some((f) => (FIXED as readonly string[]).includes(f))) return false;
   const est = before['id_establecimiento'] as string;
   const byOwner = isOwnerOf(caller, est);
+  const uid = owner(caller);
   const byClient =
-    before['id_cliente'] === caller.uid && approvedClient(caller, est, req.get) && clientMayChange(before, doc);
+    !!uid &&
+    before['id_cliente'] === uid &&
+    clientMayChange(before, doc) &&
+    (doc['estado'] === false || approvedClient(caller, est, req.get));
   if (!byOwner && !byClient) return false;
   const employeeMoved = doc['id_empleado'] !== before['id_empleado'];
   if (employeeMoved && req.get('empleado', doc['id_empleado'] as string)?.['id_establecimiento'] !== est) return false;
@@ -245,16 +255,34 @@ function changeCita(req: WriteRequest): boolean {
 }
 
 /**
+ * The day loses one interval and gains none, and that interval is of the caller's own active
+ * appointment, which the batch cancels: a client's cancellation, approved or not.
+ */
+function freesOwnCancelled(req: WriteRequest, gained: Intervalo[], lost: Intervalo[]): boolean {
+  const uid = owner(req.caller);
+  if (!uid || gained.length !== 0 || lost.length !== 1) return false;
+  const stored = req.get(CITA, lost[0].id_cita);
+  return (
+    stored?.['id_cliente'] === uid &&
+    stored['estado'] === true &&
+    after(req, CITA, lost[0].id_cita)?.['estado'] === false
+  );
+}
+
+/**
  * A day changes only as its appointments do: each interval it gains or loses agrees with that
  * appointment as the batch leaves it (in the batch, or as stored when a day is built from what
  * is there). Its id names its establishment, employee and day; its intervals never overlap.
+ * It is written by the establishment and its approved clients, and by a client freeing the
+ * time of its own appointment as it cancels it.
  */
 function writeDia(req: WriteRequest): boolean {
   const { caller, op } = req;
   const doc = op.after;
   if (!doc || op.kind === 'delete' || op.path.length !== 1) return false;
   const est = establishmentOfDay(op.id);
-  if (!est || !(isOwnerOf(caller, est) || approvedClient(caller, est, req.get))) return false;
+  if (!est) return false;
+  const member = isOwnerOf(caller, est) || approvedClient(caller, est, req.get);
   if (!Object.keys(doc).every((k) => (DIA_FIELDS as readonly string[]).includes(k))) return false;
   if (op.id !== diaId(doc['id_establecimiento'], doc['id_empleado'], doc['fecha_corta']) || !isId(doc['id_empleado']))
     return false;
@@ -282,6 +310,7 @@ function writeDia(req: WriteRequest): boolean {
     const h = held(i.id_cita, after(req, CITA, i.id_cita));
     return !!h && h.day === op.id && sameInterval(h.interval, i);
   };
+  if (!member && !freesOwnCancelled(req, gained, lost)) return false;
   return gained.every(holds) && lost.every((i) => !holds(i));
 }
 
@@ -301,10 +330,12 @@ function readsCita(req: ReadRequest): boolean {
 function readsDia(req: ReadRequest): boolean {
   const { caller } = req;
   if (req.path.length !== (req.kind === 'get' ? 1 : 0)) return false;
-  const est =
-    req.kind === 'get'
-      ? establishmentOfDay(req.id)
-      : (req.filters.find((f) => f.op === '==' && f.field === 'id_establecimiento')?.value as string | undefined);
+  if (req.kind === 'get') {
+    // A listed client whose approval was withdrawn reads the day of the appointment it cancels.
+    const est = establishmentOfDay(req.id);
+    return typeof est === 'string' && (isOwnerOf(caller, est) || listedClient(caller, est, req.get));
+  }
+  const est = req.filters.find((f) => f.op === '==' && f.field === 'id_establecimiento')?.value;
   return typeof est === 'string' && (isOwnerOf(caller, est) || approvedClient(caller, est, req.get));
 }
 
