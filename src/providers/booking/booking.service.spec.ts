@@ -1,9 +1,17 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { CALENDAR } from '../../platform/calendar/calendar.port';
+import { databaseError } from '../../platform/database/database.model';
+import { PUSH } from '../../platform/push/push.port';
+import { RecordingCalendar } from '../../testing/fakes';
 import { screenBed, type ScreenBed } from '../../testing/screen-bed';
+import { Recordatorios } from '../agendas/recordatorios.service';
 import { CitaRecords, type Guardado } from '../records/cita.records';
 import { RemoteConfigService } from '../remote-config/remote-config.service';
 import { BOOKING_CLOCK, BookingService, type ContextoReserva } from './booking.service';
+import { recordatorioCita } from './completion';
+import { BookingCompletion } from './completion.service';
 
 /** Monday 8 March 2027, 08:00; the booked day is Wednesday the 10th. */
 const NOW = new Date(2027, 2, 8, 8, 0);
@@ -37,7 +45,7 @@ interface Timer {
  * The service over the recording loader, log and notices, with the day's live query and the
  * save in the test's hands, and a clock whose timers run only when told.
  */
-function setup(opts: { rol?: string; remote?: string } = {}) {
+function setup(opts: { rol?: string; remote?: string; idCita?: string; providers?: Provider[] } = {}) {
   const day = new Subject<unknown>();
   let follows = 0;
   const saves: Array<{ resolve: (g: Guardado) => void; reject: (e: unknown) => void }> = [];
@@ -59,6 +67,7 @@ function setup(opts: { rol?: string; remote?: string } = {}) {
         },
       },
       { provide: RemoteConfigService, useValue: { getKey: async (_k: string, d: string) => opts.remote ?? d } },
+      ...(opts.providers ?? []),
       {
         provide: BOOKING_CLOCK,
         useValue: {
@@ -84,6 +93,7 @@ function setup(opts: { rol?: string; remote?: string } = {}) {
     establecimiento: { id_usuario: 'est-1', duracion_cita: 30 },
     empleado: { id: 'emp-1', nombre: 'Marc', lista_horarios: week(), fecha_vacaciones: '', duracion_vacaciones: '' },
     servicio: { id: 'srv-1', nombre: 'Corte', duracion: 30 },
+    ...(opts.idCita ? { idCita: opts.idCita } : {}),
     grabacionOK: (inicio, fin) => void saved.push([inicio, fin]),
   };
   service.configurar(ctx);
@@ -265,5 +275,78 @@ describe('the booking service', () => {
     expect(w.lastNotice()!.text).toBe('ERRORES.FECHA_MAYOR');
     expect(w.follows()).toBe(0);
     expect(w.service.datos().hora).toBe('');
+  });
+});
+
+describe("a change's save that stores nothing", () => {
+  /** A client's change of c1 (10:00 on the booked day), its reminder made when it was booked. */
+  async function change() {
+    const calendar = new RecordingCalendar();
+    const w = setup({
+      rol: 'Cliente',
+      idCita: 'c1',
+      providers: [
+        BookingCompletion,
+        { provide: CALENDAR, useValue: calendar },
+        { provide: PUSH, useValue: { postNotification: async () => ({}) } },
+      ],
+    });
+    const completion = TestBed.inject(BookingCompletion);
+    completion.enviaPush = () => false;
+    const anterior = { inicio: `${DAY}T10:00:00`, fin: `${DAY}T10:30:00`, hora: '10:00', empleado: 'Marc' };
+    completion.configurar({
+      pagina: 'Hacercita',
+      userid: 'cli-1',
+      tipo: 'cliente',
+      idEstablecimiento: 'est-1',
+      establecimiento: { id_usuario: 'est-1' },
+      nombre: 'Laura',
+      citaAnterior: {
+        id: 'c1',
+        fecha_inicial: anterior.inicio,
+        fecha_final: anterior.fin,
+        hora_inicial: anterior.hora,
+        nombre_empleado: anterior.empleado,
+      },
+      empleado: { nombre: 'Marc' },
+      servicio: { nombre: 'Corte' },
+      fechatxt: () => DAY,
+      cita: () => ({ hora_inicial: '09:00' }) as never,
+      configuracionCliente: () => ({}),
+      salir: () => undefined,
+    });
+    w.ctx.grabacionOK = (inicio, fin, id) => completion.grabacionOK(inicio, fin, id);
+    await TestBed.inject(Recordatorios).crear(
+      'c1',
+      recordatorioCita((k) => k, { ...anterior, primero: 5, segundo: 120 }),
+    );
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next([{ id: 'd', intervalos: [{ id_cita: 'c1', hora_inicial: '10:00', hora_final: '10:30' }] }]);
+    const save = async () => {
+      w.service.validaduracion();
+      w.run();
+      await flush();
+      return w.saves.at(-1)!;
+    };
+    return { w, calendar, save };
+  }
+
+  it.each([
+    ['a clash', { ok: false, choque: { id_cita: 'x', hora_inicial: '09:00', hora_final: '09:30' } }],
+    ['a write the policy refuses', databaseError('permission-denied', 'denied')],
+    ['a failed write', databaseError('unavailable', 'offline')],
+  ] as const)('%s keeps the old reminder, which goes once a save is stored', async (_, answer) => {
+    const { w, calendar, save } = await change();
+    const first = await save();
+    if ('ok' in answer) first.resolve(answer as Guardado);
+    else first.reject(answer);
+    await flush();
+    expect(w.service.guardando()).toBe(false);
+    expect(calendar.deleted).toEqual([]);
+    expect(calendar.events.map((e) => e.id)).toEqual(['1']);
+    (await save()).resolve({ ok: true, id: 'c1' });
+    await flush();
+    expect(calendar.deleted).toEqual(['id']);
+    expect(calendar.events.map((e) => e.id)).toEqual(['2']);
   });
 });
