@@ -61,6 +61,48 @@ describe('today, as the agenda lists take it', () => {
     expect(fechaHoy(new Date(instant))).toBe(day);
   });
 
+  // The appointments of the day being left and of the day arriving, split at a real instant.
+  const both = { activas: ['antes-activa', 'despues-activa'], canceladas: ['antes-cancelada', 'despues-cancelada'] };
+  const next = { activas: ['despues-activa'], canceladas: ['despues-cancelada'] };
+  it.each([
+    ['a minute before midnight, winter', Date.UTC(2027, 0, 15, 22, 59), '2027-01-15', both, 2],
+    ['half past midnight, winter (UTC still the day before)', Date.UTC(2027, 0, 15, 23, 30), '2027-01-15', next, 1],
+    ['a minute before the night the clocks go forward', Date.UTC(2027, 2, 27, 22, 59), '2027-03-27', both, 2],
+    ['half past midnight, that night', Date.UTC(2027, 2, 27, 23, 30), '2027-03-27', next, 1],
+    ['half past three, the clocks gone forward', Date.UTC(2027, 2, 28, 1, 30), '2027-03-27', next, 1],
+    ['half past midnight, the night the clocks go back', Date.UTC(2027, 9, 30, 22, 30), '2027-10-30', next, 1],
+    ['a minute before midnight, the clocks gone back', Date.UTC(2027, 9, 31, 22, 59), '2027-10-31', both, 2],
+    ['half past midnight after it', Date.UTC(2027, 9, 31, 23, 30), '2027-10-31', next, 1],
+  ])('splits and counts %s', (_, instant, antes, expected, desdeHoy) => {
+    const d = new Date(`${antes}T12:00:00`);
+    d.setDate(d.getDate() + 1);
+    const despues = fechaHoy(d);
+    const result = [
+      cita('antes-activa', antes, true),
+      cita('antes-cancelada', antes, false),
+      cita('despues-activa', despues, true),
+      cita('despues-cancelada', despues, false),
+    ];
+    const ids = (list: Array<{ id: string }> | null) => (list ?? []).map((c) => c.id);
+    const ev = (c: CitaLista) => eventoDe(c, false, t);
+    const hoy = fechaHoy(new Date(instant));
+    const mine = aplicarResultado(result, hoy, 'misCitas', ev);
+    expect([ids(mine.activas), ids(mine.canceladas), mine.tienecitas]).toEqual([
+      expected.activas,
+      expected.canceladas,
+      4,
+    ]);
+    const agenda = aplicarResultado(result, hoy, 'empleado', ev);
+    expect(ids(agenda.activas)).toEqual(expected.activas);
+    expect(ids(agenda.canceladas)).toEqual(['antes-cancelada', 'despues-cancelada']);
+    expect([agenda.tienecitas, agenda.qtyCitas.length, agenda.qtyCitasCanceladas.length]).toEqual([
+      desdeHoy,
+      desdeHoy,
+      desdeHoy,
+    ]);
+    expect(ids(agenda.eventos)).toEqual(expected.activas);
+  });
+
   it.each([
     // West of UTC the UTC day turns in the evening: today's appointment must stay listed.
     ['America/Bogota', Date.UTC(2027, 0, 16, 2, 0), '2027-01-15', 1],
