@@ -233,6 +233,45 @@ describe('document store over the WebSocket', () => {
     assert.equal(lists.length, count, 'nothing after unlisten');
   });
 
+  it('follows a range live: a document that comes into it arrives, one outside it does not', async () => {
+    const filters = [eq('est', 'L'), { field: 'dia', op: '>=', value: '2027-03-10' }];
+    const lists: string[][] = [];
+    a.on(
+      'db.snapshot',
+      (m) => m['sub'] === 'desde' && lists.push((m['docs'] as Array<{ id: string }>).map((d) => d.id)),
+    );
+    const seen = async (n: number) => {
+      for (let i = 0; i < 100 && lists.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+      assert.equal(lists.length, n, `expected ${n} lists, got ${JSON.stringify(lists)}`);
+    };
+    await set(b, 'cita', 'l0', { est: 'L', dia: '2027-03-10' });
+    await a.request('db.listen', { sub: 'desde', collection: 'cita', filters });
+    await seen(1);
+    assert.deepEqual(lists[0], ['l0']);
+    const steps: Array<[string, () => Promise<unknown>, string[] | null]> = [
+      ['a later day added', () => set(b, 'cita', 'l1', { est: 'L', dia: '2027-04-02' }), ['l0', 'l1']],
+      ['an earlier day added: nothing', () => set(b, 'cita', 'l2', { est: 'L', dia: '2027-03-09' }), null],
+      [
+        'the range, of another establishment: nothing',
+        () => set(b, 'cita', 'l3', { est: 'M', dia: '2027-03-12' }),
+        null,
+      ],
+      ['moved before the range', () => set(b, 'cita', 'l0', { dia: '2027-03-01' }, true), ['l1']],
+      ['moved into it', () => set(b, 'cita', 'l2', { dia: '2027-03-11' }, true), ['l1', 'l2']],
+    ];
+    for (const [name, step, expected] of steps) {
+      const count = lists.length;
+      await step();
+      await new Promise((r) => setTimeout(r, 30));
+      if (expected === null) assert.equal(lists.length, count, name);
+      else {
+        await seen(count + 1);
+        assert.deepEqual(lists.at(-1), expected, name);
+      }
+    }
+    await a.request('db.unlisten', { sub: 'desde' });
+  });
+
   it('answers bad input with a clear error, keeps the connection and writes nothing of a refused batch', async () => {
     const big = 'x'.repeat(600 * 1024);
     await set(a, 'establecimiento', 'grande', { a: big });
