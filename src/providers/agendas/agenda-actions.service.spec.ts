@@ -7,6 +7,7 @@ import { screenBed, type ScreenBed } from '../../testing/screen-bed';
 import { BOOKING_CLOCK } from '../booking/booking.service';
 import { recordatorioCita } from '../booking/completion';
 import { ActionSheetController } from '../overlays/overlays';
+import { SessionContext } from '../session/session-context';
 import type { Cita, DiaEmpleado } from '../records/cita.model';
 import { AgendaActions, type ContextoAcciones } from './agenda-actions.service';
 import type { CitaLista } from './agenda.logic';
@@ -219,13 +220,24 @@ describe('the cancellation', () => {
     expect(h.bed.logger.events).toContain('Eliminacion de recordatorio satisfactoriamente');
   });
 
-  it('finds a reminder without a kept id by its five values rebuilt from the stored record', async () => {
+  it.each([
+    ['made on another phone: no id kept here', false],
+    ['whose kept id names an event already gone', true],
+  ])('finds a reminder %s by its five values rebuilt from the stored record', async (_, kept) => {
     const h = setup({ tipo: 'cliente' });
-    // Made on another phone: no id kept here. The stored employee name is what matches, not a display name.
+    if (kept) {
+      await TestBed.inject(Recordatorios).crear('c1', reminderOfC1());
+      // Removed in the calendar, then made again (another phone's booking synced in).
+      h.calendar.events.splice(0);
+    }
     await h.calendar.createEventWithOptions(reminderOfC1());
+    // The stored employee name is what matches, not a display name.
     await h.acciones.cancelar(row('c1', { nombre_empleado: 'Empleado' }));
     await flush();
     expect(h.calendar.deleted).toEqual(['match']);
+    expect(h.calendar.events).toEqual([]);
+    expect(h.bed.logger.errors).toEqual([]);
+    expect(TestBed.inject(SessionContext).json('recordatorios') ?? {}).toEqual({});
   });
 
   it("an establishment's: the three fields, no push, the reminder left alone, the loader left to the live list", async () => {

@@ -20,7 +20,11 @@ import { UsuarioRecords } from './usuario.records';
 function bed() {
   const db = new MemoryDatabase()
     .seed('usuario', { u1: { nombre_completo: 'Laura', estado: true } })
-    .seed('establecimiento', { e1: { nombre: 'Sol', lista_clientes: ['u1'] } });
+    .seed('establecimiento', { e1: { nombre: 'Sol', lista_clientes: ['u1'] } })
+    .seed('cita', {
+      c1: { id_establecimiento: 'e1', id_cliente: 'u1', id_empleado: 'emp1', fecha_corta: '2027-02-15' },
+      c2: { id_establecimiento: 'e1', id_cliente: 'u1', id_empleado: 'emp1', fecha_corta: '2027-02-20' },
+    });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [{ provide: DATABASE, useValue: db }] });
   return { db, fp: TestBed.inject(FirestoreProvider) };
@@ -227,6 +231,12 @@ describe('collection modules', () => {
         ),
     ],
     [
+      'cita hayAnteriores',
+      () => TestBed.inject(CitaRecords).hayAnteriores('e1', '2027-03-10'),
+      (fp) =>
+        fp.obtenerDatoPorCamposEnRangoGET('cita', [['id_establecimiento', 'e1']], 'fecha_corta', '', '2027-03-10', 1),
+    ],
+    [
       'empleado watchPorServicio',
       () => TestBed.inject(EmpleadoRecords).watchPorServicio('e1', 's1'),
       (fp) => fp.obtenerEmpleadosPorServicio('empleado', 'e1', 's1'),
@@ -242,6 +252,10 @@ describe('collection modules', () => {
     expect(a.db.requests.length).toBe(1);
     if (name === 'usuario get' || name === 'usuario watchOne') {
       expect(typedAnswer).toEqual({ nombre_completo: 'Laura', estado: true });
+    } else if (name === 'cita hayAnteriores') {
+      // One document at most is read, and whether there was one is the answer.
+      expect(a.db.requests[0].limit).toBe(1);
+      expect([typedAnswer, rawAnswer]).toEqual([true, [expect.objectContaining({ id: 'c1' })]]);
     } else {
       expect(typedAnswer).toEqual(rawAnswer);
     }
