@@ -22,8 +22,10 @@ import { MemoryDatabase } from './memory-database';
 export interface ScreenBedOptions {
   /** The screen's navigation parameters. */
   params?: Record<string, unknown>;
-  /** Translations in force ("es"); a key without one shows as the key. */
-  texts?: Record<string, string>;
+  /** Translations in force, flat ("LABEL.X") or nested as the packaged files; a key without one shows as the key. */
+  texts?: Parameters<TranslateService['setTranslation']>[1];
+  /** The language in force; "es" by default. */
+  lang?: string;
   /** The signed-in account as the authentication client reports it; none by default. */
   user?: { uid: string; email: string | null } | null;
   /** Use the real Notices over the recording alerts instead of the recording notices. */
@@ -89,8 +91,9 @@ export function screenBed(opts: ScreenBedOptions = {}): ScreenBed {
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('es', opts.texts ?? {});
-  translate.use('es');
+  const lang = opts.lang ?? 'es';
+  translate.setTranslation(lang, opts.texts ?? {});
+  translate.use(lang);
   return {
     ...bed,
     create: <T>(screen: Type<T>) => TestBed.runInInjectionContext(() => new screen()),

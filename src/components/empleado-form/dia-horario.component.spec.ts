@@ -1,41 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActualizaEmpleadoPage } from '../../pages/employees/actualiza-empleado/actualiza-empleado.page';
 import { AgregarpersonalPage } from '../../pages/employees/agregarpersonal/agregarpersonal.page';
-import { RemoteConfigService } from '../../providers/remote-config/remote-config.service';
-import { settle } from '../../testing/catalog-fixtures';
-import { OWNER_SESSION, SEMANA_GUARDADA, SERVICIOS } from '../../testing/empleado-fixtures';
-import { screenBed } from '../../testing/screen-bed';
+import { EMPLEADO_SEMANA, OWNER_SESSION, empleadoBed, renderEmpleado } from '../../testing/empleado-fixtures';
 import { TimeFieldComponent } from '../time-field/time-field.component';
+import type { ScreenBedOptions } from '../../testing/screen-bed';
 import type { EmpleadoFormPage } from './empleado-form-page';
 
-const remote = { provide: RemoteConfigService, useValue: { getKey: () => Promise.resolve('2020-12-30T') } };
+// Tests run from the workspace root; the bundled spec has no folder of its own to go by.
+const CATALA = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/ca.json'), 'utf8'));
 
-const CATALA = {
-  'DIAS.LUNES': 'Dilluns',
-  'DIAS.MARTES': 'Dimarts',
-  'DIAS.MIERCOLES': 'Dimecres',
-  'DIAS.JUEVES': 'Dijous',
-  'DIAS.VIERNES': 'Divendres',
-  'DIAS.SABADO': 'Dissabte',
-  'DIAS.DOMINGO': 'Diumenge',
-  'LABEL.CERRAR': 'Tanca',
-  'BOTONES.LISTO': 'Fet',
-  'LABEL.REPLICAR_HORARIOS': 'Replica els horaris',
-};
-
-async function render<T extends EmpleadoFormPage>(
+function render<T extends EmpleadoFormPage>(
   screen: new () => T,
   params: Record<string, unknown>,
-  texts: Record<string, string> = {},
+  opts: Pick<ScreenBedOptions, 'texts' | 'lang'> = {},
 ): Promise<ComponentFixture<T>> {
-  const bed = screenBed({ params, texts, providers: [remote] });
-  bed.db.seed('servicio', SERVICIOS);
-  const fixture = await bed.render(screen);
-  await settle();
-  await settle();
-  await fixture.whenStable();
-  return fixture;
+  return renderEmpleado(empleadoBed({ params, ...opts }), screen);
 }
 
 const el = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;
@@ -53,8 +35,6 @@ async function choose(f: ComponentFixture<unknown>, value: string): Promise<void
 }
 
 describe('the schedule box and its day block', () => {
-  // The kit's segment scrolls its chosen button into view, which jsdom cannot.
-  beforeAll(() => void (Element.prototype.scrollTo ??= () => undefined));
   afterEach(() => localStorage.clear());
 
   it('shows Monday first and one block at a time, named after the chosen day, its times kept across switches', async () => {
@@ -158,17 +138,28 @@ describe('the schedule box and its day block', () => {
     expect(shownTimes(f, 'Jueves')).toEqual(['09:00', '13:30', 'Almuerzo', 'Almuerzo Fin', 'Horario 3', 'Horario 4']);
   });
 
-  it('reads the update form’s texts in Catalan while the placeholders stay literal', async () => {
-    const empleado = { id: 'emp-1', nombre: 'Marc', activo: true, lista_servicio: [], lista_horarios: SEMANA_GUARDADA };
-    const f = await render(ActualizaEmpleadoPage, { ...OWNER_SESSION, empleado }, CATALA);
+  it('reads the update form’s texts from the packaged Catalan file while the placeholders stay literal', async () => {
+    const f = await render(
+      ActualizaEmpleadoPage,
+      { ...OWNER_SESSION, empleado: EMPLEADO_SEMANA },
+      { texts: CATALA, lang: 'ca' },
+    );
     const page = f.componentInstance;
     expect(page.dia_seleccionado()).toBe('DIAS.LUNES');
-    expect(text(f, 'ion-segment-button')).toEqual(Object.values(CATALA).slice(0, 7));
+    expect(text(f, 'ion-segment-button')).toEqual([
+      'Dilluns',
+      'Dimarts',
+      'Dimecres',
+      'Dijous',
+      'Divendres',
+      'Dissabte',
+      'Diumenge',
+    ]);
     expect(text(f, '.dia-horario-caption')).toEqual(['Dilluns']);
-    expect(text(f, '.dia-horario-replicar')).toEqual(['Replica els horaris']);
+    expect(text(f, '.dia-horario-replicar')).toEqual(['Replicar horaris']);
     expect(shownTimes(f, 'Lunes')).toEqual(['09:00', '14:00', '14:00', '16:00', '16:00', '20:00']);
     const picker = f.debugElement.query(By.directive(TimeFieldComponent)).componentInstance as TimeFieldComponent;
-    expect([picker.cancelText(), picker.doneText(), picker.placeholder()]).toEqual(['Tanca', 'Fet', 'Horario 1']);
+    expect([picker.cancelText(), picker.doneText(), picker.placeholder()]).toEqual(['Tancar', 'Fet', 'Horario 1']);
     page.formConfiguracion.patchValue({ horaLunes1: '' });
     await choose(f, 'DIAS.DOMINGO');
     expect(text(f, '.dia-horario-caption')).toEqual(['Diumenge']);

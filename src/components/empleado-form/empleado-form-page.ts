@@ -231,12 +231,16 @@ export abstract class EmpleadoFormPage {
     const id = this.idDelEstablecimiento();
     if (!id) return;
     void this.loaderService.presentLoader();
+    // Only the first answer closes it: a later one must not close a save's loader.
+    let primera = true;
     this.servicios
       .watchOfEstablishment(id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (servicios) => {
           this.servicios$.set(servicios);
+          if (!primera) return;
+          primera = false;
           void this.loaderService.dismissLoader();
         },
         error: (error) =>

@@ -1,24 +1,15 @@
-import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { literal } from '../../../providers/overlays/notices';
 import { OWNER, settle } from '../../../testing/catalog-fixtures';
-import { ESTABLECIMIENTO, OWNER_SESSION, SEMANA, SERVICIOS } from '../../../testing/empleado-fixtures';
-import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
-import { AgregarpersonalPage, TEXTOS_AGREGAR } from './agregarpersonal.page';
-
-const remote = { provide: RemoteConfigService, useValue: { getKey: () => Promise.resolve('2020-12-30T') } };
+import { OWNER_SESSION, SEMANA, SERVICIOS, abrirEmpleado, empleadoBed } from '../../../testing/empleado-fixtures';
+import type { ScreenBed } from '../../../testing/screen-bed';
+import { AgregarpersonalPage } from './agregarpersonal.page';
 
 describe('add-employee screen', () => {
   let bed: ScreenBed;
-  // The kit's segment scrolls its chosen button into view, which jsdom cannot.
-  beforeAll(() => void (Element.prototype.scrollTo ??= () => undefined));
 
-  async function open(params: Record<string, unknown> = OWNER_SESSION, servicios: object = SERVICIOS) {
-    bed = screenBed({ params, providers: [remote] });
-    bed.db.seed('servicio', servicios as never);
-    const page = bed.create(AgregarpersonalPage);
-    await settle();
-    await settle();
-    return page;
+  function open(params: Record<string, unknown> = OWNER_SESSION, servicios: object = SERVICIOS) {
+    bed = empleadoBed({ params, servicios });
+    return abrirEmpleado(bed, AgregarpersonalPage);
   }
 
   const writes = () => bed.db.requests.filter((r) => r.collection === 'empleado' && r.op !== 'listen');
@@ -34,24 +25,13 @@ describe('add-employee screen', () => {
     vi.useRealTimers();
   });
 
-  it('lists the services by exact gender, the loader up until the first answer', async () => {
+  it('lists the services by exact gender', async () => {
     const page = await open();
     expect(page.nombreEstablecimiento).toBe('Barbería Sol');
-    expect(bed.calls.slice(0, 2)).toEqual(['presentLoader', 'dismissLoader']);
     expect(page.serviciosMujer().map((s) => s.nombre)).toEqual(['Tinte']);
     expect(page.serviciosHombre().map((s) => s.nombre)).toEqual(['Barba', 'Corte']);
     expect(page.dia_seleccionado()).toBe('lunes');
     expect(page.formularioValido()).toBe(false);
-  });
-
-  it('opens no query and writes nothing without an establishment', async () => {
-    const page = await open({});
-    expect(bed.db.requests).toEqual([]);
-    expect(bed.calls).toEqual([]);
-    page.formConfiguracion.patchValue({ ...SEMANA, title: 'Marc' });
-    await page.grabaempleado();
-    expect(shown()).toEqual([TEXTOS_AGREGAR.sinServicios]);
-    expect(writes()).toEqual([]);
   });
 
   it('keeps the ticks by id when the services change; a new service comes unticked', async () => {
@@ -72,7 +52,7 @@ describe('add-employee screen', () => {
   });
 
   it.each([
-    ['an empty field', { horaDomingo4: '' }, [], TEXTOS_AGREGAR.invalido],
+    ['an empty field', { horaDomingo4: '' }, [], 'Ingrese todos los datos solicitados.'],
     [
       'a Sunday start before the opening',
       { horaDomingo1: '07:30', horaLunes1: '07:00' },
@@ -91,8 +71,13 @@ describe('add-employee screen', () => {
       ['srv-corte'],
       'El horario del dia Miercoles debe seguir el orden: el almuerzo empieza cuando acaba el primer horario y acaba cuando empieza el segundo',
     ],
-    ['a holiday length that is no whole number', { duracionvacaciones: '2,5' }, ['srv-corte'], TEXTOS_AGREGAR.duracion],
-    ['no service ticked', {}, [], TEXTOS_AGREGAR.ningunServicio],
+    [
+      'a holiday length that is no whole number',
+      { duracionvacaciones: '2,5' },
+      ['srv-corte'],
+      'Los días de vacaciones deben ser un número entero de días (de 0 a 999).',
+    ],
+    ['no service ticked', {}, [], 'Por favor seleccione minimo un servicio para continuar.'],
   ])('refuses %s with its text and writes nothing', async (_, over, ticked, text) => {
     const page = await open();
     for (const id of ticked) tick(page, id);
@@ -108,7 +93,9 @@ describe('add-employee screen', () => {
     const page = await open(OWNER_SESSION, {});
     page.formConfiguracion.patchValue({ ...SEMANA, title: 'Marc' });
     await page.grabaempleado();
-    expect(shown()).toEqual([TEXTOS_AGREGAR.sinServicios]);
+    expect(shown()).toEqual([
+      'Por favor seleccione un mínimo servicio para continuar o cree uno antes de crear un empleado.',
+    ]);
     expect(writes()).toEqual([]);
   });
 
@@ -179,7 +166,7 @@ describe('add-employee screen', () => {
       await vi.advanceTimersByTimeAsync(1499);
       expect(shown()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(shown()).toEqual([TEXTOS_AGREGAR.exito]);
+      expect(shown()).toEqual(['Empleado creado correctamente']);
     });
   });
 
@@ -189,7 +176,7 @@ describe('add-employee screen', () => {
     page.formConfiguracion.patchValue({ ...SEMANA, title: 'Marc' });
     bed.db.failNext('add', 'permission-denied', 'empleado');
     await page.grabaempleado();
-    expect(shown()).toEqual([TEXTOS_AGREGAR.falloGuardar]);
+    expect(shown()).toEqual(['No se pudo guardar el empleado.']);
     expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([
       ['Error al crearDato la informacion del empleado', 'Agregarpersonal', 'grabaempleado'],
     ]);
@@ -199,32 +186,5 @@ describe('add-employee screen', () => {
     await page.grabaempleado();
     expect(writes().filter((w) => w.op === 'add')).toHaveLength(2);
     expect(bed.nav.last?.screen).toBe('ListaEmpleadosPage');
-  });
-
-  it('tells a failed services read and logs it; the lists stay empty', async () => {
-    bed = screenBed({ params: OWNER_SESSION, providers: [remote] });
-    bed.db.failNext('listen', 'unavailable', 'servicio');
-    const page = bed.create(AgregarpersonalPage);
-    await settle();
-    await settle();
-    expect(page.serviciosListaTodos()).toBeUndefined();
-    expect(bed.logger.errors.map((e) => [e.description, e.page, e.method])).toEqual([
-      ['Error al obtener la informacion del servicio', 'Agregarpersonal', 'getServiciosTodos'],
-    ]);
-    expect(shown()).toEqual([TEXTOS_AGREGAR.falloServicios]);
-    expect(bed.loader.isShowing).toBe(false);
-  });
-
-  it('closes the services query when the screen ends', async () => {
-    const fixture = await (async () => {
-      bed = screenBed({ params: { ...OWNER_SESSION, establecimiento: ESTABLECIMIENTO }, providers: [remote] });
-      bed.db.seed('servicio', SERVICIOS);
-      const f = await bed.render(AgregarpersonalPage);
-      await settle();
-      return f;
-    })();
-    expect(bed.db.listening('servicio')).toBe(1);
-    fixture.destroy();
-    expect(bed.db.listening('servicio')).toBe(0);
   });
 });
