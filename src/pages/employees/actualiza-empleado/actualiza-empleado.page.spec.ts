@@ -1,13 +1,16 @@
 import { literal } from '../../../providers/overlays/notices';
-import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { OWNER, servicio, settle } from '../../../testing/catalog-fixtures';
-import { OWNER_SESSION, SEMANA_GUARDADA } from '../../../testing/empleado-fixtures';
-import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
+import {
+  OWNER_SESSION,
+  SEMANA_GUARDADA,
+  abrirEmpleado,
+  empleadoBed,
+  renderEmpleado,
+} from '../../../testing/empleado-fixtures';
+import type { ScreenBed } from '../../../testing/screen-bed';
 import { ActualizaEmpleadoPage } from './actualiza-empleado.page';
 
-const remote = { provide: RemoteConfigService, useValue: { getKey: () => Promise.resolve('2020-12-30T') } };
-
-/** A, a women's service B, and X of a gender no list shows; D is gone. */
+/** A, a women's service B, and X of a gender no list shows; D is gone until a test stores it again. */
 const SERVICIOS = {
   'srv-a': servicio({ nombre: 'A', genero: 'man' }),
   'srv-b': servicio({ nombre: 'B', genero: 'woman' }),
@@ -40,14 +43,19 @@ describe('update-employee screen', () => {
   });
   afterAll(() => (process.env['TZ'] = tz));
 
-  async function open(empleado: unknown = EMPLEADO, texts: Record<string, string> = {}) {
-    bed = screenBed({ params: { ...OWNER_SESSION, empleado }, texts, providers: [remote] });
+  function bedFor(empleado: unknown, texts: Record<string, string> = {}) {
     const { id, ...stored } = EMPLEADO;
-    bed.db.seed('servicio', SERVICIOS).seed('empleado', { [id]: stored });
-    const page = bed.create(ActualizaEmpleadoPage);
-    await settle();
-    await settle();
-    return page;
+    bed = empleadoBed({
+      params: { ...OWNER_SESSION, empleado },
+      texts,
+      servicios: SERVICIOS,
+      empleados: { [id]: stored },
+    });
+    return bed;
+  }
+
+  function open(empleado: unknown = EMPLEADO, texts: Record<string, string> = {}) {
+    return abrirEmpleado(bedFor(empleado, texts), ActualizaEmpleadoPage);
   }
 
   const merges = () => bed.db.requests.filter((r) => r.collection === 'empleado' && r.op !== 'listen');
@@ -69,6 +77,18 @@ describe('update-employee screen', () => {
     expect(ticks(page)).toEqual({ 'srv-a': true, 'srv-b': false, 'srv-x': true });
     expect(page.serviciosHombre().map((s) => s.nombre)).toEqual(['A']);
     expect(page.serviciosMujer().map((s) => s.nombre)).toEqual(['B']);
+  });
+
+  it('renders the active box unticked for an inactive employee, and ticked once the form says so', async () => {
+    const f = await renderEmpleado(bedFor(EMPLEADO), ActualizaEmpleadoPage);
+    const box = () =>
+      (f.nativeElement as HTMLElement).querySelector('ion-checkbox.empleado-activo') as HTMLElement & {
+        checked: boolean;
+      };
+    expect(box().checked).toBe(false);
+    f.componentInstance.formConfiguracion.patchValue({ activo: true });
+    await f.whenStable();
+    expect(box().checked).toBe(true);
   });
 
   it('merges exactly the eight fields, then the list, and 500 ms later the loader goes and the message shows', async () => {
@@ -115,7 +135,7 @@ describe('update-employee screen', () => {
     expect(shown()).toEqual(['Empleado actualizado correctamente']);
   });
 
-  it('keeps an untick across a new services answer, and a repeated change event changes nothing', async () => {
+  it('keeps the ticks by id across a new answer, where a stored service arriving late comes ticked; a repeated event changes nothing', async () => {
     const page = await open();
     const a = page.listaServicios()!.find((s) => s.id === 'srv-a')!;
     page.LoginRemCheck(a, false);
@@ -124,10 +144,11 @@ describe('update-employee screen', () => {
     page.LoginRemCheck(b, true);
     page.LoginRemCheck(b, true);
     await bed.db.set('servicio', 'srv-c', servicio({ nombre: 'C' }));
+    await bed.db.set('servicio', 'srv-d', servicio({ nombre: 'D' }));
     await settle();
-    expect(ticks(page)).toEqual({ 'srv-a': false, 'srv-b': true, 'srv-c': false, 'srv-x': true });
+    expect(ticks(page)).toEqual({ 'srv-a': false, 'srv-b': true, 'srv-c': false, 'srv-d': true, 'srv-x': true });
     await page.grabavacaciones();
-    expect(merges()[0].data!['lista_servicio']).toEqual(['srv-b', 'srv-x']);
+    expect(merges()[0].data!['lista_servicio']).toEqual(['srv-b', 'srv-d', 'srv-x']);
   });
 
   it.each([
