@@ -19,7 +19,7 @@ export function diaMostrado(value: unknown): string {
 
 /**
  * A day field of a form: shows the day as "DD/MM/YYYY" (blank before one is picked) and, when
- * tapped, wheels of day, month and year with the given latest day; the wheel's own buttons
+ * tapped, wheels of day, month and year in the given locale with the given latest day; the wheel's own buttons
  * take or drop the choice. The form holds the day as "YYYY-MM-DD", or "" until one is taken.
  */
 @Component({
@@ -35,7 +35,7 @@ export function diaMostrado(value: unknown): string {
         class="date-field-wheel"
         presentation="date"
         size="cover"
-        locale="es-ES"
+        [locale]="locale()"
         [preferWheel]="true"
         [max]="max() || undefined"
         [value]="value() || undefined"
@@ -65,6 +65,8 @@ export class DateFieldComponent implements ControlValueAccessor {
   readonly placeholder = input('');
   readonly doneText = input('OK');
   readonly cancelText = input('X');
+  /** The wheel's month names and order follow this locale. */
+  readonly locale = input('es-ES');
 
   readonly value = signal('');
   readonly open = signal(false);

@@ -1,4 +1,6 @@
 import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import type { EmpleadoFormPage } from '../../components/empleado-form/empleado-form-page';
 import { servicio, settle } from '../../testing/catalog-fixtures';
 import {
@@ -107,5 +109,27 @@ describe.each(PANTALLAS)('the $name employee screen’s services', (fila) => {
     expect(bed.db.listening('servicio')).toBe(1);
     fixture.destroy();
     expect(bed.db.listening('servicio')).toBe(0);
+  });
+});
+
+describe('the holiday wheel’s locale', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['the add screen, fixed Spanish', PANTALLAS[0], 'ca', 'es-ES', 'es-ES'],
+    ['the update screen in Spanish', PANTALLAS[1], 'es', 'es-ES', 'it-IT'],
+    ['the update screen in Catalan', PANTALLAS[1], 'ca', 'ca-ES', 'it-IT'],
+    ['the update screen in Italian', PANTALLAS[1], 'it', 'it-IT', 'it-IT'],
+  ])('%s', async (_, fila, lang, locale, afterItalian) => {
+    const bed = empleadoBed({ params: { ...OWNER_SESSION, ...fila.params }, lang });
+    const f = await renderEmpleado(bed, fila.screen);
+    const el = f.nativeElement as HTMLElement;
+    (el.querySelector('.date-field-value') as HTMLElement).click();
+    await f.whenStable();
+    const wheel = () => el.querySelector('ion-datetime.date-field-wheel') as HTMLElement & { locale: string };
+    expect(wheel().locale).toBe(locale);
+    TestBed.inject(TranslateService).use('it');
+    await f.whenStable();
+    expect(wheel().locale).toBe(afterItalian);
   });
 });

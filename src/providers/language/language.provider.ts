@@ -5,6 +5,13 @@ import { SETTINGS } from '../../environments/app-settings';
 /** The interface languages that have packaged translation files. */
 export const LANGUAGES = ['es', 'it', 'ca'] as const;
 
+const LOCALES: Record<string, string> = { es: 'es-ES', ca: 'ca-ES', it: 'it-IT' };
+
+/** The locale dates are shown in for an interface language; Spanish's for any other. */
+export function localeDeIdioma(lang: string | null | undefined): string {
+  return LOCALES[lang ?? ''] ?? 'es-ES';
+}
+
 /**
  * The language the app starts in: the one stored by an earlier choice, otherwise the web
  * view's own when the app speaks it, otherwise Spanish.

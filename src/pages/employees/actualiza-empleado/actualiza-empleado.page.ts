@@ -35,6 +35,7 @@ import {
   type FalloHorario,
 } from '../../../components/empleado-form/horario.logic';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
+import { localeDeIdioma } from '../../../providers/language/language.provider';
 import { literal } from '../../../providers/overlays/notices';
 import { AlertController } from '../../../providers/overlays/overlays';
 import { EmpleadoRecords, type Empleado, type Servicio, type WithId } from '../../../providers/records';
@@ -112,6 +113,10 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
     KEYS.map((k) => [k, this.translateService.instant(k) as string]),
   ) as Record<(typeof KEYS)[number], string>;
   protected readonly textoFalloServicios = this.textos['ERRORES.ERROR_GENERAL'];
+  /** The holiday wheel speaks the language the texts show in: the chosen one, else the default. */
+  readonly localeVacaciones = computed(() =>
+    localeDeIdioma(this.translateService.currentLang() ?? this.translateService.fallbackLang()),
+  );
   readonly textosServicios: TextosServicios = {
     traducir: true,
     mujer: 'LABEL.SERVICIOS_MUJER',
