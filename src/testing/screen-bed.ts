@@ -22,7 +22,7 @@ import { MemoryDatabase } from './memory-database';
 export interface ScreenBedOptions {
   /** The screen's navigation parameters. */
   params?: Record<string, unknown>;
-  /** Translations in force, flat ("LABEL.X") or nested as the packaged files; a key without one shows as the key. */
+  /** Translations in force, with dotted keys or nested as the packaged files; a key without one shows as the key. */
   texts?: Parameters<TranslateService['setTranslation']>[1];
   /** The language in force; "es" by default. */
   lang?: string;
