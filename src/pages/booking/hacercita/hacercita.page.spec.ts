@@ -4,11 +4,12 @@ import { CALENDAR } from '../../../platform/calendar/calendar.port';
 import { PUSH } from '../../../platform/push/push.port';
 import { BOOKING_CLOCK } from '../../../providers/booking/booking.service';
 import { ModalCtrl } from '../../../providers/navigation';
-import { CitaRecords } from '../../../providers/records/cita.records';
+import { CitaRecords, type ReservarSerie } from '../../../providers/records/cita.records';
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
 import { SessionContext } from '../../../providers/session/session-context';
 import { screenBed } from '../../../testing/screen-bed';
 import { horizonte } from '../../../providers/booking/horizon';
+import { valorPaso } from '../../../providers/booking/series';
 import { bloque, confirmarHabilitado, diaTocado, eventosDeHoy, tempHora } from './hacercita.logic';
 import { HacercitaPage } from './hacercita.page';
 
@@ -55,6 +56,7 @@ function setup(
   } = {},
 ) {
   const opened: Opened[] = [];
+  const series: ReservarSerie[] = [];
   const day = new Subject<unknown>();
   let open = 0;
   let attached = 0;
@@ -96,6 +98,8 @@ function setup(
           watchDia: watch,
           watchOcupacion: watch,
           reservar: () => new Promise(() => undefined),
+          intervalosDelDia: async () => [],
+          reservarSerie: async (r: ReservarSerie) => (series.push(r), { ok: true }),
         },
       },
       { provide: RemoteConfigService, useValue: { getKey: async (_k: string, d: string) => d } },
@@ -119,7 +123,7 @@ function setup(
   bed.db.seed('cliente', { laura: { notificacion: true, recordatorio_1: 5, recordatorio_2: 120 } });
   bed.db.seed('usuario', { est: { rol: 'Establecimiento', id_onesignal: 'player-est' } });
   if (opts.modo) TestBed.inject(SessionContext).setText('tipoCalendario', opts.modo);
-  return { bed, day, opened, open: () => open, attached: () => attached };
+  return { bed, day, opened, series, open: () => open, attached: () => attached };
 }
 
 const settle = async () => {
@@ -272,6 +276,7 @@ describe("the booking page's month calendar", () => {
     ['{ semana: 0 }', { semana: 0 }, [false, false, false, false, false, false], 'cerrada', 'cerrada'],
     ['{ semana: "" }', { semana: '' }, [false, false, false, false, false, false], 'cerrada', 'cerrada'],
     ['{ semana: "52" }', { semana: '52' }, [false, false, false, false, false, false], 'abrir', 'cerrada'],
+    ['{ semana: 52 }', { semana: 52 }, [false, false, false, false, false, false], 'abrir', 'cerrada'],
     ['{} (no semana)', {}, [false, false, false, false, false, false], 'cerrada', 'cerrada'],
     ['none', undefined, [false, false, false, false, false, false], 'abrir', 'abrir'],
   ])('with %s', (_name, agenda, greyed, tap28, tapYear) => {
@@ -367,6 +372,21 @@ describe("the booking page's month calendar", () => {
     expect(root.params).not.toHaveProperty('fecha');
   });
 
+  it('clears the chosen start when the calendar moves to another month, and shows its title', async () => {
+    const w = setup({ modo: 'calendario' });
+    const fixture = await w.bed.render(HacercitaPage);
+    await settle();
+    w.day.next([{ id: 'd', intervalos: [] }]);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    expect(page.datos().hora).toBe('09:00');
+    expect(page.viewTitle()).toBe('Marzo de 2027');
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-calendario-mes .mes-siguiente')!.click();
+    await fixture.whenStable();
+    expect(page.datos().hora).toBe('');
+    expect(page.viewTitle()).toBe('Abril de 2027');
+  });
+
   it("shows an event's start and end in full, and refuses a past day with its notice", async () => {
     const w = setup({ agenda: undefined, modo: 'calendario' });
     const page = (await w.bed.render(HacercitaPage)).componentInstance;
@@ -411,5 +431,38 @@ describe("the booking page's series", () => {
     expect(!!el.querySelector('app-serie-controles')).toBe(shown);
     // With the toggle on, Confirm waits for a step.
     if (shown) expect(page.confirmable()).toBe(false);
+  });
+
+  it('runs from the date-picker layout without the dialog, and hands the stored dates to the confirmation', async () => {
+    const w = setup({ rol: 'Establecimiento' });
+    const fixture = await w.bed.render(HacercitaPage);
+    await settle();
+    w.day.next([]);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    page.escogerHora(page.horas().find((h) => h.hora === '09:30')!);
+    page.repetirCambiado(new CustomEvent('ionChange', { detail: { checked: true } }));
+    page.pasoElegido(valorPaso(1));
+    page.hastaElegido('2027-03-17');
+    await fixture.whenStable();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.confirmar')!.click();
+    await settle();
+    expect(w.opened).toEqual([]);
+    expect(w.series).toHaveLength(1);
+    const stored = w.series[0].citas;
+    expect(stored.map((c) => [c.fecha_corta, c.hora_inicial, c.hora_final])).toEqual([
+      ['2027-03-10', '09:30', '10:00'],
+      ['2027-03-17', '09:30', '10:00'],
+    ]);
+    const root = w.bed.nav.moves.at(-1)!;
+    expect(root).toMatchObject({ op: 'openRoot', screen: 'ValidacionCitaPage' });
+    expect(root.params).toMatchObject({
+      repetir: true,
+      citas: stored.map((c) => ({ ...c })),
+      empleado: { id: 'emp-1' },
+      servicio: { id: 'srv-1' },
+      establecimiento: { id_usuario: 'est' },
+    });
+    expect(root.params).not.toHaveProperty('fecha');
   });
 });
