@@ -202,23 +202,76 @@ describe("an establishment's series", () => {
     expect(w.bed.logger.events).toContain('Creacion de citas repetitvas de forma satisfactoria.');
   });
 
-  it('after NO books nothing, and a single booking then books the shown day, not the last series date', async () => {
-    const w = await setup();
-    w.choose({ fecha_hasta: '2027-03-24' });
-    await w.confirm();
-    expect(lastConfirm(w).message.literal).toBe('• 2027-03-17');
-    w.bed.notices.decline();
-    expect(w.series.enCurso()).toBe(false);
-    expect(w.stored()).toEqual([]);
+  it.each([
+    ['NO', 'no'],
+    ['SI and a failed save', 'fail'],
+  ] as const)(
+    'after %s books nothing, and a single booking then books the shown day, not the last series date',
+    async (_n, ending) => {
+      const w = await setup();
+      w.choose({ fecha_hasta: '2027-03-24' });
+      await w.confirm();
+      expect(lastConfirm(w).message.literal).toBe('• 2027-03-17');
+      if (ending === 'no') w.bed.notices.decline();
+      else {
+        w.bed.db.failNext('transaction', 'aborted');
+        w.bed.notices.accept();
+        await flush();
+        expect(w.bed.notices.messages.at(-1)).toBe('ERRORES.ERROR_GENERAL');
+      }
+      expect(w.series.enCurso()).toBe(false);
+      expect(w.stored()).toEqual([]);
 
-    w.booking.datos.update((d) => ({ ...d, repetir: false }));
-    await w.confirm();
-    w.run(0);
+      w.booking.datos.update((d) => ({ ...d, repetir: false }));
+      await w.confirm();
+      w.run(0);
+      await flush();
+      const stored = w.stored();
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toMatchObject({ fecha_corta: DAY, hora_inicial: '10:00', hora_final: '10:30' });
+      expect(w.results[0]).toMatchObject({ repetir: false, fecha: DAY, hora: '10:00' });
+    },
+  );
+
+  it.each([
+    // name, end day, what is held back until the screen has closed
+    ['its overlay timer pending after a message', '2027-03-24', 'timer'],
+    ['its failed-dates dialog open, then SI', '2027-03-24', 'si'],
+    ["a date's read pending", '2027-03-24', 'read'],
+    ['its save pending, which then finds the date taken', '2027-03-10', 'taken'],
+    ['its save pending, which then fails', '2027-03-10', 'fails'],
+  ] as const)('closed with %s: shows and writes nothing afterwards', async (_n, fecha_hasta, held) => {
+    const w = await setup();
+    const citas = TestBed.inject(CitaRecords);
+    // Every read or save asked for stays unanswered until the test answers it.
+    const waiting: Array<{ resolve: (v: never) => void; reject: (e: unknown) => void }> = [];
+    const pending = () => new Promise<never>((resolve, reject) => void waiting.push({ resolve, reject }));
+    const answer = (v: unknown) => waiting.forEach((p) => p.resolve(v as never));
+    if (held === 'read') vi.spyOn(citas, 'intervalosDelDia').mockImplementation(pending);
+    if (held === 'taken' || held === 'fails') vi.spyOn(citas, 'reservarSerie').mockImplementation(pending);
+    w.choose({ fecha_hasta });
+    if (held === 'timer') w.booking.datos.update((d) => ({ ...d, hora: '11:45' }));
+    // A held answer keeps the attempt running: it is not awaited.
+    void w.confirm();
     await flush();
-    const stored = w.stored();
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ fecha_corta: DAY, hora_inicial: '10:00', hora_final: '10:30' });
-    expect(w.results[0]).toMatchObject({ repetir: false, fecha: DAY, hora: '10:00' });
+    if (held === 'timer') expect(w.timers.filter((t) => t.ms === SERIE_OVERLAY_MS && !t.cleared)).toHaveLength(1);
+    if (held !== 'timer' && held !== 'si') expect(waiting.length).toBeGreaterThan(0);
+    const shown = w.bed.notices.shown.length;
+    const writes = w.bed.db.requests.length;
+
+    // The screen's injector goes, as when the dialog closes.
+    TestBed.resetTestingModule();
+    if (held === 'si') w.bed.notices.accept();
+    if (held === 'read') answer([]);
+    if (held === 'taken') answer({ ok: false, ocupadas: [DAY] });
+    if (held === 'fails') waiting.forEach((p) => p.reject(new Error('unavailable')));
+    await flush();
+
+    expect(w.timers.every((t) => t.cleared)).toBe(true);
+    expect(w.bed.notices.shown).toHaveLength(shown);
+    expect(w.bed.db.requests.length).toBe(writes);
+    expect(w.stored()).toEqual([]);
+    expect(w.results).toEqual([]);
   });
 
   it('runs no series for a client, whatever its form holds', async () => {
