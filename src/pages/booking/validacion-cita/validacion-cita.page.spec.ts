@@ -50,13 +50,16 @@ describe('the booking confirmation', () => {
     expect(bed.nav.moves.at(-1)!.params).not.toHaveProperty('idCita');
   });
 
-  it('lists every date of a series, with no book-again button', async () => {
+  it("lists every date of a series, with no book-again button, and shows the typed client's name as plain text", async () => {
+    const nombrecliente = '<b>Pedro</b> <img src="x">';
     const bed = screenBed({
       texts: TEXTS,
-      params: { ...FOUR, repetir: true, nombrecliente: 'Pedro', citas: [serie('2027-03-10'), serie('2027-03-17')] },
+      params: { ...FOUR, repetir: true, nombrecliente, citas: [serie('2027-03-10'), serie('2027-03-17')] },
     });
     const fixture = await bed.render(ValidacionCitaPage);
     const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.exito')?.textContent).toBe(`Cita para ${nombrecliente} se ha registrado correctamente`);
+    expect(el.querySelector('b, img')).toBeNull();
     const items = [...el.querySelectorAll('.fechas ion-label')].map((i) =>
       [i.querySelector('h3')?.textContent, i.querySelector('p')?.textContent].join(' '),
     );
