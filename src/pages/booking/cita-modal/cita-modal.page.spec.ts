@@ -154,6 +154,45 @@ describe('the booking dialog', () => {
     expect(fixture.nativeElement.querySelector('b')).toBeNull();
   });
 
+  it('recomputes the slots for the day its picker chooses, and refuses a past day with its alert', async () => {
+    const w = setup({ rol: 'Cliente' });
+    // On the 18th, 09:00–10:00 is taken.
+    w.bed.db.seed('cita_dia', {
+      'dia-18': {
+        id_establecimiento: 'est',
+        id_empleado: 'emp-1',
+        fecha_corta: '2027-03-18',
+        intervalos: [{ id_cita: 'x', hora_inicial: '09:00', hora_final: '10:00' }],
+      },
+    });
+    const fixture = await w.bed.render(CitaModalPage);
+    await settle();
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const pick = async (value: string) => {
+      el.querySelector('ion-datetime.dia-picker')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await settle();
+      await fixture.whenStable();
+    };
+    const offered = () =>
+      [...el.querySelectorAll('ion-radio-group[name="hora"] ion-item')].map((i) => i.getAttribute('data-hora'));
+    expect(offered().slice(0, 2)).toEqual(['09:00', '09:30']);
+
+    await pick('2027-03-18T00:00:00');
+    expect(page.booking.fechatxt).toBe('2027-03-18');
+    expect(offered()[0]).toBe('10:00');
+    expect(page.datos().hora).toBe('10:00');
+    expect(w.bed.db.listening('cita_dia')).toBe(1);
+
+    await pick('2027-03-09');
+    const alert = w.bed.notices.shown.at(-1)!;
+    expect(alert.text).toBe('ERRORES.FECHA_MAYOR');
+    expect(alert.opts).toMatchObject({ header: { literal: 'Error' } });
+    expect(page.booking.fechatxt).toBe('2027-03-18');
+    expect(page.datos().hora).toBe('');
+    expect(q(el, 'ion-button.confirmar')).toBeNull();
+  });
+
   it('closes without a result on the close icon and Cancel, and its query ends with it', async () => {
     const w = setup({ rol: 'Cliente' });
     const fixture = await w.bed.render(CitaModalPage);
