@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { BOOKING_CLOCK } from '../../../providers/booking/booking.service';
 import type { Cita } from '../../../providers/records';
-import { OWNER, OWNER_PARAMS, settle } from '../../../testing/catalog-fixtures';
+import { OWNER, OWNER_PARAMS, servicio, settle } from '../../../testing/catalog-fixtures';
 import { screenBed, type ScreenBed } from '../../../testing/screen-bed';
 import { empleado } from '../../../testing/staff-fixtures';
 import { AgendaEmpleadoPage } from './agenda-empleado.page';
@@ -209,6 +209,60 @@ describe("one employee's agenda", () => {
     await enter(page);
     expect(text('.agenda-failed')).toBeNull();
     expect(sections().activas).toEqual(['09:00 - 09:30', '10:00 - 10:30']);
+  });
+
+  it('a failed later load keeps the rows shown and tells the general error', async () => {
+    const page = await enter(await open(AGENDA));
+    bed.db.failNext('listen', 'unavailable', 'cita');
+    await enter(page);
+    expect(text('.agenda-failed')).toBe('ERRORES.ERROR_GENERAL');
+    expect(sections()).toEqual({ activas: ['09:00 - 09:30', '10:00 - 10:30'], canceladas: ['11:00 - 11:30'] });
+  });
+
+  /** The row of the active section that starts at `hora`. */
+  const activa = (hora: string) =>
+    [...el().querySelectorAll<HTMLElement>('.citas-activas cita-fila')].find((r) =>
+      r.querySelector('p')!.textContent!.includes(hora),
+    )!;
+
+  it("a row's change asks first, then opens the booking page over that appointment with its employee and service", async () => {
+    await enter(await open({ c1: AGENDA.c1, c2: AGENDA.c2 }));
+    bed.db.seed('servicio', { 'srv-corte': servicio({ nombre: 'Corte' }) });
+    bed.db.seed('empleado', { e1: MARC });
+    activa('10:00').querySelector<HTMLElement>('.cita-cambiar')!.click();
+    await refresh();
+    expect(bed.notices.shown.at(-1)!.opts).toMatchObject({ header: 'LABEL.CAMBIAR_CITA', text: 'TEXTO.CAMBIAR_CITA' });
+    expect(bed.nav.moves).toEqual([]);
+    bed.notices.accept();
+    expect(bed.nav.last).toMatchObject({
+      op: 'open',
+      screen: 'HacercitaPage',
+      params: {
+        idCita: 'c1',
+        id: OWNER,
+        empleado: { id: 'e1', nombre: 'Marc' },
+        servicio: { id: 'srv-corte', nombre: 'Corte' },
+        citaAnterior: { id: 'c1', fecha_inicial: '2027-01-06T10:00:00', hora_inicial: '10:00' },
+      },
+    });
+  });
+
+  it("a row's cancel asks first, then writes it cancelled, and the live list moves it", async () => {
+    await enter(await open({ c1: AGENDA.c1, c2: AGENDA.c2 }));
+    activa('10:00').querySelector<HTMLElement>('.cita-cancelar')!.click();
+    await refresh();
+    expect(bed.notices.shown.at(-1)!.opts).toMatchObject({
+      header: 'LABEL.CANCELAR_CITA',
+      text: 'TEXTO.CANCELAR_CITA',
+    });
+    expect(bed.db.doc('cita', 'c1')).toMatchObject({ estado: true });
+    bed.notices.accept();
+    await refresh();
+    await refresh();
+    expect(bed.db.doc('cita', 'c1')).toMatchObject({ estado: false, modificado_por: 'establecimiento' });
+    expect(bed.db.doc('cita', 'c2')).toMatchObject({ estado: true });
+    expect(sections()).toEqual({ activas: ['09:00 - 09:30'], canceladas: ['10:00 - 10:30'] });
+    expect(bed.loader.isShowing).toBe(false);
   });
 
   it('a tap on a row opens its detail', async () => {
