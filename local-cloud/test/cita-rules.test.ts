@@ -54,6 +54,13 @@ const stored: Stored = {
 /** Ana, still listed by the establishment, after it withdrew her approval. */
 const withdrawn: Stored = { 'usuario/cli-ana': { rol: 'Cliente', dar_alta: false } };
 
+/** The query of one employee's agenda: that employee at that establishment, from a day on. */
+const agendaDe = (empleado: string, establecimiento: string) => [
+  { field: 'id_empleado', op: '==' as const, value: empleado },
+  { field: 'id_establecimiento', op: '==' as const, value: establecimiento },
+  { field: 'fecha_corta', op: '>=' as const, value: DAY },
+];
+
 /** Ana's 10:00 appointment, stored with its day. */
 const booked: Stored = { 'cita/c-ana': cita(), [`cita_dia/${DIA}`]: dia(interval('c-ana')) };
 
@@ -137,6 +144,24 @@ policyTable(
         ],
       },
       ok: true,
+    },
+    {
+      name: "one employee's agenda to its establishment",
+      as: CALLERS.owner,
+      read: { collection: 'cita', filters: agendaDe('emp-1', 'est-sol') },
+      ok: true,
+    },
+    {
+      name: "one employee's agenda to a client",
+      as: CALLERS.client,
+      read: { collection: 'cita', filters: agendaDe('emp-1', 'est-sol') },
+      ok: false,
+    },
+    {
+      name: "another establishment's employee's agenda to an establishment",
+      as: CALLERS.owner,
+      read: { collection: 'cita', filters: agendaDe('emp-9', 'est-otro') },
+      ok: false,
     },
     {
       name: "a client's range over the establishment's appointments",
