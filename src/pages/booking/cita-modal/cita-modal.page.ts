@@ -31,10 +31,10 @@ import type { ScreenParams } from '../../../providers/navigation/screen-params';
 import { Notices, literal } from '../../../providers/overlays/notices';
 import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
 import { citaModalConfirmable, duracionMostrada, type Segmento } from './cita-modal.logic';
+import { localeDeIdioma } from '../../../providers/language/language.provider';
 
 const PAGE = 'CitaModalPage';
 type Params = ScreenParams['CitaModalPage'];
-const LOCALES: Record<string, string> = { es: 'es-ES', ca: 'ca-ES', it: 'it-IT' };
 /** What the typed client name may hold: the records keep names of up to 200 characters. */
 export const MAX_NOMBRE_CLIENTE = 100;
 
@@ -96,7 +96,7 @@ export class CitaModalPage {
   readonly duracion = (this.navParams.get('duracion') as Params['duracion'] | undefined) ?? this.servicio.duracion;
   readonly idCita = (this.navParams.get('idCita') as Params['idCita']) || undefined;
   readonly duracion_cita = duracionMostrada(this.servicio.duracion, this.session.configuracion());
-  readonly locale = LOCALES[this.translateService.getCurrentLang?.() ?? 'es'] ?? 'es-ES';
+  readonly locale = localeDeIdioma(this.translateService.getCurrentLang?.());
   /** The series is an establishment's, and never changes an existing appointment. */
   readonly ofreceSerie = this.tipo === 'establecimiento' && !this.idCita;
 

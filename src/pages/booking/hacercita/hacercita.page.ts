@@ -51,12 +51,12 @@ import {
   tempHora,
   type TipoCalendario,
 } from './hacercita.logic';
+import { localeDeIdioma } from '../../../providers/language/language.provider';
 
 type Params = ScreenParams['HacercitaPage'];
 const PAGE = 'Hacercita';
 
 /** The app's date picker and calendar speak the interface language. */
-const LOCALES: Record<string, string> = { es: 'es-ES', ca: 'ca-ES', it: 'it-IT' };
 
 /**
  * The booking page: one employee, one service, a day and a start. The day's slots, the checks
@@ -122,7 +122,7 @@ export class HacercitaPage implements OnInit {
   readonly duracion = this.servicio?.duracion;
   readonly nombre_empleado = this.empleado?.nombre || this.translateService.instant('LABEL.EMPLEADO');
   readonly lineaGenero = lineaGenero(this.genero);
-  readonly locale = LOCALES[this.translateService.getCurrentLang?.() ?? 'es'] ?? 'es-ES';
+  readonly locale = localeDeIdioma(this.translateService.getCurrentLang?.());
 
   readonly tipoCalendario = signal<TipoCalendario>('badges');
   myDate: Date = this.clock.now();
