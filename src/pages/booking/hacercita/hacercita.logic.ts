@@ -1,5 +1,6 @@
 import { addMinutes, format } from 'date-fns';
 import type { CalendarEvent } from '../../../providers/booking/calendar-event';
+import { leerFechaHora } from '../../../providers/booking/completion';
 
 export type TipoCalendario = 'badges' | 'calendario';
 
@@ -70,12 +71,6 @@ export function localeCalendario(browserLang: string | undefined): 'it-IT' | 'es
   return (browserLang ?? '').toLowerCase().startsWith('it') ? 'it-IT' : 'es-ES';
 }
 
-/** A stored date-time text ("YYYY-MM-DDTHH:mm:ss", local) as a date. */
-function localDateTime(text: unknown): Date | null {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text) : null;
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : null;
-}
-
 /**
  * Today's read as calendar events. The establishment read its active appointments and sees
  * each service; a client read the day's intervals, without names, and sees only that the time
@@ -93,15 +88,15 @@ export function eventosDeHoy(
     if (!item || typeof item !== 'object') continue;
     if (Array.isArray(item['intervalos'])) {
       for (const i of item['intervalos'] as Array<Record<string, unknown>>) {
-        const start = localDateTime(`${String(item['fecha_corta'])}T${String(i?.['hora_inicial'])}`);
-        const end = localDateTime(`${String(item['fecha_corta'])}T${String(i?.['hora_final'])}`);
+        const start = leerFechaHora(`${String(item['fecha_corta'])}T${String(i?.['hora_inicial'])}`);
+        const end = leerFechaHora(`${String(item['fecha_corta'])}T${String(i?.['hora_final'])}`);
         if (start && end) out.push({ title: titles.agendaReservada, startTime: start, endTime: end, allDay: false });
       }
       continue;
     }
     if (item['estado'] !== true) continue;
-    const start = localDateTime(item['fecha_inicial']);
-    const end = localDateTime(item['fecha_final']);
+    const start = leerFechaHora(String(item['fecha_inicial']));
+    const end = leerFechaHora(String(item['fecha_final']));
     if (!start || !end) continue;
     const title = establishment
       ? `${titles.reservado} - ${String(item['nombre_servicio'] ?? '')}`
