@@ -171,12 +171,17 @@ export class BookingService {
   }
 
   /** A client books through the day's document; an establishment reads the appointments themselves. */
-  private get esEstablecimiento(): boolean {
+  get esEstablecimiento(): boolean {
     return this.rol.toLowerCase() === 'establecimiento';
   }
 
-  private get idEstablecimiento(): string {
+  get idEstablecimiento(): string {
     return String(record(this.c.establecimiento)['id_usuario'] ?? '');
+  }
+
+  /** Who books: the signed-in user's id, role and name, as the new records keep them. */
+  get quien(): { userid: string; rol: string; nombre: string } {
+    return { userid: this.c.userid, rol: this.rol, nombre: String(record(this.c.usuario)['nombre_completo'] ?? '') };
   }
 
   private t(key: string, params?: Record<string, unknown>): string {
@@ -448,7 +453,6 @@ export class BookingService {
   /** Builds the record (a new booking's, or a change's fields over `idCita`) and starts the save. */
   grabacita(): void {
     const datos = this.datos();
-    const usuario = record(this.c.usuario);
     const reserva = {
       fechatxt: this.fechatxt,
       horaInicial: datos.hora,
@@ -458,7 +462,7 @@ export class BookingService {
       servicio: { id: this.c.servicio.id, nombre: this.c.servicio.nombre },
       cliente: datos.cliente,
     };
-    const quien = { userid: this.c.userid, rol: this.rol, nombre: String(usuario['nombre_completo'] ?? '') };
+    const quien = this.quien;
     const now = this.clock.now();
     this.cita = this.c.idCita ? cambioCita(reserva, quien, now) : nuevaCita(reserva, quien, now);
     void this.validarCitasDeNuevo(

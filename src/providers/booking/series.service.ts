@@ -53,9 +53,6 @@ const fallida = (f: FechaSerie): FechaFallida => ({
   repetir: false,
 });
 
-const record = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
 /**
  * A repeated series of one booking screen, beside its `BookingService` (the same one its single
  * bookings run on). Every attempt keeps its own dates, times and results: the screen's shown day,
@@ -89,14 +86,6 @@ export class BookingSeries {
     return this.booking.contexto;
   }
 
-  private get idEstablecimiento(): string {
-    return String(record(this.c.establecimiento)['id_usuario'] ?? '');
-  }
-
-  private get rol(): string {
-    return String(record(this.c.usuario)['rol'] ?? '');
-  }
-
   private t(key: string, params?: Record<string, unknown>): string {
     const text = this.translate.instant(key, params);
     return typeof text === 'string' ? text : key;
@@ -109,7 +98,7 @@ export class BookingSeries {
   /** Confirm with the series toggle on, once the start is known to be chosen: the dates, then their tests. */
   async validaduracion(): Promise<void> {
     // Only an establishment books a series: a client's screen never offers it, and never runs one.
-    if (!this.activo || this.enCurso() || this.rol.toLowerCase() !== 'establecimiento') return;
+    if (!this.activo || this.enCurso() || !this.booking.esEstablecimiento) return;
     this.arrayRepetirError = [];
     this.arrayRepetir = [];
     const datos = this.booking.datos();
@@ -202,10 +191,10 @@ export class BookingSeries {
   validarCitasDeNuevoRepeticion(fecha: FechaSerie, hora: string): Observable<FechaLeida> {
     const nueva = { hora_inicial: hora, hora_final: fecha.hora_final };
     const read = this.citas.intervalosDelDia(
-      this.idEstablecimiento,
+      this.booking.idEstablecimiento,
       this.c.empleado.id,
       fecha.fecha_corta,
-      this.rol.toLowerCase() === 'establecimiento',
+      this.booking.esEstablecimiento,
     );
     return from(read).pipe(
       map((intervalos) => intervalos.some((i) => overlaps(i, nueva))),
@@ -219,8 +208,7 @@ export class BookingSeries {
 
   /** The records of the free dates; with failed dates the user is asked first, else the save runs. */
   async guardarCitasBatch(intento: Intento): Promise<void> {
-    const usuario = record(this.c.usuario);
-    const quien = { userid: this.c.userid, rol: this.rol, nombre: String(usuario['nombre_completo'] ?? '') };
+    const quien = this.booking.quien;
     const now = this.clock.now();
     this.arrayListaCitas = this.arrayRepetirOK
       .filter((r) => r.repetir)
@@ -230,7 +218,7 @@ export class BookingSeries {
             fechatxt: r.fecha_corta,
             horaInicial: intento.hora,
             horaFinal: r.hora_final,
-            idEstablecimiento: this.idEstablecimiento,
+            idEstablecimiento: this.booking.idEstablecimiento,
             empleado: { id: this.c.empleado.id, nombre: this.c.empleado.nombre },
             servicio: { id: this.c.servicio.id, nombre: this.c.servicio.nombre },
             cliente: intento.cliente,
@@ -289,8 +277,8 @@ export class BookingSeries {
     try {
       saved = await this.citas.reservarSerie({
         citas: this.arrayListaCitas,
-        idEstablecimiento: this.idEstablecimiento,
-        esEstablecimiento: this.rol.toLowerCase() === 'establecimiento',
+        idEstablecimiento: this.booking.idEstablecimiento,
+        esEstablecimiento: this.booking.esEstablecimiento,
       });
     } catch (err) {
       if (!this.activo) return;
