@@ -12,6 +12,14 @@ export const PASOS_SERIE = [
 /** The value a step choice stores in `duracion_fecha`. */
 export const valorPaso = (numero: number): string => JSON.stringify({ label: 'weeks', numero });
 
+/** A booking screen's series choice with its toggle on: the step and the end day; null with it off. */
+export type EleccionSerie = { duracion_fecha: string | null; fecha_hasta: string } | null;
+
+/** Confirm with the series toggle on needs both a step and an end day; with it off, nothing more. */
+export function serieLista(serie: EleccionSerie | undefined): boolean {
+  return !serie || (!!serie.duracion_fecha && !!serie.fecha_hasta);
+}
+
 /** The database's limit of writes in one transaction. */
 export const LIMITE_ESCRITURAS = 500;
 /** Each date writes its appointment and its employee-day. */

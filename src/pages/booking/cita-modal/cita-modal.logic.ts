@@ -1,3 +1,5 @@
+import { serieLista, type EleccionSerie } from '../../../providers/booking/series';
+
 export type Segmento = 'segmento-horarios' | 'segmento-repetir';
 
 /** The length the detail block shows: the service's, else the stored settings', else 30. */
@@ -16,7 +18,7 @@ export interface EstadoConfirmar {
   /** A save or a series is running, or the day could not be read. */
   ocupado: boolean;
   /** With the series toggle on: its step and end day, both needed. */
-  serie: { duracion_fecha: string | null; fecha_hasta: string } | null;
+  serie: EleccionSerie;
 }
 
 /**
@@ -24,6 +26,5 @@ export interface EstadoConfirmar {
  * appointments are known, nothing else running; with the toggle on, also a step and an end day.
  */
 export function citaModalConfirmable(e: EstadoConfirmar): boolean {
-  const serieLista = !e.serie || (!!e.serie.duracion_fecha && !!e.serie.fecha_hasta);
-  return e.horas > 0 && !!e.hora && e.diaAplicado && !e.ocupado && serieLista;
+  return e.horas > 0 && !!e.hora && e.diaAplicado && !e.ocupado && serieLista(e.serie);
 }

@@ -1,6 +1,7 @@
 import { addMinutes, format } from 'date-fns';
 import type { CalendarEvent } from '../../../providers/booking/calendar-event';
 import { leerFechaHora } from '../../../providers/booking/completion';
+import { serieLista, type EleccionSerie } from '../../../providers/booking/series';
 
 export type TipoCalendario = 'badges' | 'calendario';
 
@@ -59,11 +60,10 @@ export function confirmarHabilitado(
     tempHora: unknown;
     guardando: boolean;
     /** With the series toggle on: its step and end day, both needed. */
-    serie?: { duracion_fecha: string | null; fecha_hasta: string } | null;
+    serie?: EleccionSerie;
   },
 ): boolean {
-  const serieLista = !e.serie || (!!e.serie.duracion_fecha && !!e.serie.fecha_hasta);
-  return bloque(e) === 'horas' && e.diaAplicado && !!e.hora && !!e.tempHora && !e.guardando && serieLista;
+  return bloque(e) === 'horas' && e.diaAplicado && !!e.hora && !!e.tempHora && !e.guardando && serieLista(e.serie);
 }
 
 /** The calendar's locale: Italian for a phone in Italian, else Spanish. */
