@@ -1,7 +1,8 @@
-import { Component, forwardRef, input, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { Component, forwardRef, input } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { WheelField } from '../time-field/wheel-field';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -59,53 +60,17 @@ export function diaMostrado(value: unknown): string {
     }
   `,
 })
-export class DateFieldComponent implements ControlValueAccessor {
+export class DateFieldComponent extends WheelField {
   /** The latest day offered, "YYYY-MM-DD". */
   readonly max = input('');
-  readonly placeholder = input('');
-  readonly doneText = input('OK');
-  readonly cancelText = input('X');
   /** The wheel's month names and order follow this locale. */
   readonly locale = input('es-ES');
-
-  readonly value = signal('');
-  readonly open = signal(false);
-  readonly disabled = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   shown(): string {
     return diaMostrado(this.value());
   }
 
-  toggle(): void {
-    this.open.update((o) => !o);
-    this.onTouched();
-  }
-
-  take(value: unknown): void {
-    this.open.set(false);
-    const day = diaDe(value);
-    if (!day) return;
-    this.value.set(day);
-    this.onChange(day);
-  }
-
-  writeValue(value: unknown): void {
-    this.value.set(diaDe(value));
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-    if (disabled) this.open.set(false);
+  protected read(value: unknown): string {
+    return diaDe(value);
   }
 }

@@ -1,9 +1,10 @@
 import { Component, computed, forwardRef, input, signal } from '@angular/core';
 import { format } from 'date-fns';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { pickedTime } from '../../providers/records/establecimiento.fields';
+import { WheelField } from './wheel-field';
 
 /**
  * A time field of a form: shows the time as "HH:mm" (or its placeholder) and, when tapped,
@@ -50,21 +51,11 @@ import { pickedTime } from '../../providers/records/establecimiento.fields';
     }
   `,
 })
-export class TimeFieldComponent implements ControlValueAccessor {
+export class TimeFieldComponent extends WheelField {
   /** The minutes offered, as the kit takes them ("0,15,30,45"). */
   readonly minutes = input('0');
-  readonly placeholder = input('');
-  readonly doneText = input('OK');
-  readonly cancelText = input('X');
   readonly min = input<string | undefined>(undefined);
   readonly max = input<string | undefined>(undefined);
-
-  readonly value = signal('');
-  readonly open = signal(false);
-  readonly disabled = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   /** The wheel's date, which the bounds share. */
   readonly day = signal(format(new Date(), 'yyyy-MM-dd'));
@@ -89,34 +80,12 @@ export class TimeFieldComponent implements ControlValueAccessor {
     return this.bounds().min;
   }
 
-  toggle(): void {
+  override toggle(): void {
     this.day.set(format(new Date(), 'yyyy-MM-dd'));
-    this.open.update((o) => !o);
-    this.onTouched();
+    super.toggle();
   }
 
-  take(value: unknown): void {
-    const time = pickedTime(value);
-    this.open.set(false);
-    if (time === null) return;
-    this.value.set(time);
-    this.onChange(time);
-  }
-
-  writeValue(value: unknown): void {
-    this.value.set(pickedTime(value) ?? '');
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-    if (disabled) this.open.set(false);
+  protected read(value: unknown): string {
+    return pickedTime(value) ?? '';
   }
 }
