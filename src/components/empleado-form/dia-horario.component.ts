@@ -43,13 +43,14 @@ export const FILAS: ReadonlyArray<{
             @if (i === 1) {
               <span class="dia-horario-separador">----</span>
             }
+            @let limites = h.limites(dia(), slot);
             <time-field
               [class]="'hora-campo ' + nombre(slot)"
               [formControl]="control(slot)"
               [placeholder]="fila.placeholders[i]"
               [minutes]="h.minutosPicker()"
-              [min]="h.limites(dia(), slot).min"
-              [max]="h.limites(dia(), slot).max"
+              [min]="limites.min"
+              [max]="limites.max"
               [cancelText]="t.traducir ? (t.cerrar | translate) : t.cerrar"
               [doneText]="t.traducir ? (t.listo | translate) : t.listo"
             />
