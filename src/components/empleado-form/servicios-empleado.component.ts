@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -57,11 +57,11 @@ export class ServiciosEmpleadoComponent<S extends WithId<Servicio>> {
   readonly textos = input.required<TextosServicios>();
   readonly cambio = output<{ servicio: S; checked: boolean }>();
 
-  grupos() {
+  readonly grupos = computed(() => {
     const t = this.textos();
     return [
       { clase: 'servicios-mujer', titulo: t.mujer, sufijo: t.sufijoMujer, servicios: this.mujer() },
       { clase: 'servicios-hombre', titulo: t.hombre, sufijo: t.sufijoHombre, servicios: this.hombre() },
     ];
-  }
+  });
 }
