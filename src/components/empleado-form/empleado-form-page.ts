@@ -227,7 +227,7 @@ export abstract class EmpleadoFormPage {
    * first answer. A failure is logged and told, and the list stays as it was. Without an
    * establishment nothing is read.
    */
-  protected seguirServicios(): void {
+  getServiciosTodos(): void {
     const id = this.idDelEstablecimiento();
     if (!id) return;
     void this.loaderService.presentLoader();

@@ -182,10 +182,6 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
     this.getServiciosTodos();
   }
 
-  getServiciosTodos(): void {
-    this.seguirServicios();
-  }
-
   /** A row's box changed: the service's tick follows the box's reported state. */
   LoginRemCheck(servicio: WithId<Servicio>, checked: unknown): void {
     this.marcar(servicio.id, checked);

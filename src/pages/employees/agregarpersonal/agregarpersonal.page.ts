@@ -120,10 +120,6 @@ export class AgregarpersonalPage extends EmpleadoFormPage {
     this.getServiciosTodos();
   }
 
-  getServiciosTodos(): void {
-    this.seguirServicios();
-  }
-
   /** A row's box changed: its tick follows the box's state. */
   marcarServicio(servicio: WithId<Servicio>, checked: unknown): void {
     this.marcar(servicio.id, checked);
