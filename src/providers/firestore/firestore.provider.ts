@@ -88,26 +88,7 @@ export class FirestoreProvider {
 
   /** One document, live: its snapshot at once and again after every change, until unsubscribed. */
   escucharDato(collection: string, id: string): Observable<DocSnapshot> {
-    return new Observable<DocSnapshot>((subscriber) => {
-      let done = false;
-      const detach = this.db.listenDoc(
-        collection,
-        id,
-        (snap) => {
-          if (!done) subscriber.next(snap);
-        },
-        (err) => {
-          if (done) return;
-          done = true;
-          failedRead(err);
-          subscriber.error(err);
-        },
-      );
-      return () => {
-        done = true;
-        detach();
-      };
-    });
+    return this.listening((next, error) => this.db.listenDoc(collection, id, next, error));
   }
 
   obtenerDoc(collection: string): Observable<QuerySnapshot> {
@@ -271,19 +252,31 @@ export class FirestoreProvider {
   // --- the shapes of the reads ---
 
   private live(collection: string, filters: QueryFilter[], firstOnly = false): Observable<RecordWithId[]> {
-    return new Observable<RecordWithId[]>((subscriber) => {
+    return this.listening<RecordWithId[]>(
+      (next, error) => this.db.listen(collection, filters, (docs) => next(recordsWithId(docs)), error),
+      firstOnly,
+    );
+  }
+
+  /**
+   * A live read over the database's listener: every value until unsubscribed (or only the
+   * first), the listener detached when the stream ends; a failure is logged and ends it.
+   */
+  private listening<T>(
+    attach: (next: (value: T) => void, error: (err: unknown) => void) => () => void,
+    firstOnly = false,
+  ): Observable<T> {
+    return new Observable<T>((subscriber) => {
       let detach: (() => void) | null = null;
       let done = false;
       const stop = () => {
         done = true;
         detach?.();
       };
-      detach = this.db.listen(
-        collection,
-        filters,
-        (docs) => {
+      detach = attach(
+        (value) => {
           if (done) return;
-          subscriber.next(recordsWithId(docs));
+          subscriber.next(value);
           if (firstOnly) {
             stop();
             subscriber.complete();
