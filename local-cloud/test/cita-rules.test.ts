@@ -384,27 +384,31 @@ policyTable(
 
 const all = { ...stored, ...booked };
 
+/** Ana moving her appointment to 12:00 with its day; `extra` is written with the move. */
+const movedByAna = (extra: Record<string, unknown> = {}) => [
+  write(
+    'cita',
+    'c-ana',
+    {
+      hora_inicial: '12:00',
+      hora_final: '12:30',
+      fecha_inicial: `${DAY}T12:00:00`,
+      fecha_final: `${DAY}T12:30:00`,
+      modificado_por: 'cliente',
+      ...extra,
+    },
+    { stored: all },
+  ),
+  write('cita_dia', DIA, dia(interval('c-ana', '12:00', '12:30')), { stored: all, kind: 'set' }),
+];
+
 policyTable(
   'changing, cancelling and building days',
   [
     {
       name: 'a client moving its own appointment with its day',
       as: CALLERS.client,
-      batch: [
-        write(
-          'cita',
-          'c-ana',
-          {
-            hora_inicial: '12:00',
-            hora_final: '12:30',
-            fecha_inicial: `${DAY}T12:00:00`,
-            fecha_final: `${DAY}T12:30:00`,
-            modificado_por: 'cliente',
-          },
-          { stored: all },
-        ),
-        write('cita_dia', DIA, dia(interval('c-ana', '12:00', '12:30')), { stored: all, kind: 'set' }),
-      ],
+      batch: movedByAna(),
       stored: booked,
       ok: true,
     },
@@ -545,6 +549,16 @@ policyTable(
 );
 
 const freed = () => write('cita_dia', DIA, dia(), { stored: all, kind: 'set' });
+/** Ana cancelling her appointment, its day freed. */
+const cancelledByAna = () => [
+  write(
+    'cita',
+    'c-ana',
+    { estado: false, modificado_por: 'cliente', fecha_modificacion: 'Thu Mar 04 2027 09:00:00 GMT+0100' },
+    { stored: all },
+  ),
+  freed(),
+];
 /** Ana's 10:00, and Eva's 11:00 cancelled while the day still lists it (older data). */
 const staleEva: Stored = {
   ...all,
@@ -562,51 +576,21 @@ policyTable(
     {
       name: 'its cancellation: the state and the two modification fields, its day freed',
       as: CALLERS.client,
-      batch: [
-        write(
-          'cita',
-          'c-ana',
-          { estado: false, modificado_por: 'cliente', fecha_modificacion: 'Thu Mar 04 2027 09:00:00 GMT+0100' },
-          { stored: all },
-        ),
-        freed(),
-      ],
+      batch: cancelledByAna(),
       stored: booked,
       ok: true,
     },
     {
       name: 'its cancellation, its day freed, after its approval was withdrawn',
       as: CALLERS.client,
-      batch: [
-        write(
-          'cita',
-          'c-ana',
-          { estado: false, modificado_por: 'cliente', fecha_modificacion: 'Thu Mar 04 2027 09:00:00 GMT+0100' },
-          { stored: all },
-        ),
-        freed(),
-      ],
+      batch: cancelledByAna(),
       stored: { ...booked, ...withdrawn },
       ok: true,
     },
     {
       name: 'a re-booking after its approval was withdrawn',
       as: CALLERS.client,
-      batch: [
-        write(
-          'cita',
-          'c-ana',
-          {
-            hora_inicial: '12:00',
-            hora_final: '12:30',
-            fecha_inicial: `${DAY}T12:00:00`,
-            fecha_final: `${DAY}T12:30:00`,
-            modificado_por: 'cliente',
-          },
-          { stored: all },
-        ),
-        write('cita_dia', DIA, dia(interval('c-ana', '12:00', '12:30')), { stored: all, kind: 'set' }),
-      ],
+      batch: movedByAna(),
       stored: { ...booked, ...withdrawn },
       ok: false,
     },
@@ -641,22 +625,7 @@ policyTable(
     {
       name: 'a re-booking that renames the client',
       as: CALLERS.client,
-      batch: [
-        write(
-          'cita',
-          'c-ana',
-          {
-            hora_inicial: '12:00',
-            hora_final: '12:30',
-            fecha_inicial: `${DAY}T12:00:00`,
-            fecha_final: `${DAY}T12:30:00`,
-            modificado_por: 'cliente',
-            nombre_cliente: 'Otra',
-          },
-          { stored: all },
-        ),
-        write('cita_dia', DIA, dia(interval('c-ana', '12:00', '12:30')), { stored: all, kind: 'set' }),
-      ],
+      batch: movedByAna({ nombre_cliente: 'Otra' }),
       stored: booked,
       ok: false,
     },
