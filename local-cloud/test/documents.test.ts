@@ -39,6 +39,33 @@ describe('document store over the WebSocket', () => {
     c.request<{ exists: boolean; data?: Message }>('db.get', { collection, id });
   const query = async (c: WsClient, collection: string, filters: unknown[]) =>
     (await c.request<{ docs: Array<{ id: string; data: Message }> }>('db.query', { collection, filters })).docs;
+  /** A write and the id list it must deliver to the live query, or null for none. */
+  type Step = [string, () => Promise<unknown>, string[] | null];
+  /**
+   * The id lists `a` receives for the live query named `sub`; `seen` waits for the n-th, and
+   * `play` runs each step and checks that it delivered its list, or nothing.
+   */
+  const snapshots = (sub: string) => {
+    const lists: string[][] = [];
+    a.on('db.snapshot', (m) => m['sub'] === sub && lists.push((m['docs'] as Array<{ id: string }>).map((d) => d.id)));
+    const seen = async (n: number) => {
+      for (let i = 0; i < 100 && lists.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+      assert.equal(lists.length, n, `expected ${n} lists, got ${JSON.stringify(lists)}`);
+    };
+    const play = async (steps: Step[]) => {
+      for (const [name, step, expected] of steps) {
+        const count = lists.length;
+        await step();
+        await new Promise((r) => setTimeout(r, 30));
+        if (expected === null) assert.equal(lists.length, count, name);
+        else {
+          await seen(count + 1);
+          assert.deepEqual(lists.at(-1), expected, name);
+        }
+      }
+    };
+    return { lists, seen, play };
+  };
 
   before(async () => {
     cloud = await startCloud([accounts, documentsModule({ policy: openPolicy() })], { port: 0, quiet: true });
@@ -191,18 +218,13 @@ describe('document store over the WebSocket', () => {
   it('delivers the current list at once and a whole new list after every change of the result', async () => {
     const collection = 'cita';
     const filters = [eq('id_empleado', 'emp1'), eq('fecha_corta', '2027-01-04')];
-    const lists: string[][] = [];
-    a.on('db.snapshot', (m) => m['sub'] === 'day' && lists.push((m['docs'] as Array<{ id: string }>).map((d) => d.id)));
-    const seen = async (n: number) => {
-      for (let i = 0; i < 100 && lists.length < n; i++) await new Promise((r) => setTimeout(r, 10));
-      assert.equal(lists.length, n, `expected ${n} lists, got ${JSON.stringify(lists)}`);
-    };
+    const { lists, seen, play } = snapshots('day');
     await a.request('db.listen', { sub: 'day', collection, filters });
     await seen(1);
     assert.deepEqual(lists[0], [], 'an empty result is delivered too');
 
     const day = { id_empleado: 'emp1', fecha_corta: '2027-01-04', hora_inicial: '10:00' };
-    const steps: Array<[string, () => Promise<unknown>, string[] | null]> = [
+    const steps: Step[] = [
       ['a match added', () => set(b, collection, 'k2', day), ['k2']],
       ['another, ordered by id', () => set(b, collection, 'k1', { ...day, hora_inicial: '09:00' }), ['k1', 'k2']],
       ['a match changed', () => set(b, collection, 'k2', { hora_inicial: '11:00' }, true), ['k1', 'k2']],
@@ -216,16 +238,7 @@ describe('document store over the WebSocket', () => {
       ['a match removed', () => b.request('db.commit', { writes: [{ kind: 'delete', collection, id: 'k2' }] }), ['z9']],
       ['the same content again: nothing', () => set(b, collection, 'z9', { fecha_corta: '2027-01-04' }, true), null],
     ];
-    for (const [name, step, expected] of steps) {
-      const count = lists.length;
-      await step();
-      await new Promise((r) => setTimeout(r, 30));
-      if (expected === null) assert.equal(lists.length, count, name);
-      else {
-        await seen(count + 1);
-        assert.deepEqual(lists.at(-1), expected, name);
-      }
-    }
+    await play(steps);
     await a.request('db.unlisten', { sub: 'day' });
     const count = lists.length;
     await set(b, collection, 'k3', day);
@@ -235,20 +248,12 @@ describe('document store over the WebSocket', () => {
 
   it('follows a range live: a document that comes into it arrives, one outside it does not', async () => {
     const filters = [eq('est', 'L'), { field: 'dia', op: '>=', value: '2027-03-10' }];
-    const lists: string[][] = [];
-    a.on(
-      'db.snapshot',
-      (m) => m['sub'] === 'desde' && lists.push((m['docs'] as Array<{ id: string }>).map((d) => d.id)),
-    );
-    const seen = async (n: number) => {
-      for (let i = 0; i < 100 && lists.length < n; i++) await new Promise((r) => setTimeout(r, 10));
-      assert.equal(lists.length, n, `expected ${n} lists, got ${JSON.stringify(lists)}`);
-    };
+    const { lists, seen, play } = snapshots('desde');
     await set(b, 'cita', 'l0', { est: 'L', dia: '2027-03-10' });
     await a.request('db.listen', { sub: 'desde', collection: 'cita', filters });
     await seen(1);
     assert.deepEqual(lists[0], ['l0']);
-    const steps: Array<[string, () => Promise<unknown>, string[] | null]> = [
+    const steps: Step[] = [
       ['a later day added', () => set(b, 'cita', 'l1', { est: 'L', dia: '2027-04-02' }), ['l0', 'l1']],
       ['an earlier day added: nothing', () => set(b, 'cita', 'l2', { est: 'L', dia: '2027-03-09' }), null],
       [
@@ -259,16 +264,7 @@ describe('document store over the WebSocket', () => {
       ['moved before the range', () => set(b, 'cita', 'l0', { dia: '2027-03-01' }, true), ['l1']],
       ['moved into it', () => set(b, 'cita', 'l2', { dia: '2027-03-11' }, true), ['l1', 'l2']],
     ];
-    for (const [name, step, expected] of steps) {
-      const count = lists.length;
-      await step();
-      await new Promise((r) => setTimeout(r, 30));
-      if (expected === null) assert.equal(lists.length, count, name);
-      else {
-        await seen(count + 1);
-        assert.deepEqual(lists.at(-1), expected, name);
-      }
-    }
+    await play(steps);
     await a.request('db.unlisten', { sub: 'desde' });
   });
 
