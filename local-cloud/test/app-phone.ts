@@ -2,6 +2,7 @@
 // FirestoreProvider, built from the app's sources and run in Node against a local cloud.
 import type * as AngularCore from '@angular/core';
 import type { Injector as AngularInjector, Type } from '@angular/core';
+import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 
@@ -67,4 +68,14 @@ export function app(): App {
   const db = keep(FirestoreProvider, FirestoreProvider);
   const auth = build(LocalAuth);
   return { db, auth, socket, build };
+}
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until the test holds, failing with what was awaited after `ms`. */
+export async function until(test: () => boolean, what: string, ms = 3000): Promise<void> {
+  for (let waited = 0; !test(); waited += 10) {
+    if (waited > ms) assert.fail(`timed out waiting for ${what}`);
+    await wait(10);
+  }
 }

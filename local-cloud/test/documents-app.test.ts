@@ -7,16 +7,7 @@ import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import { Policy } from '../src/policy/policy.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 
-import { SETTINGS, app, type App } from './app-phone.ts';
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(test: () => boolean, what: string, ms = 3000): Promise<void> {
-  for (let waited = 0; !test(); waited += 10) {
-    if (waited > ms) assert.fail(`timed out waiting for ${what}`);
-    await wait(10);
-  }
-}
+import { SETTINGS, app, until, wait, type App } from './app-phone.ts';
 
 describe('FirestoreProvider over the local cloud', () => {
   let cloud: RunningCloud;

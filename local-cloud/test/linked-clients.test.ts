@@ -6,21 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import { accounts } from '../src/auth/accounts.ts';
 import { documentsOf, documentsModule } from '../src/documents/module.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
-import { SETTINGS, app, type App } from './app-phone.ts';
+import { SETTINGS, app, until, wait, type App } from './app-phone.ts';
 
 const requireHere = createRequire(import.meta.url);
 const { ClienteRecords, UsuarioRecords, linkedClients } = requireHere(
   '../../src/providers/records/index.ts',
 ) as typeof import('../../src/providers/records/index.ts');
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(test: () => boolean, what: string, ms = 3000): Promise<void> {
-  for (let waited = 0; !test(); waited += 10) {
-    if (waited > ms) assert.fail(`timed out waiting for ${what}`);
-    await wait(10);
-  }
-}
 
 describe("an establishment's linked clients over the local cloud", () => {
   let cloud: RunningCloud;
