@@ -1,3 +1,4 @@
+import type { CalendarEventInput, CalendarPort } from '../platform/calendar/calendar.port';
 import type { ScreenName } from '../providers/navigation/screen-params';
 import type { ChoiceOptions, ConfirmOptions, MessageOptions, NoticeText } from '../providers/overlays/notices';
 
@@ -296,20 +297,16 @@ export class RecordingSheets {
   }
 }
 
+/** What the device calendar matches an event by. */
+type CalendarMatch = Parameters<CalendarPort['deleteEvent']>[0];
+
 /**
  * Stands in for the device calendar (CALENDAR): events kept with their ids; `deleted` lists
  * how each removal found its event ("id" or "match"); `unavailable` makes every request fail
  * as in a browser without the calendar.
  */
-export class RecordingCalendar {
-  readonly events: Array<{
-    id: string;
-    title: string;
-    location: string;
-    notes: string;
-    startDate: Date;
-    endDate: Date;
-  }> = [];
+export class RecordingCalendar implements CalendarPort {
+  readonly events: Array<CalendarMatch & { id: string }> = [];
   readonly deleted: Array<'id' | 'match'> = [];
   unavailable = false;
   private next = 1;
@@ -328,7 +325,7 @@ export class RecordingCalendar {
     return true;
   }
 
-  async createEventWithOptions(e: { title: string; location: string; notes: string; startDate: Date; endDate: Date }) {
+  async createEventWithOptions(e: CalendarEventInput): Promise<string> {
     this.check();
     const id = String(this.next++);
     this.events.push({
@@ -353,7 +350,7 @@ export class RecordingCalendar {
     return true;
   }
 
-  async deleteEvent(m: { title: string; location: string; notes: string; startDate: Date; endDate: Date }) {
+  async deleteEvent(m: CalendarMatch): Promise<boolean> {
     this.check();
     const hits = this.events.filter(
       (e) =>
