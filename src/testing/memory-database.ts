@@ -130,17 +130,7 @@ export class MemoryDatabase implements DatabasePort {
     error: (err: unknown) => void,
   ): () => void {
     this.record({ op: 'listen', collection, filters });
-    const listener: Listener = { collection, filters, next, error };
-    this.listeners.add(listener);
-    const failed = this.takeFailure('listen', collection);
-    queueMicrotask(() => {
-      if (!this.listeners.has(listener)) return;
-      if (failed) {
-        this.listeners.delete(listener);
-        error(failed);
-      } else next(this.query(collection, filters));
-    });
-    return () => this.listeners.delete(listener);
+    return this.attach('listen', { collection, filters, next, error });
   }
 
   listenDoc(
@@ -150,20 +140,24 @@ export class MemoryDatabase implements DatabasePort {
     error: (err: unknown) => void,
   ): () => void {
     this.record({ op: 'listenDoc', collection, id });
-    const listener: Listener = {
+    return this.attach('listenDoc', {
       collection,
       filters: [],
       id,
       next: (docs) => next(docs.find((d) => d.id === id) ?? { exists: false, id }),
       error,
-    };
+    });
+  }
+
+  /** Attaches a live read: its first answer (or the failure set for it) comes in a microtask. */
+  private attach(op: 'listen' | 'listenDoc', listener: Listener): () => void {
     this.listeners.add(listener);
-    const failed = this.takeFailure('listenDoc', collection);
+    const failed = this.takeFailure(op, listener.collection);
     queueMicrotask(() => {
       if (!this.listeners.has(listener)) return;
       if (failed) {
         this.listeners.delete(listener);
-        error(failed);
+        listener.error(failed);
       } else listener.next(this.current(listener));
     });
     return () => this.listeners.delete(listener);
