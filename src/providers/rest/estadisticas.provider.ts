@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
-import { REST_BASES, RestFrame, restHeaders } from './rest-frame';
+import { REST_BASES, RestFrame } from './rest-frame';
+import { readView } from './rest-view';
 
 /** The statistics views, by the names of their address pairs. */
 export const STATISTICS_PATHS = {
@@ -72,13 +73,8 @@ export class EstadisticasProvider {
   ) as Record<StatisticsView | `${StatisticsView}2`, string>;
 
   private read(view: StatisticsView, key: string, suffix = ''): Observable<FilaEstadistica[]> {
-    return this.frame.observe<FilaEstadistica[]>(() => ({
-      method: 'GET',
-      path: STATISTICS_PATHS[view] + unreservedSegment(String(key)) + suffix + '?_format=hal_json',
-      headers: restHeaders('plain'),
-      result: 'parsed',
-      withCredentials: true,
-    }));
+    const path = STATISTICS_PATHS[view] + unreservedSegment(String(key)) + suffix + '?_format=hal_json';
+    return readView<FilaEstadistica[]>(this.frame, path, 'plain', { withCredentials: true });
   }
 
   getTipoEstablecimiento(uid: string) {
