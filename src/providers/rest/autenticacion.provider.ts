@@ -2,7 +2,15 @@ import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { value } from './rest-bodies';
-import { METHODS_5, RestFrame, restHeaders, segment, sessionTokenCall, type RestBase } from './rest-frame';
+import {
+  METHODS_5,
+  RestFrame,
+  restHeaders,
+  segment,
+  sessionTokenCall,
+  type RestBase,
+  type RestCall,
+} from './rest-frame';
 
 export interface ConfiguracionUsuario {
   duracion_cita?: unknown;
@@ -68,7 +76,7 @@ export class AutenticacionProvider {
           : restHeaders('signed', { user, password, token, methods: METHODS_5 }),
         body: JSON.stringify(configuracionBody(configuracion, duracion)),
         result: 'parsed',
-        ...(session ? { at: session, withCredentials: true } : {}),
+        ...atSession(session),
       }))
       .pipe(consoleLines('actualizarConfigUsuario'));
   }
@@ -77,7 +85,7 @@ export class AutenticacionProvider {
   getToken(session?: RestBase): Observable<string> {
     return this.frame.observe(() => ({
       ...sessionTokenCall('json'),
-      ...(session ? { at: session, withCredentials: true } : {}),
+      ...atSession(session),
     }));
   }
 
@@ -125,7 +133,7 @@ export class AutenticacionProvider {
         body: '',
         result: 'answer',
         onFirstFailure: (failure) => console.log(failure),
-        ...(session ? { at: session, withCredentials: true } : {}),
+        ...atSession(session),
       })),
     );
   }
@@ -138,7 +146,7 @@ export class AutenticacionProvider {
       headers: restHeaders('form'),
       body: JSON.stringify({ name: user, pass: password, form_id: 'user_login_form' }),
       result: 'parsed',
-      ...(session ? { at: session, withCredentials: true } : {}),
+      ...atSession(session),
     }));
   }
 
@@ -227,6 +235,11 @@ export function configuracionBody(configuracion: ConfiguracionUsuario, duracion:
     field_recordatorio_uno: value(configuracion.recordatorio_uno),
     field_recordatorio_dos: value(configuracion.recordatorio_dos),
   };
+}
+
+/** A call of the backend session: to that one address, with its cookies; nothing without one. */
+function atSession(session: RestBase | undefined): Pick<RestCall, 'at' | 'withCredentials'> {
+  return session ? { at: session, withCredentials: true } : {};
 }
 
 function consoleLines<T>(operation: string) {
