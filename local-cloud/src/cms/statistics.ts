@@ -1,15 +1,9 @@
 import { ESTABLISHMENT_TIME_ZONE } from '../../../src/environments/time-zone.ts';
 import { instantOfWallText, offsetText } from '../../../src/providers/timing/zone-time.ts';
-import type { StoredDoc } from '../documents/store.ts';
 import { valueKey, type Filter } from '../documents/values.ts';
 import { HttpError } from '../http.ts';
 import { first, type CmsStore, type CmsUser } from './store.ts';
-
-/** Reads the document database's stored records. */
-export interface StatisticsDocuments {
-  query(collection: string, filters: Filter[]): StoredDoc[];
-  get(collection: string, id: string): { data: Record<string, unknown> | null };
-}
+import type { DocumentReader } from './views.ts';
 
 /** One appointment as the statistics views give it. */
 export interface StatisticsRow {
@@ -106,7 +100,7 @@ export function checkStatisticsReader(store: CmsStore, viewer: CmsUser | null, k
  * An establishment's appointments, computed from the stored "cita" documents at each request,
  * cancelled ones included, in the order of their start.
  */
-export function statisticsRows(store: CmsStore, docs: StatisticsDocuments | null, code: string): StatisticsRow[] {
+export function statisticsRows(store: CmsStore, docs: DocumentReader | null, code: string): StatisticsRow[] {
   if (!docs) return [];
   const citas = docs.query('cita', [eq('id_establecimiento', code)]);
   const servicios = new Map<string, Record<string, unknown>>();
