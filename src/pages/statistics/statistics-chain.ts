@@ -1,4 +1,4 @@
-import { DestroyRef, signal } from '@angular/core';
+import { DestroyRef, signal, type WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { LoaderService } from '../../providers/loader/loader.service';
@@ -140,12 +140,8 @@ export interface TotalesTrimestre {
  * come in; a failed load leaves the page as it was.
  */
 export class TrimestreVentana {
-  readonly trimestre = signal<Trimestre>(trimestreActual(Date.now()));
-  readonly totales = signal<TotalesTrimestre>({
-    totalTrimestre: undefined,
-    citasCanceladas: 0,
-    porcentajeCanceladas: 0,
-  });
+  readonly trimestre: WritableSignal<Trimestre>;
+  readonly totales: WritableSignal<TotalesTrimestre>;
   /** Whether a quarter load has come in yet. */
   readonly cargado = signal(false);
   /** The quarter last asked for, while its load runs: the next move starts from it. */
@@ -160,8 +156,8 @@ export class TrimestreVentana {
     totalInicial?: number,
     now = Date.now(),
   ) {
-    this.trimestre.set(trimestreActual(now));
-    if (totalInicial !== undefined) this.totales.update((t) => ({ ...t, totalTrimestre: totalInicial }));
+    this.trimestre = signal(trimestreActual(now));
+    this.totales = signal({ totalTrimestre: totalInicial, citasCanceladas: 0, porcentajeCanceladas: 0 });
   }
 
   /** Steps 1 to 6: the chain, then the quarter at creation. */
