@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 import { cmsControl } from '../local-cloud/src/cms/index.ts';
+import { ESTABLISHMENT_TIME_ZONE } from '../src/environments/time-zone.ts';
 import { bookAt, bookingPage, nextTuesday } from './booking.ts';
 import { ACCOUNTS, signedIn } from './fixtures.ts';
 import { World, activeScreen, hook, nav, phoneTest, until } from './harness.ts';
@@ -13,7 +14,9 @@ const OWNER_BACKEND_UID = 2;
 function quarterOf(day?: string): number {
   const month = day
     ? Number(day.slice(5, 7))
-    : Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Madrid', month: 'numeric' }).format(new Date()));
+    : Number(
+        new Intl.DateTimeFormat('en-US', { timeZone: ESTABLISHMENT_TIME_ZONE, month: 'numeric' }).format(new Date()),
+      );
   return Math.floor((month - 1) / 3) + 1;
 }
 
