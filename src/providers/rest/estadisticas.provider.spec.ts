@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { EstadisticasProvider } from './estadisticas.provider';
@@ -22,60 +22,60 @@ describe('EstadisticasProvider', () => {
 
   afterEach(() => http.verify());
 
-  it.each([
+  it.each<{ name: string; call: (s: EstadisticasProvider) => Observable<unknown>; path: string }>([
     {
       name: 'getEstadisticasTrimestre',
-      call: (s: EstadisticasProvider) => s.getEstadisticasTrimestre('est-sol'),
+      call: (s) => s.getEstadisticasTrimestre('est-sol'),
       path: '/estadisticas-totales-con-genero/api/est-sol',
     },
     {
       name: 'getEstadisticasTotales',
-      call: (s: EstadisticasProvider) => s.getEstadisticasTotales('est-sol'),
+      call: (s) => s.getEstadisticasTotales('est-sol'),
       path: '/estadisticas-totales-con-genero/api/est-sol',
     },
     {
       name: 'getEstadisticasHombre',
-      call: (s: EstadisticasProvider) => s.getEstadisticasHombre('12'),
+      call: (s) => s.getEstadisticasHombre('12'),
       path: '/estadisticas-genero/api/12/man',
     },
     {
       name: 'getEstadisticasMujer',
-      call: (s: EstadisticasProvider) => s.getEstadisticasMujer('12'),
+      call: (s) => s.getEstadisticasMujer('12'),
       path: '/estadisticas-genero/api/12/woman',
     },
     {
       name: 'a blank',
-      call: (s: EstadisticasProvider) => s.getEstadisticasDia('Sol Mar'),
+      call: (s) => s.getEstadisticasDia('Sol Mar'),
       path: '/uso-citas-general/api/Sol%20Mar',
     },
     {
       name: 'an accent',
-      call: (s: EstadisticasProvider) => s.getEstadisticasFechatxt('peluquería'),
+      call: (s) => s.getEstadisticasFechatxt('peluquería'),
       path: '/api/estadisticas-citas-dias-unicos/peluquer%C3%ADa',
     },
     {
       name: 'marks outside the unreserved ones',
-      call: (s: EstadisticasProvider) => s.getEstadisticasCanceladas("a/b?c'(x)*!"),
+      call: (s) => s.getEstadisticasCanceladas("a/b?c'(x)*!"),
       path: '/estadisticas-canceladas/api/a%2Fb%3Fc%27%28x%29%2A%21',
     },
     {
       name: 'the unreserved marks',
-      call: (s: EstadisticasProvider) => s.getEstadisticasCategoriaGeneral('a-b.c_d~e'),
+      call: (s) => s.getEstadisticasCategoriaGeneral('a-b.c_d~e'),
       path: '/estadisticas-cat-general/api/a-b.c_d~e',
     },
     {
       name: 'the type view',
-      call: (s: EstadisticasProvider) => s.getTipoEstablecimiento('2'),
+      call: (s) => s.getTipoEstablecimiento('2'),
       path: '/estadisticas-tipo/api/2',
     },
     {
       name: 'category 5',
-      call: (s: EstadisticasProvider) => s.getEstadisticasCategoria('est-sol', '5'),
+      call: (s) => s.getEstadisticasCategoria('est-sol', '5'),
       path: '/estadisticas-cat-depilacion-laser/api/est-sol',
     },
     {
       name: 'category 10',
-      call: (s: EstadisticasProvider) => s.getEstadisticasCategoria('est-sol', '10'),
+      call: (s) => s.getEstadisticasCategoria('est-sol', '10'),
       path: '/estadisticas-cat-no-disponible/api/est-sol',
     },
   ])('$name: one GET of its view, with the session and the JSON headers', async ({ call, path }) => {
@@ -101,16 +101,15 @@ describe('EstadisticasProvider', () => {
   it.each([
     {
       first: 'a server error',
-      answer: (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('oops', { status: 500, statusText: 'Error' }),
+      answer: (r: TestRequest) => r.flush('oops', { status: 500, statusText: 'Error' }),
     },
     {
       first: 'a page that is not JSON',
-      answer: (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html></html>'),
+      answer: (r: TestRequest) => r.flush('<html></html>'),
     },
     {
       first: 'a refused connection',
-      answer: (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0 }),
+      answer: (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
     },
   ])('after $first, the same view at the second address gives the rows', async ({ answer }) => {
     const result = outcome(stats.getEstadisticasTrimestre('est-sol'));
