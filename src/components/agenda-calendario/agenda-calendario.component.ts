@@ -26,8 +26,6 @@ import type { Calendario } from '../../providers/agendas/agenda-list.service';
 import { FormatoCorto } from '../calendario-comun/calendario-comun';
 import { eventosDelDia, moverVista, rangoVista, tituloVista, type Modo } from './agenda-calendario.logic';
 
-const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
-
 /**
  * The calendar segment of the agenda screens: the "today is" line, the title with the mode
  * select, and the month, week or day view of the appointments (weeks from Monday, rows of 30
@@ -132,8 +130,8 @@ const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
 export class AgendaCalendarioComponent {
   readonly eventos = input<CalendarEvent[] | undefined>([]);
   readonly calendario = input.required<Calendario>();
-  /** The day the screen was built: the "today is" line keeps naming it. */
-  readonly selectedDay = input.required<Date>();
+  /** The day the screen was built, as text: the "today is" line keeps naming it. */
+  readonly hoy = input.required<string>();
 
   readonly modo = output<Modo>();
   readonly tituloCambiado = output<string>();
@@ -147,7 +145,6 @@ export class AgendaCalendarioComponent {
   readonly dia = signal<Date>(new Date());
   private iniciado = false;
 
-  readonly hoy = computed(() => FECHA_MEDIA.format(this.selectedDay()));
   readonly viewTitle = computed(() => tituloVista(this.viewDate(), this.calendario().mode, this.calendario().locale));
   readonly vista = computed<VistaEvento<CalendarEvent>[]>(() =>
     (this.eventos() ?? [])

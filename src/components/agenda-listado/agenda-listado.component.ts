@@ -98,7 +98,7 @@ import { CitaFilaComponent } from '../cita-fila/cita-fila.component';
       <agenda-calendario
         [eventos]="lista.eventSource()"
         [calendario]="lista.calendario()"
-        [selectedDay]="lista.selectedDay"
+        [hoy]="lista.selectedDayTexto"
         (modo)="lista.cambiarModo($event)"
         (tituloCambiado)="lista.onViewTitleChanged($event)"
         (rango)="lista.onRango($event)"

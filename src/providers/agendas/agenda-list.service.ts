@@ -51,6 +51,7 @@ export interface Anteriores {
 }
 
 const dia = (d: Date) => format(d, 'yyyy-MM-dd');
+const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
 
 /**
  * The list state and logic of an agenda screen: one live query of "cita", its results split
@@ -94,6 +95,8 @@ export class AgendaList {
   readonly qtyCitasCanceladas = signal<CitaLista[] | undefined>(undefined);
   readonly eventSource = signal<CalendarEvent[] | undefined>(undefined);
   readonly selectedDay: Date = this.clock.now();
+  /** The day the screen was built, as its empty texts and the calendar's "today is" line name it. */
+  readonly selectedDayTexto = FECHA_MEDIA.format(this.selectedDay);
   readonly calendario = signal<Calendario>({ mode: 'month', currentDate: this.selectedDay, locale: 'es-ES' });
   readonly viewTitle = signal('');
   /** Whether the latest result has arrived and been applied (the first one included). */

@@ -19,8 +19,6 @@ import { MisCitasProvider } from '../../../providers/rest/mis-citas.provider';
 import { SessionContext, roleOf } from '../../../providers/session/session-context';
 import { seccion, tituloEstablecimiento } from './agenda-empleado.logic';
 
-const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
-
 /**
  * One employee's appointments at the establishment, as a list (active and cancelled from
  * today on, each searchable) and as a calendar, with the same actions as the appointments
@@ -68,7 +66,6 @@ export class AgendaEmpleadoPage {
   readonly opcionSegmento = signal<'listado' | 'calendario'>('listado');
   /** The latest query failed: told instead of the empty texts, over whatever the lists still hold. */
   readonly failed = signal(false);
-  readonly selectedDayTexto = FECHA_MEDIA.format(this.lista.selectedDay);
 
   readonly activas = computed(() => seccion(this.lista.qtyCitas(), this.lista.citasLista()));
   readonly canceladas = computed(() => seccion(this.lista.qtyCitasCanceladas(), this.lista.citasListaCanceladas()));

@@ -24,8 +24,6 @@ import type { Establecimiento } from '../../../providers/records/records.model';
 import { establishmentPicture } from '../../../providers/records/records';
 import { SessionContext, field, roleOf } from '../../../providers/session/session-context';
 
-const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
-
 /**
  * The signed-in user's appointments: a client's own at its establishment, or all of an
  * establishment's; as a list (active and cancelled, from today on, each searchable) and as a
@@ -75,7 +73,6 @@ export class MisCitasTestPage {
   readonly vinculacion = signal('');
   readonly darAlta = signal(true);
   readonly opcionSegmento = signal<'listado' | 'calendario'>('listado');
-  readonly selectedDayTexto = FECHA_MEDIA.format(this.lista.selectedDay);
 
   constructor() {
     void this.analyticsLogger.logEvent('Pagina Abierta MisCitasTestPage');
