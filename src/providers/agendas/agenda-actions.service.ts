@@ -20,7 +20,7 @@ import { ServicioRecords } from '../records/servicio.records';
 import { UsuarioRecords } from '../records/usuario.records';
 import { ScreenTask } from '../screen-task/screen-task';
 import { field, type SessionRecord } from '../session/session-context';
-import { escaparMarcado, marcadoATexto, modificable, type CitaLista } from './agenda.logic';
+import { escaparMarcado, marcadoATexto, modificable, traductor, type CitaLista } from './agenda.logic';
 import { Recordatorios } from './recordatorios.service';
 
 /** Both agenda screens log their actions under this one page name. */
@@ -69,7 +69,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
  */
 @Injectable()
 export class AgendaActions {
-  private readonly translate = inject(TranslateService);
+  private readonly t = traductor(inject(TranslateService));
   private readonly logger = inject(AnalyticsLogger);
   private readonly loader = inject(LoaderService);
   private readonly alertCtrl = inject(AlertController);
@@ -105,11 +105,6 @@ export class AgendaActions {
     if (!this.ctx) throw new Error('The agenda actions have no context');
     return this.ctx;
   }
-
-  private t = (key: string, params?: Record<string, unknown>): string => {
-    const value = this.translate.instant(key, params);
-    return typeof value === 'string' ? value : key;
-  };
 
   private get esCliente(): boolean {
     return this.c.tipo === 'cliente' && !!this.c.idEstablecimiento;

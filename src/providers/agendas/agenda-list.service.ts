@@ -14,6 +14,7 @@ import {
   fechaHoy,
   textoBusqueda,
   tituloDeCliente,
+  traductor,
   type CalendarEvent,
   type CitaLista,
   type Pantalla,
@@ -78,7 +79,7 @@ const FECHA_MEDIA = new Intl.DateTimeFormat('es-ES', { dateStyle: 'medium' });
  */
 @Injectable()
 export class AgendaList {
-  private readonly translate = inject(TranslateService);
+  private readonly t = traductor(inject(TranslateService));
   private readonly loader = inject(LoaderService);
   private readonly clock = inject(BOOKING_CLOCK);
   private readonly consulta = latestOnly<CitaLista[]>();
@@ -225,11 +226,7 @@ export class AgendaList {
     const anteriores = this.leidasAnteriores();
     this.ultimo = anteriores.length ? [...anteriores, ...records] : records;
     const esCliente = tituloDeCliente(this.cfg.rol(), this.cfg.pantalla);
-    const t = (key: string, params?: Record<string, unknown>) => {
-      const v = this.translate.instant(key, params);
-      return typeof v === 'string' ? v : key;
-    };
-    const r = aplicarResultado(this.ultimo, this.fechahoy(), this.cfg.pantalla, (c) => eventoDe(c, esCliente, t));
+    const r = aplicarResultado(this.ultimo, this.fechahoy(), this.cfg.pantalla, (c) => eventoDe(c, esCliente, this.t));
     // Earlier appointments not read yet still count: the screen has a history, not an empty state.
     const tienecitas =
       r.tienecitas + (this.hayAnteriores && !anteriores.length && this.cfg.pantalla === 'misCitas' ? 1 : 0);

@@ -1,3 +1,4 @@
+import type { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { leerFechaHora, type Traducir } from '../booking/completion';
 import type { Cita } from '../records/cita.model';
@@ -47,6 +48,14 @@ export interface ResultadoAgenda {
   qtyCitas: CitaLista[];
   qtyCitasCanceladas: CitaLista[];
   eventos: CalendarEvent[] | null;
+}
+
+/** The texts in the language in force when asked; a key without a text reads as itself. */
+export function traductor(translate: TranslateService): Traducir {
+  return (key, params) => {
+    const value: unknown = translate.instant(key, params);
+    return typeof value === 'string' ? value : key;
+  };
 }
 
 /**

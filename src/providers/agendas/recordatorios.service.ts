@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CALENDAR, type CalendarEventInput } from '../../platform/calendar/calendar.port';
 import { recordatorioCita } from '../booking/completion';
 import { SessionContext } from '../session/session-context';
+import { traductor } from './agenda.logic';
 
 /** What a reminder is found again by: the appointment's id and its stored times and employee. */
 export interface CitaRecordada {
@@ -27,7 +28,7 @@ type Ids = Record<string, string>;
 export class Recordatorios {
   private readonly calendar = inject(CALENDAR);
   private readonly session = inject(SessionContext);
-  private readonly translate = inject(TranslateService);
+  private readonly t = traductor(inject(TranslateService));
 
   private ids(): Ids {
     const stored = this.session.json<Ids>('recordatorios');
@@ -58,11 +59,7 @@ export class Recordatorios {
       this.olvidar(cita.id);
       return;
     }
-    const t = (key: string, params?: Record<string, unknown>) => {
-      const v = this.translate.instant(key, params);
-      return typeof v === 'string' ? v : key;
-    };
-    const rebuilt = recordatorioCita(t, {
+    const rebuilt = recordatorioCita(this.t, {
       inicio: String(cita.fecha_inicial ?? ''),
       fin: String(cita.fecha_final ?? ''),
       hora: String(cita.hora_inicial ?? ''),
