@@ -1,6 +1,6 @@
 import { ESTABLISHMENT_TIME_ZONE } from '../../../src/environments/time-zone.ts';
 import { instantOfWallText, offsetText } from '../../../src/providers/timing/zone-time.ts';
-import { valueKey, type Filter } from '../documents/values.ts';
+import { equalTo } from '../documents/values.ts';
 import { HttpError } from '../http.ts';
 import { first, type CmsStore, type CmsUser } from './store.ts';
 import type { DocumentReader } from './views.ts';
@@ -43,7 +43,6 @@ export const CATEGORY_VIEWS: Record<string, string> = {
   'estadisticas-cat-no-disponible': 'no-disponible',
 };
 
-const eq = (field: string, value: unknown): Filter => ({ field, op: '==', value, key: valueKey(value) });
 /** A stored start: the local day and time without a zone. */
 const WALL = /^(\d{4}-\d{2}-\d{2}T\d{2}):\d{2}(:\d{2})?$/;
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
@@ -102,9 +101,9 @@ export function checkStatisticsReader(store: CmsStore, viewer: CmsUser | null, k
  */
 export function statisticsRows(store: CmsStore, docs: DocumentReader | null, code: string): StatisticsRow[] {
   if (!docs) return [];
-  const citas = docs.query('cita', [eq('id_establecimiento', code)]);
+  const citas = docs.query('cita', [equalTo('id_establecimiento', code)]);
   const servicios = new Map<string, Record<string, unknown>>();
-  for (const s of docs.query('servicio', [eq('id_establecimiento', code)])) servicios.set(s.id, s.data);
+  for (const s of docs.query('servicio', [equalTo('id_establecimiento', code)])) servicios.set(s.id, s.data);
   const categorias = new Map<string, string>();
   for (const c of docs.query('servicio_categoria', [])) categorias.set(c.id, text(c.data['categoria']));
   const clientGender = new Map<string, string | undefined>();

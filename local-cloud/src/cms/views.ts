@@ -10,7 +10,7 @@ import {
 } from './statistics.ts';
 import { first, type CmsNode, type CmsStore, type CmsUser } from './store.ts';
 import type { StoredDoc } from '../documents/store.ts';
-import { valueKey, type Filter } from '../documents/values.ts';
+import { equalTo, type Filter } from '../documents/values.ts';
 
 /** A named view: how many path arguments it takes, and its rows for them. */
 export interface CmsView {
@@ -37,7 +37,6 @@ export interface DocumentReader {
   get(collection: string, id: string): { data: Record<string, unknown> | null };
 }
 
-const eq = (field: string, value: unknown): Filter => ({ field, op: '==', value, key: valueKey(value) });
 const item = (value: unknown) => [{ value: value ?? '' }];
 
 /** A catalog record as the backend's views give content: one list of items per field. */
@@ -179,21 +178,33 @@ export const VIEWS: Record<string, CmsView> = {
     args: 2,
     rows: fromDocuments(
       'producto',
-      ([code, marca]) => [eq('id_establecimiento', code), eq('id_marca', marca)],
+      ([code, marca]) => [equalTo('id_establecimiento', code), equalTo('id_marca', marca)],
       PRODUCT_FIELDS,
     ),
   },
   'oferta-servicios': {
     args: 1,
-    rows: fromDocuments('servicio', ([code]) => [eq('id_establecimiento', code), eq('oferta', 'star')], SERVICE_FIELDS),
+    rows: fromDocuments(
+      'servicio',
+      ([code]) => [equalTo('id_establecimiento', code), equalTo('oferta', 'star')],
+      SERVICE_FIELDS,
+    ),
   },
   'oferta-productos-establecimiento': {
     args: 1,
-    rows: fromDocuments('producto', ([code]) => [eq('id_establecimiento', code), eq('oferta', 'star')], PRODUCT_FIELDS),
+    rows: fromDocuments(
+      'producto',
+      ([code]) => [equalTo('id_establecimiento', code), equalTo('oferta', 'star')],
+      PRODUCT_FIELDS,
+    ),
   },
   'marca-productos-establecimiento': {
     args: 1,
-    rows: fromDocuments('marca', ([code]) => [eq('id_establecimiento', code), eq('publicado', true)], BRAND_FIELDS),
+    rows: fromDocuments(
+      'marca',
+      ([code]) => [equalTo('id_establecimiento', code), equalTo('publicado', true)],
+      BRAND_FIELDS,
+    ),
   },
   // A booking's appointments and hours: the caller's own only, never another account's.
   'citas-empleado-dia': {

@@ -7,6 +7,7 @@ import {
   checkCollectionPath,
   checkData,
   checkDocId,
+  equalTo,
   invalid,
   isRange,
   isMap,
@@ -307,7 +308,7 @@ export class DocumentStore {
         const find = (collection: string, equal: Record<string, unknown>) =>
           this.query(
             collection,
-            Object.entries(equal).map(([field, value]) => ({ field, op: '==' as const, value, key: valueKey(value) })),
+            Object.entries(equal).map(([field, value]) => equalTo(field, value)),
           ).map((d) => ({ ...d.data, id: d.id }));
         for (const op of ops) {
           const playerOwner = opts.playerOwner;

@@ -220,6 +220,11 @@ export interface Filter {
   key: string;
 }
 
+/** The condition that the field holds the value. */
+export function equalTo(field: string, value: unknown): Filter {
+  return { field, op: '==', value, key: valueKey(value) };
+}
+
 export function checkFilters(raw: unknown): Filter[] {
   if (raw === undefined) return [];
   if (!Array.isArray(raw)) throw invalid('The conditions must be a list');

@@ -1,7 +1,7 @@
 import type { PushRecords } from '../../../functions/push-relay/checks.ts';
 import { callerFromConnection, callerFromRequest } from '../auth/caller.ts';
 import { documentsOf } from '../documents/module.ts';
-import { valueKey } from '../documents/values.ts';
+import { equalTo } from '../documents/values.ts';
 import type { Cloud, CloudModule } from '../server.ts';
 import { pushModule } from './push.ts';
 
@@ -13,7 +13,7 @@ function records(cloud: Cloud): PushRecords {
   return {
     get: async (collection, id) => store.get(collection, id).data,
     find: async (collection, field, value) =>
-      store.query(collection, [{ field, op: '==', value, key: valueKey(value) }]).map((d) => ({ ...d.data, id: d.id })),
+      store.query(collection, [equalTo(field, value)]).map((d) => ({ ...d.data, id: d.id })),
   };
 }
 
