@@ -1,6 +1,6 @@
 import type { Doc, Policy, ReadRequest, WriteRequest } from '../policy.ts';
 import { establishmentOwner } from './servicio.ts';
-import { isText, joinedTo, onlyFields, owner, roleAfter } from './signup-checks.ts';
+import { type FieldChecks, fieldsPass, isText, joinedTo, onlyFields, owner, roleAfter } from './signup-checks.ts';
 
 /**
  * An establishment's employees. The owner (its uid is the employees' `id_establecimiento`)
@@ -31,7 +31,7 @@ function isHorario(v: unknown, i: number): boolean {
 }
 
 /** Each field the employee forms write, with the type they write it in. */
-const FIELDS: Record<string, (v: unknown) => boolean> = {
+const FIELDS: FieldChecks = {
   nombre: (v) => isText(v) && (v as string).length > 0,
   id_establecimiento: isText,
   activo: (v) => typeof v === 'boolean',
@@ -58,8 +58,6 @@ const UPDATED = [
   'lista_servicio',
   'fecha_modificacion',
 ];
-
-const typed = (doc: Doc, fields: readonly string[]) => fields.every((f) => FIELDS[f]?.(doc[f]) === true);
 
 export function readEmpleado(req: ReadRequest): boolean {
   const uid = req.caller.uid;
@@ -95,7 +93,7 @@ export function createEmpleado(req: WriteRequest): boolean {
   return (
     onlyFields(d, CREATED) &&
     CREATED.every((f) => f in d) &&
-    typed(d, CREATED) &&
+    fieldsPass(FIELDS, d, CREATED) &&
     d['id_establecimiento'] === uid &&
     d['activo'] === true &&
     d['foto'] === '' &&
@@ -111,7 +109,7 @@ export function updateEmpleado(req: WriteRequest): boolean {
   return (
     op.before['id_establecimiento'] === uid &&
     op.fields.every((f) => UPDATED.includes(f)) &&
-    typed(op.after, op.fields) &&
+    fieldsPass(FIELDS, op.after, op.fields) &&
     op.after['vacaciones'] === op.after['fecha_vacaciones']
   );
 }

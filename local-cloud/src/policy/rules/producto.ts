@@ -1,6 +1,6 @@
-import type { Doc, Policy, WriteRequest } from '../policy.ts';
+import type { Policy, WriteRequest } from '../policy.ts';
 import { establishmentOwner, readOfEstablishment } from './servicio.ts';
-import { isText, onlyFields, owner } from './signup-checks.ts';
+import { type FieldChecks, fieldsPass, isText, onlyFields, owner } from './signup-checks.ts';
 
 /**
  * An establishment's products. The owner creates one under one of its own brands with the
@@ -11,7 +11,7 @@ import { isText, onlyFields, owner } from './signup-checks.ts';
 
 const isLongText = (v: unknown) => typeof v === 'string' && v.length <= 2000;
 
-const FIELDS: Record<string, (v: unknown) => boolean> = {
+const FIELDS: FieldChecks = {
   detalleoferta: isLongText,
   oferta: (v) => v === 'star' || v === 'clipboard' || v === '',
   precio: isText,
@@ -26,8 +26,6 @@ const CREATED = ['detalleoferta', 'oferta', 'precio', 'nombre', 'descripcion', '
 /** What the offer dialog merges. */
 export const PRODUCTO_EDITED = ['detalleoferta', 'oferta', 'precio', 'nombre', 'fecha_modificacion'];
 
-const typed = (doc: Doc, fields: readonly string[]) => fields.every((f) => FIELDS[f]?.(doc[f]) === true);
-
 export function createProducto(req: WriteRequest): boolean {
   const uid = establishmentOwner(req, req.caller);
   const { op } = req;
@@ -38,7 +36,7 @@ export function createProducto(req: WriteRequest): boolean {
     marca?.['id_establecimiento'] === uid &&
     onlyFields(op.after, CREATED) &&
     CREATED.every((f) => f in op.after!) &&
-    typed(op.after, CREATED)
+    fieldsPass(FIELDS, op.after, CREATED)
   );
 }
 
@@ -50,7 +48,7 @@ export function editProducto(req: WriteRequest): boolean {
   return (
     op.before['id_establecimiento'] === uid &&
     onlyFields(Object.fromEntries(op.fields.map((f) => [f, true])), PRODUCTO_EDITED) &&
-    typed(op.after, op.fields)
+    fieldsPass(FIELDS, op.after, op.fields)
   );
 }
 

@@ -1,5 +1,5 @@
-import type { Caller, Doc, Policy, ReadRequest, WriteRequest } from '../policy.ts';
-import { isText, joinedTo, onlyFields, owner, roleAfter } from './signup-checks.ts';
+import type { Caller, Policy, ReadRequest, WriteRequest } from '../policy.ts';
+import { type FieldChecks, fieldsPass, isText, joinedTo, onlyFields, owner, roleAfter } from './signup-checks.ts';
 
 /**
  * An establishment's services. The owner (its uid is the services' `id_establecimiento`)
@@ -11,7 +11,7 @@ import { isText, joinedTo, onlyFields, owner, roleAfter } from './signup-checks.
 const isLongText = (v: unknown) => typeof v === 'string' && v.length <= 2000;
 
 /** The fields the service forms write, each with the type they write it in. */
-const FIELDS: Record<string, (v: unknown) => boolean> = {
+const FIELDS: FieldChecks = {
   nombre: isText,
   precio: isText,
   genero: (v) => v === 'man' || v === 'woman',
@@ -30,8 +30,6 @@ const FIELDS: Record<string, (v: unknown) => boolean> = {
 const NAMES = Object.keys(FIELDS);
 /** Every field but the edit's time stamp is written at creation. */
 const CREATED = NAMES.filter((f) => f !== 'fecha_modificacion');
-
-const typed = (doc: Doc, fields: readonly string[]) => fields.every((f) => FIELDS[f]?.(doc[f]) === true);
 
 function mayRead(req: ReadRequest, establishment: unknown): boolean {
   const uid = req.caller.uid;
@@ -66,7 +64,7 @@ export function createServicio(req: WriteRequest): boolean {
     op.after['id_establecimiento'] === uid &&
     onlyFields(op.after, NAMES) &&
     CREATED.every((f) => f in op.after!) &&
-    typed(op.after, Object.keys(op.after))
+    fieldsPass(FIELDS, op.after, Object.keys(op.after))
   );
 }
 
@@ -79,7 +77,7 @@ export function editServicio(req: WriteRequest): boolean {
     op.before['id_establecimiento'] === uid &&
     op.after['id_establecimiento'] === uid &&
     onlyFields(Object.fromEntries(op.fields.map((f) => [f, true])), NAMES) &&
-    typed(op.after, op.fields)
+    fieldsPass(FIELDS, op.after, op.fields)
   );
 }
 

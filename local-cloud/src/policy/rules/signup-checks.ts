@@ -26,6 +26,14 @@ export function ownCreation(req: WriteRequest): boolean {
   );
 }
 
+/** Checks of a document's fields, by field name. */
+export type FieldChecks = Record<string, (v: unknown) => boolean>;
+
+/** Every named field of the document passes its own check; a field without one fails. */
+export function fieldsPass(checks: FieldChecks, doc: Doc, fields: readonly string[]): boolean {
+  return fields.every((f) => checks[f]?.(doc[f]) === true);
+}
+
 /** The fields of the document written, all among the allowed ones. */
 export function onlyFields(doc: Doc, allowed: readonly string[]): boolean {
   return Object.keys(doc).every((k) => allowed.includes(k));
