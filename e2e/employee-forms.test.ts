@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openMenu } from './core.ts';
+import { openEmployees } from './employees.ts';
 import { pickTime } from './establishment.ts';
 import { ACCOUNTS, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest, until } from './harness.ts';
 
 const ADD = 'page-agregarpersonal';
 const EDIT = 'page-actualiza-empleado';
-
-async function openEmployees(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Lista de Empleados' }).click();
-  await activeScreen(page, 'page-lista-empleados');
-  await page.locator('page-lista-empleados .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
-}
 
 /** A day as "YYYY-MM-DD" on the phone's own calendar, `days` after today. */
 function localDay(page: Page, days: number): Promise<string> {

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openMenu } from './core.ts';
+import { openEmployees } from './employees.ts';
 import { ACCOUNTS, signedIn } from './fixtures.ts';
-import { World, activeScreen, phoneTest } from './harness.ts';
-
-async function openEmployees(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Lista de Empleados' }).click();
-  await activeScreen(page, 'page-lista-empleados');
-  await page.locator('page-lista-empleados .empleado-row').first().waitFor({ state: 'visible', timeout: 15000 });
-}
+import { World, phoneTest } from './harness.ts';
 
 function rows(page: Page, section = '.empleados-activos'): Promise<string[]> {
   return page
