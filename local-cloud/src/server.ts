@@ -169,8 +169,11 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
       for (const fn of closers.reverse()) {
         await fn();
       }
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      // A kept-alive socket can stay counted as busy after a streamed file; waiting for it held
+      // every close for seconds.
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections?.();
+      await closed;
       db.close();
     },
   };

@@ -1,4 +1,5 @@
-import { createReadStream } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -45,14 +46,74 @@ function accepted(req: IncomingMessage): Set<string> {
   return new Set(names);
 }
 
-/** A body made on request (the page, a translation file), compressed for the client as it accepts. */
-export function compressFor(req: IncomingMessage, body: Buffer): { body: Buffer; encoding?: string } {
-  const accepts = accepted(req);
-  if (accepts.has('br')) {
-    return { body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }), encoding: 'br' };
+/** Compressed bodies by encoding and content hash: the same page or translation file is compressed once. */
+const compressed = new Map<string, Buffer>();
+/** Pages differ per deployment and language, not per request: a few dozen cover every client. */
+const MAX_COMPRESSED = 64;
+
+function compressOnce(encoding: 'br' | 'gzip', hash: string, body: Buffer): Buffer {
+  const key = `${encoding}:${hash}`;
+  let out = compressed.get(key);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(body, { level: 9 });
+    if (compressed.size >= MAX_COMPRESSED) compressed.delete(compressed.keys().next().value!);
+    compressed.set(key, out);
   }
-  if (accepts.has('gzip')) return { body: gzipSync(body, { level: 9 }), encoding: 'gzip' };
-  return { body };
+  return out;
+}
+
+/** A body made on request (the page, a translation file), compressed for the client as it accepts. */
+export function compressFor(req: IncomingMessage, body: Buffer): { body: Buffer; encoding?: string; etag: string } {
+  const accepts = accepted(req);
+  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+  // Each encoding is its own representation, with its own validator.
+  for (const encoding of ['br', 'gzip'] as const) {
+    if (accepts.has(encoding)) {
+      return { body: compressOnce(encoding, hash, body), encoding, etag: `"${hash}-${encoding}"` };
+    }
+  }
+  return { body, etag: `"${hash}"` };
+}
+
+/** Whether the client's If-None-Match names this validator (compared weakly, as for a GET). */
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
+/**
+ * Answers with a body made on request: compressed as the client accepts, with its validator,
+ * and as 304 without a body when the client already holds it.
+ */
+export function sendMade(
+  req: IncomingMessage,
+  res: ServerResponse,
+  headers: Record<string, string | number>,
+  made: Buffer,
+): void {
+  const { body, encoding, etag } = compressFor(req, made);
+  if (notModified(req, etag)) {
+    res.writeHead(304, { ...headers, ETag: etag });
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    ...headers,
+    ETag: etag,
+    'Content-Length': body.length,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** A stored file's validator: its size and time of change, and the encoding of the copy sent. */
+function fileTag(info: Stats, encoding?: string): string {
+  return `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
 }
 
 /**
@@ -95,29 +156,31 @@ export async function serveStatic(
     Vary: 'Accept-Encoding',
   };
   if (file === join(base, 'index.html')) {
-    // The page is rewritten on every request, so it is compressed here.
-    const html = Buffer.from((options.page ?? ((h) => h))(await readFile(file, 'utf8')));
-    const { body, encoding } = compressFor(req, html);
-    if (encoding) headers['Content-Encoding'] = encoding;
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
+    // The page is rewritten for each request; equal pages share one compressed copy.
+    sendMade(req, res, headers, Buffer.from((options.page ?? ((h) => h))(await readFile(file, 'utf8'))));
     return;
   }
   const accepts = accepted(req);
   let source = file;
-  let size = info.size;
+  let sent = info;
   for (const encoding of ENCODINGS) {
     if (!accepts.has(encoding.name)) continue;
     const copy = await stat(file + encoding.suffix).catch(() => null);
     if (copy?.isFile()) {
       source = file + encoding.suffix;
-      size = copy.size;
+      sent = copy;
       headers['Content-Encoding'] = encoding.name;
       break;
     }
   }
-  headers['Content-Length'] = size;
+  headers['ETag'] = fileTag(sent, headers['Content-Encoding'] as string | undefined);
+  if (notModified(req, headers['ETag'])) {
+    delete headers['Content-Encoding'];
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  headers['Content-Length'] = sent.size;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();

@@ -102,6 +102,24 @@ describe('remote configuration and remote translations', () => {
     });
   });
 
+  it('answers 304 to the validator of the file the app holds, until the remote copy changes', async () => {
+    writeFileSync(join(dir, 'i18n', 'pt.json'), JSON.stringify({ LABEL: { CARGANDO: 'Carregando' } }));
+    const url = `${cloud.url}/__cloud/storage/i18n/pt.json`;
+    const asking = (etag: string) => ({
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': etag, Origin: 'http://x' },
+    });
+    const first = await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
+    const etag = first.headers.get('etag')!;
+    assert.equal(first.headers.get('content-encoding'), 'br');
+    const held = await fetch(url, asking(etag));
+    assert.equal(held.status, 304);
+    assert.equal(held.headers.get('access-control-allow-origin'), 'http://x');
+    writeFileSync(join(dir, 'seed', 'storage', 'i18n', 'pt.json'), JSON.stringify({ LABEL: { CARGANDO: 'Agora' } }));
+    const changed = await fetch(url, asking(etag));
+    assert.equal(changed.status, 200);
+    assert.equal((await changed.json()).LABEL.CARGANDO, 'Agora');
+  });
+
   it('serves the packaged copy where no remote change exists, and nothing for an unknown language', async () => {
     assert.equal((await (await fetch(`${cloud.url}/__cloud/storage/i18n/ca.json`)).json()).LABEL.CARGANDO, 'Carregant');
     assert.equal((await fetch(`${cloud.url}/__cloud/storage/i18n/fr.json`)).status, 404);

@@ -7,19 +7,20 @@ import WebSocket from 'ws';
 import { request } from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startCloud, type RunningCloud } from '../src/server.ts';
+import { compressFor } from '../src/static.ts';
 
 /** A raw GET: the body as sent (not decoded) and the headers, with the Accept-Encoding given. */
 function rawGet(
   url: string,
   acceptEncoding?: string,
   headers: Record<string, string> = {},
-): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const sent = acceptEncoding ? { ...headers, 'Accept-Encoding': acceptEncoding } : headers;
     const req = request(url, { headers: sent }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (b: Buffer) => parts.push(b));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }));
     });
     req.on('error', reject);
     req.end();
@@ -92,6 +93,66 @@ describe('local cloud server', () => {
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body.toString(), '{"a":1}');
     assert.equal(plain.headers['cache-control'], 'no-cache');
+  });
+
+  it('answers 304 to the validator of what the client holds, and the full body once it changed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nolvea-tags-'));
+    writeFileSync(join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    writeFileSync(join(dir, 'icon.png'), 'png-1');
+    writeFileSync(join(dir, 'chunk-Ab_cD-9z.js'), 'plain');
+    writeFileSync(join(dir, 'chunk-Ab_cD-9z.js.br'), brotliCompressSync('plain'));
+    const own = await startCloud([], { port: 0, staticDir: dir, quiet: true });
+    try {
+      for (const [path, accept] of [
+        ['/', 'br'],
+        ['/', 'gzip'],
+        ['/', undefined],
+        ['/icon.png', undefined],
+        ['/chunk-Ab_cD-9z.js', 'br'],
+        ['/chunk-Ab_cD-9z.js', undefined],
+      ] as const) {
+        const first = await rawGet(own.url + path, accept);
+        const etag = String(first.headers.etag);
+        assert.equal(first.status, 200, path);
+        assert.match(etag, /^"[^"]+"$/, path);
+        for (const held of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+          const again = await rawGet(own.url + path, accept, { 'If-None-Match': held });
+          assert.equal(again.status, 304, `${path} ${accept} ${held}`);
+          assert.equal(again.body.length, 0);
+          assert.equal(again.headers.etag, etag);
+        }
+        assert.equal((await rawGet(own.url + path, accept, { 'If-None-Match': '"other"' })).status, 200, path);
+      }
+      // Another encoding is another representation: its validator does not stand for this one.
+      const br = await rawGet(own.url + '/', 'br');
+      const plain = await rawGet(own.url + '/', undefined, { 'If-None-Match': String(br.headers.etag) });
+      assert.equal(plain.status, 200);
+      assert.equal(plain.body.toString().includes('cloud-settings'), true);
+      // A changed page or file gets a new validator, and the old one brings the new body.
+      own.runtimeSettings.REST_BASE_URL = 'http://127.0.0.1:7';
+      const page = await rawGet(own.url + '/', 'br', { 'If-None-Match': String(br.headers.etag) });
+      assert.equal(page.status, 200);
+      assert.match(brotliDecompressSync(page.body).toString(), /127\.0\.0\.1:7/);
+      const icon = await rawGet(own.url + '/icon.png');
+      writeFileSync(join(dir, 'icon.png'), 'png-22');
+      const changed = await rawGet(own.url + '/icon.png', undefined, { 'If-None-Match': String(icon.headers.etag) });
+      assert.equal(changed.status, 200);
+      assert.equal(changed.body.toString(), 'png-22');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('compresses a body made on request once per content and encoding', () => {
+    const asking = (encoding: string) => ({ headers: { 'accept-encoding': encoding } }) as never;
+    const page = Buffer.from('<html>'.padEnd(4000, 'x'));
+    const first = compressFor(asking('br'), page);
+    assert.equal(compressFor(asking('br'), Buffer.from(page)).body, first.body);
+    assert.equal(brotliDecompressSync(first.body).toString(), page.toString());
+    const gzip = compressFor(asking('gzip'), page);
+    assert.equal(gunzipSync(gzip.body).toString(), page.toString());
+    assert.notEqual(gzip.etag, first.etag);
+    assert.notEqual(compressFor(asking('br'), Buffer.from(page + 'y')).etag, first.etag);
   });
 
   it('writes the runtime settings into the page it serves, safely quoted', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IncomingMessage } from 'node:http';
 import type { CloudModule } from '../server.ts';
-import { compressFor } from '../static.ts';
+import { sendMade } from '../static.ts';
 
 /** The app's packaged translation files, which the remote copies start from. */
 export const PACKAGED_I18N = fileURLToPath(new URL('../../../src/assets/i18n/', import.meta.url));
@@ -84,15 +84,12 @@ export function remoteTranslations(packagedDir: string = PACKAGED_I18N): CloudMo
         res.end(JSON.stringify({ error: { code: 'not-found', message: 'No such object' } }));
         return;
       }
-      const sent = compressFor(req, Buffer.from(body));
-      res.writeHead(200, {
-        ...headers,
-        Vary: 'Origin, Accept-Encoding',
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': sent.body.length,
-        ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
-      });
-      res.end(req.method === 'HEAD' ? undefined : sent.body);
+      sendMade(
+        req,
+        res,
+        { ...headers, Vary: 'Origin, Accept-Encoding', 'Content-Type': 'application/json; charset=utf-8' },
+        Buffer.from(body),
+      );
     });
   };
 }
