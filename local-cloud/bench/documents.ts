@@ -36,7 +36,8 @@ for (let i = 0; i < count; i++) {
   });
   ws.on('message', (data) => {
     const msg = JSON.parse(data.toString());
-    if (msg.type !== 'db.snapshot') return;
+    // The whole list first, then each change of it.
+    if (msg.type !== 'db.snapshot' && msg.type !== 'db.changes') return;
     if (seen === 0) {
       if (++ready === count) parentPort.postMessage({ ready: true });
     } else parentPort.postMessage({ n: seen, at: performance.timeOrigin + performance.now() });

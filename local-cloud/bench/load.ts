@@ -17,6 +17,8 @@ import { startCloud } from '../src/server.ts';
 const CLIENTS = 50;
 const WRITES = 100;
 const COLLECTION = 'carga';
+/** Both cases, shared record and a record each. */
+const GOAL = { p99: 100, perSecond: 1000 };
 
 /** The phones' thread, so that reading 250,000 snapshots is not counted as the cloud's time. */
 const PHONES = `
@@ -34,10 +36,16 @@ function request(phone, type, body) {
 }
 async function open(token, i) {
   const ws = new WebSocket(url);
-  const phone = { ws, nextRef: 1, pending: new Map(), last: null, errors: 0, i };
+  const phone = { ws, nextRef: 1, pending: new Map(), held: new Map(), errors: 0, i };
   ws.on('message', (data) => {
     const msg = JSON.parse(data.toString());
-    if (msg.type === 'db.snapshot') { phone.last = msg.docs; return; }
+    // The first message of the live query holds the whole list, each later one what changed.
+    if (msg.type === 'db.snapshot') { phone.held = new Map(msg.docs.map((d) => [d.id, d.data])); return; }
+    if (msg.type === 'db.changes') {
+      for (const id of msg.removed) phone.held.delete(id);
+      for (const d of msg.docs) phone.held.set(d.id, d.data);
+      return;
+    }
     if (msg.type === 'db.error') { phone.errors++; return; }
     const waiting = phone.pending.get(msg.ref);
     if (!waiting) return;
@@ -73,13 +81,14 @@ parentPort.on('message', async (m) => {
     parentPort.postMessage({ done: true, ms: performance.now() - t0, latencies, errors });
   } else if (m.final) {
     const want = JSON.stringify(m.final);
+    const list = (p) => JSON.stringify([...p.held].sort(([a], [b]) => (a < b ? -1 : 1)).map(([id, data]) => ({ id, data })));
     const deadline = Date.now() + 10000;
-    while (Date.now() < deadline && phones.some((p) => JSON.stringify(p.last) !== want)) {
+    while (Date.now() < deadline && phones.some((p) => list(p) !== want)) {
       await new Promise((r) => setTimeout(r, 20));
     }
     parentPort.postMessage({
       checked: true,
-      stale: phones.filter((p) => JSON.stringify(p.last) !== want).length,
+      stale: phones.filter((p) => list(p) !== want).length,
       errors: phones.reduce((n, p) => n + p.errors, 0),
       closed: phones.filter((p) => p.closed).length,
     });
@@ -136,19 +145,16 @@ try {
     const commits = CLIENTS * WRITES;
     const perSecond = commits / (result.ms / 1000);
     const p99 = percentile(result.latencies, 99);
+    const missed = p99 > GOAL.p99 || perSecond < GOAL.perSecond;
     console.log(
       `${run === 'shared' ? 'one shared record' : 'a record each'}: ${commits} commits in ${(result.ms / 1000).toFixed(2)} s` +
-        ` = ${Math.round(perSecond)} commits/s; ack p50 ${percentile(result.latencies, 50).toFixed(1)} ms,` +
-        ` p99 ${p99.toFixed(1)} ms`,
+        ` = ${Math.round(perSecond)} commits/s (goal >= ${GOAL.perSecond}); ack p50 ${percentile(result.latencies, 50).toFixed(1)} ms,` +
+        ` p99 ${p99.toFixed(1)} ms (goal <= ${GOAL.p99})${missed ? '  MISSED' : ''}`,
     );
     console.log(
       `  errors ${result.errors + check.errors}, listeners without the final state ${check.stale}, sockets closed ${check.closed}`,
     );
-    if (result.errors + check.errors + check.stale + check.closed > 0) failed = true;
-    if (run === 'shared' && (p99 > 100 || perSecond < 1000)) {
-      console.log('  goal missed: p99 <= 100 ms and >= 1000 commits/s on the shared record');
-      failed = true;
-    }
+    if (result.errors + check.errors + check.stale + check.closed > 0 || missed) failed = true;
   }
   await ask({ close: true });
   await worker.terminate();

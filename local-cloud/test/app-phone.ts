@@ -39,6 +39,8 @@ type FirestoreProvider = import('../../src/providers/firestore/firestore.provide
 
 export interface App {
   db: FirestoreProvider;
+  /** The database adapter under the provider, as the port gives it. */
+  adapter: import('../../src/platform/database/database.model.ts').DatabasePort;
   auth: LocalAuth;
   socket: LocalCloudSocket;
   /** Builds another of the app's services over this phone's, as its injector would. */
@@ -64,10 +66,10 @@ export function app(): App {
   };
   keep(LocalSession, LocalSession);
   const socket = keep(LocalCloudSocket, LocalCloudSocket);
-  keep(DATABASE, LocalDatabase);
+  const adapter = keep(DATABASE, LocalDatabase);
   const db = keep(FirestoreProvider, FirestoreProvider);
   const auth = build(LocalAuth);
-  return { db, auth, socket, build };
+  return { db, adapter, auth, socket, build };
 }
 
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accounts } from '../src/auth/accounts.ts';
-import { connectClient, type Message, type WsClient } from '../src/documents/client.ts';
+import { connectClient, followLive, type Message, type WsClient } from '../src/documents/client.ts';
 import { documentsModule } from '../src/documents/module.ts';
 import { Policy } from '../src/policy/policy.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
@@ -47,7 +47,7 @@ describe('document store over the WebSocket', () => {
    */
   const snapshots = (sub: string) => {
     const lists: string[][] = [];
-    a.on('db.snapshot', (m) => m['sub'] === sub && lists.push((m['docs'] as Array<{ id: string }>).map((d) => d.id)));
+    followLive(a, sub, (docs) => lists.push(docs.map((d) => d.id)));
     const seen = async (n: number) => {
       for (let i = 0; i < 100 && lists.length < n; i++) await new Promise((r) => setTimeout(r, 10));
       assert.equal(lists.length, n, `expected ${n} lists, got ${JSON.stringify(lists)}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import type WebSocket from 'ws';
 import { accounts } from '../src/auth/accounts.ts';
-import { authRequest, connectClient, type WsClient } from '../src/documents/client.ts';
+import { authRequest, connectClient, followLive, type WsClient } from '../src/documents/client.ts';
 import { documentsModule } from '../src/documents/module.ts';
 import { Policy } from '../src/policy/policy.ts';
 import { MAX_SOCKET_QUEUE, startCloud, type RunningCloud } from '../src/server.ts';
@@ -26,26 +26,27 @@ const queued = () => {
 };
 
 it('closes sockets that stop reading once their queue is full, and keeps what waits bounded', async () => {
-  const listen = async () => {
+  let last: unknown[] = [];
+  const listen = async (follow = false) => {
     const client = await connectClient(cloud.url, token);
+    if (follow) followLive(client, 'todo', (docs) => (last = docs));
     const first = client.next('db.snapshot');
     await client.request('db.listen', { sub: 'todo', collection: 'grande', filters: [] });
     await first;
     return client;
   };
-  const slow: WsClient[] = await Promise.all(Array.from({ length: 10 }, listen));
+  const slow: WsClient[] = await Promise.all(Array.from({ length: 10 }, () => listen()));
   for (const c of slow) (c.ws as WebSocket & { _socket: { pause(): void } })._socket.pause();
-  const reader = await listen();
-  let last: unknown[] = [];
-  reader.on('db.snapshot', (m) => (last = m['docs'] as unknown[]));
+  const reader = await listen(true);
   const writer = await connectClient(cloud.url, token);
 
-  // 40 writes of 50 kB each: every snapshot lists them all, so each is larger than the last.
-  const bound = 11 * (MAX_SOCKET_QUEUE + 41 * 50_000);
+  // 20 writes of 600 kB each: each change sent is about as large, and a socket that stops
+  // reading fills its queue after a dozen.
+  const bound = 11 * (MAX_SOCKET_QUEUE + 2 * 600_000);
   let most = 0;
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 20; i++) {
     await writer.request('db.commit', {
-      writes: [{ kind: 'set', collection: 'grande', id: `d${i}`, data: { texto: 'x'.repeat(50_000) } }],
+      writes: [{ kind: 'set', collection: 'grande', id: `d${i}`, data: { texto: 'x'.repeat(600_000) } }],
     });
     most = Math.max(most, queued());
   }
@@ -54,7 +55,9 @@ it('closes sockets that stop reading once their queue is full, and keeps what wa
   const deadline = Date.now() + 5000;
   while (open() > 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
   assert.equal(open(), 2, 'the sockets that stopped reading are closed; the reader and the writer stay');
-  while (last.length < 40 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
-  assert.equal(last.length, 40, 'a phone that reads gets every change');
-  await Promise.all([reader.close(), writer.close(), ...slow.map((c) => c.close())]);
+  while (last.length < 20 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  assert.equal(last.length, 20, 'a phone that reads gets every change');
+  // A paused socket never reads the server's close: waiting for it would take the full close timeout.
+  for (const c of slow) c.ws.terminate();
+  await Promise.all([reader.close(), writer.close()]);
 });

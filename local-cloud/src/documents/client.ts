@@ -88,6 +88,37 @@ export async function connectClient(baseUrl: string, token: string | null = null
   return client;
 }
 
+export interface LiveDoc {
+  id: string;
+  data: Message;
+}
+
+/**
+ * Follows one live query of a client as the app's adapter does: its first message holds the
+ * whole result, each later one the documents added or changed and the ids that left. `onList`
+ * gets the whole result each time, in the cloud's order (ids compared as the store does).
+ */
+export function followLive(client: WsClient, sub: string, onList: (docs: LiveDoc[]) => void): () => void {
+  let held: Map<string, Message> | null = null;
+  const emit = () => onList([...held!].map(([id, data]) => ({ id, data })));
+  const offWhole = client.on('db.snapshot', (msg) => {
+    if (msg['sub'] !== sub) return;
+    held = new Map((msg['docs'] as LiveDoc[]).map((d) => [d.id, d.data]));
+    emit();
+  });
+  const offChanges = client.on('db.changes', (msg) => {
+    if (msg['sub'] !== sub || !held) return;
+    for (const id of msg['removed'] as string[]) held.delete(id);
+    for (const doc of msg['docs'] as LiveDoc[]) held.set(doc.id, doc.data);
+    held = new Map([...held].sort(([a], [b]) => Buffer.compare(Buffer.from(a), Buffer.from(b))));
+    emit();
+  });
+  return () => {
+    offWhole();
+    offChanges();
+  };
+}
+
 export interface AuthAnswer {
   status: number;
   token?: string;

@@ -33,9 +33,35 @@ interface Group {
   /** A live read of this one document (its list holds it or nothing), instead of a query. */
   id: string | null;
   listeners: Map<string, Listener>;
-  /** The last delivered result, to deliver only when it changed. */
-  last: string | null;
-  docs: StoredDoc[] | null;
+  /** The last delivered result, each document's data as sent: what the next change is told against. */
+  sent: Map<string, string>;
+}
+
+/** How a result differs from the one delivered before: documents added or changed, and ids gone. */
+interface Difference {
+  texts: Map<string, string>;
+  /** The documents to send, as the JSON list the message holds; null when nothing changed. */
+  docs: string | null;
+  removed: string[];
+}
+
+const docText = (id: string, data: string) => `{"id":${JSON.stringify(id)},"data":${data}}`;
+
+function difference(before: Map<string, string>, docs: StoredDoc[]): Difference {
+  const texts = new Map<string, string>();
+  const changed: string[] = [];
+  for (const doc of docs) {
+    const text = JSON.stringify(doc.data);
+    texts.set(doc.id, text);
+    if (before.get(doc.id) !== text) changed.push(docText(doc.id, text));
+  }
+  const removed = [...before.keys()].filter((id) => !texts.has(id));
+  return { texts, removed, docs: changed.length || removed.length ? `[${changed.join(',')}]` : null };
+}
+
+/** The whole result, as the first message of a live query sends it. */
+function wholeList(texts: Map<string, string>): string {
+  return `[${[...texts].map(([id, text]) => docText(id, text)).join(',')}]`;
 }
 
 export interface Documents {
@@ -137,11 +163,13 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
         group.id === null ? null : (docs[0]?.data ?? null),
       );
 
-    const deliver = (group: Group, docs: StoredDoc[], only?: Listener, docsText = JSON.stringify(docs)) => {
-      // One serialisation of the list for every listener of the query.
+    /**
+     * Sends a message to the group's listeners (or to one), each asked again before: a read
+     * rule may look at stored records, so a session that ended, or an account that left,
+     * keeps no live view of the data.
+     */
+    const deliver = (group: Group, docs: StoredDoc[], message: (sub: string) => string, only?: Listener) => {
       for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
-        // Asked again at each delivery (a read rule may look at stored records): a session
-        // that ended, or an account that left, keeps no live view of the data.
         const request = groupRead(conn, group, docs);
         if (!only && !policy.canRead(request)) {
           unlisten(conn, sub);
@@ -153,11 +181,23 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
           });
           continue;
         }
-        conn.sendRaw(`{"type":"db.snapshot","sub":${JSON.stringify(sub)},"docs":${docsText}}`);
+        conn.sendRaw(message(sub));
       }
     };
 
-    /** After a commit: every live query whose result the change touches gets its whole new list. */
+    /**
+     * Brings the group's listeners from what they were sent to the result now: only the
+     * documents added or changed, and the ids of those that left. One text for all of them.
+     */
+    const sendChanges = (group: Group, docs: StoredDoc[]) => {
+      const diff = difference(group.sent, docs);
+      if (diff.docs === null) return;
+      group.sent = diff.texts;
+      const tail = `,"docs":${diff.docs},"removed":${JSON.stringify(diff.removed)}}`;
+      deliver(group, docs, (sub) => `{"type":"db.changes","sub":${JSON.stringify(sub)}${tail}`);
+    };
+
+    /** After a commit: every live query whose result the change touches is told what changed. */
     const notify = (changes: Change[]) => {
       const touched = new Set<Group>();
       for (const change of changes) {
@@ -170,14 +210,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
             touched.add(group);
         }
       }
-      for (const group of touched) {
-        const docs = groupDocs(group);
-        const text = JSON.stringify(docs);
-        if (text === group.last) continue;
-        group.last = text;
-        group.docs = docs;
-        deliver(group, docs, undefined, text);
-      }
+      for (const group of touched) sendChanges(group, groupDocs(group));
     };
 
     const commit = (
@@ -243,27 +276,29 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const id = msg['id'] === undefined ? null : checkDocId(msg['id']);
       const filters = id === null ? checkFilters(msg['filters']) : [];
       const asked = { collection, filters, id };
-      if (!policy.canRead(groupRead(conn, asked, groupDocs(asked)))) throw denied();
+      // Asked again rather than taken from a group: a write made straight on the store
+      // (seeding, another module) reaches no listener, and must not reach a new one stale;
+      // those already listening are told of it first.
+      const docs = groupDocs(asked);
+      if (!policy.canRead(groupRead(conn, asked, docs))) throw denied();
       unlisten(conn, sub);
       const key = JSON.stringify([collection, filters.map((f) => [f.field, f.op, f.key]), id]);
       let group = groups.get(key);
       if (!group) {
-        group = { key, collection, filters, id, listeners: new Map(), last: null, docs: null };
+        group = { key, collection, filters, id, listeners: new Map(), sent: new Map() };
         groups.set(key, group);
         let set = byCollection.get(collection);
         if (!set) byCollection.set(collection, (set = new Set()));
         set.add(group);
       }
+      sendChanges(group, docs);
       const listener: Listener = { conn, sub };
       group.listeners.set(`${conn.id}:${sub}`, listener);
       subsOf(conn).set(sub, group);
-      // Asked again rather than taken from the group: a write made straight on the store
-      // (seeding, another module) reaches no listener, and must not reach a new one stale.
-      group.docs = groupDocs(group);
-      group.last = JSON.stringify(group.docs);
       reply(conn, msg, {});
-      // The first value is the current result, also when it is empty.
-      deliver(group, group.docs, listener);
+      // The first value is the whole current result, also when it is empty.
+      const whole = wholeList(group.sent);
+      deliver(group, docs, (s) => `{"type":"db.snapshot","sub":${JSON.stringify(s)},"docs":${whole}}`, listener);
     });
 
     cloud.onMessage('db.unlisten', (conn, msg) => {

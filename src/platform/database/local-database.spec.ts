@@ -82,6 +82,35 @@ describe('LocalDatabase', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('applies each change to the whole list it follows, the one the cloud sent last', async () => {
+    const lists: string[][] = [];
+    db.listen('cita', [], (docs) => lists.push(docs.map((d) => `${d.id}:${d.data['n']}`)), vi.fn());
+    await flush();
+    const sub = socket.sent[0].body['sub'];
+    // A change with no whole list to apply it to is not a list.
+    socket.push('db.changes', { sub, docs: [{ id: 'x', data: { n: 0 } }], removed: [] });
+    socket.push('db.snapshot', {
+      sub,
+      docs: [
+        { id: 'a', data: { n: 1 } },
+        { id: 'c', data: { n: 1 } },
+      ],
+    });
+    socket.push('db.changes', {
+      sub,
+      docs: [
+        { id: 'b', data: { n: 2 } },
+        { id: 'c', data: { n: 2 } },
+      ],
+      removed: ['a'],
+    });
+    // After a reconnection the fresh whole list replaces what was held.
+    socket.reconnect();
+    socket.push('db.snapshot', { sub, docs: [{ id: 'd', data: { n: 3 } }] });
+    socket.push('db.changes', { sub, docs: [], removed: ['d'] });
+    expect(lists).toEqual([['a:1', 'c:1'], ['b:2', 'c:2'], ['d:3'], []]);
+  });
+
   it('reports a refused live query once and forgets it', async () => {
     socket.answer = (type) => {
       if (type === 'db.listen') throw cloudError('permission-denied', 'no');

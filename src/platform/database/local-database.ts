@@ -38,6 +38,8 @@ interface Listener {
   id?: string;
   next: (docs: ExistingDoc[]) => void;
   error: (err: unknown) => void;
+  /** The result as the cloud last told it, in its order: each change is applied to it. */
+  held?: Map<string, DocData>;
 }
 
 /** Attempts of a transaction whose reads changed under it, as the cloud client makes. */
@@ -56,9 +58,19 @@ export class LocalDatabase implements DatabasePort {
   private nextSub = 1;
 
   constructor() {
+    // A live query's first message holds its whole result; each later one only the documents
+    // added or changed and the ids that left. The listener still gets the whole list each time.
     this.socket.on('db.snapshot', (msg) => {
       const listener = this.listeners.get(String(msg['sub']));
-      if (listener) listener.next(toDocs(msg['docs'] as WireDoc[]));
+      if (!listener) return;
+      listener.held = new Map(((msg['docs'] as WireDoc[]) ?? []).map((d) => [d.id, d.data]));
+      listener.next(heldDocs(listener.held));
+    });
+    this.socket.on('db.changes', (msg) => {
+      const listener = this.listeners.get(String(msg['sub']));
+      if (!listener?.held) return;
+      listener.held = applyChanges(listener.held, msg['docs'] as WireDoc[], msg['removed'] as string[]);
+      listener.next(heldDocs(listener.held));
     });
     this.socket.on('db.error', (msg) => {
       const sub = String(msg['sub']);
@@ -268,4 +280,38 @@ function encodeFilters(filters: QueryFilter[]): QueryFilter[] {
 
 function toDocs(docs: WireDoc[]): ExistingDoc[] {
   return (docs ?? []).map((d) => ({ exists: true as const, id: d.id, data: d.data }));
+}
+
+/** Each delivery has documents of its own, as when every one came parsed afresh. */
+function heldDocs(held: Map<string, DocData>): ExistingDoc[] {
+  return [...held].map(([id, data]) => ({ exists: true as const, id, data: structuredClone(data) }));
+}
+
+/** A result with a change applied; a document that joins it takes its place in the cloud's order. */
+export function applyChanges(held: Map<string, DocData>, docs: WireDoc[], removed: string[]): Map<string, DocData> {
+  for (const id of removed ?? []) held.delete(id);
+  let joined = false;
+  for (const doc of docs ?? []) {
+    joined ||= !held.has(doc.id);
+    held.set(doc.id, doc.data);
+  }
+  return joined ? new Map([...held].sort(([a], [b]) => byStoredOrder(a, b))) : held;
+}
+
+/**
+ * The cloud lists documents by id as their UTF-8 bytes order, which is code point order;
+ * UTF-16 units order differently only where a surrogate meets a unit from U+E000 on.
+ */
+export function byStoredOrder(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return codeOrder(x) - codeOrder(y);
+  }
+  return a.length - b.length;
+}
+
+function codeOrder(unit: number): number {
+  return unit >= 0xe000 ? unit - 0x800 : unit >= 0xd800 ? unit + 0x2000 : unit;
 }
