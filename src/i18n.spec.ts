@@ -14,9 +14,8 @@ const SRC = join(ROOT, 'src');
 const I18N = join(SRC, 'assets', 'i18n');
 const LANGS = ['es', 'ca', 'it'] as const;
 
-/** Keys that the files are known to lack: the Catalan file has no LABEL.INFORMACION, and no file has the maintenance title. */
+/** Keys that the files are known to lack: no file has the maintenance title. */
 const ABSENT: Record<string, (typeof LANGS)[number][]> = {
-  'LABEL.INFORMACION': ['ca'],
   'MANTENIMIENTO.TITULO': ['es', 'ca', 'it'],
 };
 
