@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
+import { ACCOUNTS, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest, until } from './harness.ts';
 import { atWelcome } from './onboarding.ts';
 
@@ -69,6 +70,34 @@ describe('navigation stack', () => {
       await activeScreen(page, 'page-login');
       await page.locator('page-login ion-header').waitFor({ state: 'visible' });
       assert.equal(await arrow.isVisible(), false);
+    },
+  );
+
+  phoneTest(
+    'a pushed screen shows its back arrow and no menu button, a root screen its menu button',
+    () => world,
+    async () => {
+      const page = await signedIn(world, ACCOUNTS.owner);
+      const header = async (screen: string) => {
+        await activeScreen(page, screen);
+        await page.locator(`${screen} ion-header`).waitFor({ state: 'visible' });
+        // Once the transition has ended: the entering screen learns whether it can go back.
+        await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+        return {
+          back: await page.locator(`${screen} ion-back-button`).isVisible(),
+          menu: await page.locator(`${screen} ion-menu-button`).isVisible(),
+        };
+      };
+      assert.deepEqual(await header('page-home'), { back: false, menu: true });
+      await page.locator('page-home .hub-body .tile-lista-servicios').click();
+      assert.deepEqual(await header('page-lista-servicios'), { back: true, menu: false });
+      const marca = { ...world.doc('marca', 'mar-001-barba-fina'), id: 'mar-001-barba-fina' };
+      await nav(page).push('ProductoMarcaPage', { marca });
+      assert.deepEqual(await header('page-producto-marca'), { back: true, menu: false });
+      await nav(page).setRoot('ListaServiciosPage', {});
+      await page.locator('page-producto-marca').waitFor({ state: 'detached' });
+      await until(page, () => document.querySelectorAll('page-lista-servicios').length === 1, 'one services list');
+      assert.deepEqual(await header('page-lista-servicios'), { back: false, menu: true });
     },
   );
 });

@@ -63,7 +63,7 @@ export interface DiaSeleccionado {
       { dateFormatter: { provide: CalendarDateFormatter, useClass: FormatoCorto } },
     ),
   ],
-  // The calendar's own styles reach its cells only unscoped; they come with this component's chunk.
+  // The calendar's cells are the library's own elements: these adjustments reach them only unscoped.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './calendario-mes.component.html',
   styleUrl: './calendario-mes.component.scss',

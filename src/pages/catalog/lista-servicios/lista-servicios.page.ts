@@ -1,5 +1,6 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { BackButton } from '../../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -62,6 +63,7 @@ const readFailure = (method: string, failure: string): TaskOptions => ({
     IonTitle,
     IonContent,
     IonButtons,
+    BackButton,
     IonMenuButton,
     IonList,
     IonItem,

@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { BackButton } from '../../../components/back-button/back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoaderService } from '../../../providers/loader/loader.service';
@@ -24,11 +25,12 @@ export function logoDe(fila: EstablecimientoFila): string {
 /** The entry to the statistics: the establishment's logo and the four quarter pages. */
 @Component({
   selector: 'page-estadisticas',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, IonMenuButton, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
+          <ion-back-button />
           <ion-menu-button />
         </ion-buttons>
         <ion-title>Estadisticas</ion-title>
