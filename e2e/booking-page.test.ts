@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import { badges, bookingPage, calendarEvents, nextTuesday } from './booking.ts';
 import { ACCOUNTS, SHOPS, signedIn, signedInPhone } from './fixtures.ts';
+import type { Page } from 'playwright-core';
 import { World, activeScreen, hook, nav, phoneTest, until } from './harness.ts';
 
 describe('the booking page', () => {
@@ -84,6 +85,52 @@ describe('the booking page', () => {
       const stored = Object.values(world.docs('cita')).filter((c) => c['fecha_corta'] === day);
       assert.equal(stored.length, 1);
       assert.equal(stored[0]['id_cliente'], ACCOUNTS.client.uid);
+    },
+  );
+
+  phoneTest(
+    'two phones confirm the same start at once: one books it, the other is told and is left with no start chosen and no Confirm',
+    () => world,
+    async () => {
+      const day = nextTuesday();
+      const chosen = '17:30';
+      const phones = [await signedIn(world, ACCOUNTS.client), await signedIn(world, ACCOUNTS.client)];
+      for (const phone of phones) {
+        await bookingPage(world, phone, day);
+        await phone.locator(`page-hacercita .slot-badge[data-hora="${chosen}"]`).click();
+        await phone.locator('page-hacercita .temp-hora').getByText(`SERVICIO: ${chosen} hasta 18:00`).waitFor();
+      }
+      await Promise.all(phones.map((p) => p.locator('page-hacercita ion-button.confirmar:not([disabled])').click()));
+
+      const clash = (p: Page) => p.locator('ion-alert').filter({ hasText: 'Alguien se adelantó' });
+      let loser: Page | undefined;
+      for (const end = Date.now() + 20000; !loser && Date.now() < end;) {
+        for (const phone of phones) if (await clash(phone).count()) loser = phone;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.ok(loser, 'one phone is told of the clash');
+      await activeScreen(
+        phones.find((p) => p !== loser)!,
+        'page-validacion-cita',
+      );
+      await clash(loser).locator('button').click();
+
+      // Nothing chosen, also once the winner's booking has reached this page's slots.
+      await until(
+        loser,
+        () => !document.querySelector('page-hacercita .slot-badge[data-hora="17:30"]'),
+        'the booked start to leave the page',
+      );
+      await activeScreen(loser, 'page-hacercita');
+      const state = await loser.evaluate(() => ({
+        checked: document.querySelectorAll('page-hacercita .slot-badge ion-radio.radio-checked').length,
+        confirm: document.querySelectorAll('page-hacercita ion-button.confirmar:not(.button-disabled)').length,
+        servicio: document.querySelectorAll('page-hacercita .temp-hora').length,
+      }));
+      assert.deepEqual(state, { checked: 0, confirm: 0, servicio: 0 });
+      assert.ok((await badges(loser)).includes('18:00'));
+      const stored = Object.values(world.docs('cita')).filter((c) => c['hora_inicial'] === chosen);
+      assert.equal(stored.length, 1);
     },
   );
 });

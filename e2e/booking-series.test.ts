@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
+import { chooseSlot, tapDay } from './booking.ts';
 import { ACCOUNTS, mergeAsOperator, signedIn } from './fixtures.ts';
-import { World, activeScreen, nav, phoneTest, until } from './harness.ts';
+import { World, activeScreen, nav, phoneTest } from './harness.ts';
 
 const MARC = 'emp-001-marc';
 const CORTE = 'srv-001-corte';
@@ -25,26 +26,6 @@ async function calendarPage(world: World, page: Page): Promise<void> {
   await nav(page).push('HacercitaPage', { empleado, servicio, genero: 'man' });
   await activeScreen(page, 'page-hacercita');
   await page.locator('page-hacercita app-calendario-mes .cal-month-view').waitFor({ timeout: 15000 });
-}
-
-/** Taps a day of the month calendar, moving to the next month when it is not shown. */
-async function tapDay(page: Page, day: string): Promise<void> {
-  const cell = page.locator(`page-hacercita .cal-day-cell.cal-dia-${day}`);
-  if (!(await cell.count())) await page.locator('page-hacercita .mes-siguiente').click();
-  await cell.click();
-  await page.locator('ion-modal page-cita-modal').waitFor({ state: 'visible', timeout: 15000 });
-}
-
-/** Chooses a start in the open booking dialog. */
-async function chooseSlot(page: Page, hora: string): Promise<void> {
-  const slot = page.locator(`page-cita-modal ion-item[data-hora="${hora}"] ion-radio`);
-  await slot.waitFor({ state: 'visible', timeout: 15000 });
-  await slot.click();
-  await until(
-    page,
-    () => !!document.querySelector('page-cita-modal ion-button.confirmar:not([disabled])'),
-    'Confirm to be enabled',
-  );
 }
 
 const emit = (page: Page, selector: string, value: string) =>

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { activeScreen, nav, type World } from './harness.ts';
+import { activeScreen, nav, until, type World } from './harness.ts';
 
 export const MARC = 'emp-001-marc';
 export const CORTE = 'srv-001-corte';
@@ -37,6 +37,26 @@ export async function bookAt(page: Page, hora: string, fin: string): Promise<voi
   await page.locator('page-hacercita .temp-hora').getByText(`SERVICIO: ${hora} hasta ${fin}`).waitFor();
   await page.locator('page-hacercita ion-button.confirmar:not([disabled])').click();
   await activeScreen(page, 'page-validacion-cita');
+}
+
+/** Taps a day of the month calendar, moving to the next month when it is not shown. */
+export async function tapDay(page: Page, day: string): Promise<void> {
+  const cell = page.locator(`page-hacercita .cal-day-cell.cal-dia-${day}`);
+  if (!(await cell.count())) await page.locator('page-hacercita .mes-siguiente').click();
+  await cell.click();
+  await page.locator('ion-modal page-cita-modal').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Chooses a start in the open booking dialog. */
+export async function chooseSlot(page: Page, hora: string): Promise<void> {
+  const slot = page.locator(`page-cita-modal ion-item[data-hora="${hora}"] ion-radio`);
+  await slot.waitFor({ state: 'visible', timeout: 15000 });
+  await slot.click();
+  await until(
+    page,
+    () => !!document.querySelector('page-cita-modal ion-button.confirmar:not([disabled])'),
+    'Confirm to be enabled',
+  );
 }
 
 export const badges = (page: Page) =>

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CALENDAR, type CalendarEventInput } from '../../platform/calendar/calendar.port';
+import { CALENDAR, type CalendarEventInput, type CalendarPort } from '../../platform/calendar/calendar.port';
 import { recordatorioCita } from '../booking/completion';
 import { SessionContext } from '../session/session-context';
 import { traductor } from './agenda.logic';
@@ -50,26 +50,41 @@ export class Recordatorios {
   }
 
   /**
-   * Removes the reminder of an appointment: by its kept id, else by the rebuilt five values.
-   * Rejects when the calendar cannot be asked or holds no such reminder.
+   * Removes the reminder of an appointment: the event its kept id names, and every event that
+   * matches the five values rebuilt from the stored appointment. Both, because a kept id may
+   * name an older event of the same appointment (a change whose old reminder stayed): the
+   * match then still finds the current one. Rejects when the calendar cannot be asked or
+   * holds no such reminder.
    */
   async eliminar(cita: CitaRecordada): Promise<void> {
     const eventId = this.ids()[cita.id];
-    if (eventId && (await this.calendar.deleteEventById(eventId))) {
-      this.olvidar(cita.id);
-      return;
+    const porId = eventId ? await this.calendar.deleteEventById(eventId) : false;
+    const match = this.coincidencia(cita);
+    let porCoincidencia = false;
+    try {
+      porCoincidencia = !!match && (await this.calendar.deleteEvent(match));
+    } catch (err) {
+      if (!porId) throw err;
     }
-    const rebuilt = recordatorioCita(this.t, {
-      inicio: String(cita.fecha_inicial ?? ''),
-      fin: String(cita.fecha_final ?? ''),
-      hora: String(cita.hora_inicial ?? ''),
-      empleado: typeof cita.nombre_empleado === 'string' ? cita.nombre_empleado : '',
-      primero: 0,
-      segundo: 0,
-    });
-    const { firstReminderMinutes: _a, secondReminderMinutes: _b, ...match } = rebuilt;
-    const found = await this.calendar.deleteEvent(match);
     this.olvidar(cita.id);
-    if (!found) throw new Error('No reminder of this appointment in the calendar');
+    if (!porId && !porCoincidencia) throw new Error('No reminder of this appointment in the calendar');
+  }
+
+  /** The five values the reminder was made with; null when the stored times cannot be read. */
+  private coincidencia(cita: CitaRecordada): Parameters<CalendarPort['deleteEvent']>[0] | null {
+    try {
+      const rebuilt = recordatorioCita(this.t, {
+        inicio: String(cita.fecha_inicial ?? ''),
+        fin: String(cita.fecha_final ?? ''),
+        hora: String(cita.hora_inicial ?? ''),
+        empleado: typeof cita.nombre_empleado === 'string' ? cita.nombre_empleado : '',
+        primero: 0,
+        segundo: 0,
+      });
+      const { firstReminderMinutes: _a, secondReminderMinutes: _b, ...match } = rebuilt;
+      return match;
+    } catch {
+      return null;
+    }
   }
 }

@@ -125,23 +125,59 @@ describe('the booking service', () => {
     expect(w.horas()).toContain('09:30');
   });
 
-  it("keeps the user's choice while it is free, clears it with a notice when taken, and preselects only while nothing is chosen", async () => {
+  it("keeps the user's choice while it is free; once it is taken, nothing is chosen on that day until a tap", async () => {
     const w = setup();
     await w.service.calcularHorariosDisponibles(DAY);
     w.day.next([]);
+    // On opening, the earliest free start is preselected.
     expect(w.service.datos().hora).toBe('09:00');
+    w.day.next([cita('a', '09:00', '09:30')]);
+    expect(w.service.datos().hora).toBe('09:30');
     w.service.escogerHora('10:30');
     w.day.next([cita('a', '09:00', '09:30')]);
     expect(w.service.datos().hora).toBe('10:30');
     w.day.next([cita('a', '09:00', '09:30'), cita('b', '10:30', '11:00')]);
     expect(w.lastNotice()!.text).toBe('ERRORES.HORA_YA_NO_DISPONIBLE');
-    // Cleared, so nothing is chosen any more: the earliest free start is preselected again.
-    expect(w.service.datos().hora).toBe('09:30');
+    expect(w.service.datos().hora).toBe('');
     const notices = w.bed.notices.shown.length;
     w.day.next([cita('b', '10:30', '11:00')]);
-    expect(w.service.datos().hora).toBe('09:00');
+    expect(w.service.datos().hora).toBe('');
+    // The same day computed again (a mode switch) still waits for the user.
+    w.service.actualizarFecha(DAY);
+    w.day.next([cita('b', '10:30', '11:00')]);
+    expect(w.service.datos().hora).toBe('');
     expect(w.bed.notices.shown).toHaveLength(notices);
+    w.service.escogerHora('11:00');
+    expect(w.service.datos().hora).toBe('11:00');
+    // Another day preselects its earliest start again.
+    w.service.actualizarFecha('2027-03-11');
+    w.day.next([]);
+    expect(w.service.datos().hora).toBe('09:00');
   });
+
+  it.each([['the page', 'Hacercita'] as const, ['the dialog', 'CitaModalPage'] as const])(
+    '%s: a save refused for a clash leaves no start chosen, and the next results preselect none',
+    async (_, pagina) => {
+      const w = setup({ rol: 'Cliente' });
+      w.ctx.pagina = pagina;
+      await w.service.calcularHorariosDisponibles(DAY);
+      w.day.next([{ id: 'd', intervalos: [] }]);
+      expect(w.service.datos().hora).toBe('09:00');
+      w.service.validaduracion();
+      w.run();
+      await flush();
+      w.saves[0].resolve({ ok: false, choque: { id_cita: 'other', hora_inicial: '09:00', hora_final: '09:30' } });
+      await flush();
+      expect(w.lastNotice()!.text).toBe('ERRORES.FECHA_DENTRO_RANGO_2_VALIDACION');
+      expect(w.service.datos().hora).toBe('');
+      w.day.next([{ id: 'd', intervalos: [{ id_cita: 'other', hora_inicial: '09:00', hora_final: '09:30' }] }]);
+      expect(w.horas()[0]).toBe('09:30');
+      expect(w.service.datos().hora).toBe('');
+      expect(w.service.validaduracion()).toBeUndefined();
+      expect(w.lastNotice()!.text).toBe('ERRORES.INGRESE_HORA_SERVICIO');
+      expect(w.saves).toHaveLength(1);
+    },
+  );
 
   it('offers nothing after a failed day read, says so with a retry, and reads again on it', async () => {
     const w = setup({ rol: 'Cliente' });
@@ -199,10 +235,9 @@ describe('the booking service', () => {
     await flush();
     expect(w.lastNotice()!.text).toBe('ERRORES.FECHA_DENTRO_RANGO_2_VALIDACION');
     expect(w.service.guardando()).toBe(false);
-    // The day's result that came while saving took 09:00: the form moves to the earliest free start.
-    expect(w.service.datos().hora).toBe('09:30');
     expect(w.bed.loader.isShowing).toBe(false);
     expect(w.saved).toEqual([]);
+    w.service.escogerHora('09:30');
     w.service.validaduracion();
     w.run();
     await flush();
@@ -344,6 +379,8 @@ describe("a change's save that stores nothing", () => {
     expect(w.service.guardando()).toBe(false);
     expect(calendar.deleted).toEqual([]);
     expect(calendar.events.map((e) => e.id)).toEqual(['1']);
+    // After a clash the user taps a start again.
+    w.service.escogerHora('09:00');
     (await save()).resolve({ ok: true, id: 'c1' });
     await flush();
     expect(calendar.deleted).toEqual(['id']);

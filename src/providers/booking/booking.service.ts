@@ -105,6 +105,11 @@ export class BookingService {
   private plan: PlanDelDia | null = null;
   /** Whether the start in `datos.hora` is the user's own choice (else a preselection). */
   private elegida = false;
+  /**
+   * The day on which the user's chosen start was taken by someone else: there nothing is
+   * preselected again, so Confirm waits for a start the user taps.
+   */
+  private tomadaEn = '';
 
   readonly horas = signal<Hora[]>([]);
   listaHorasEscogidas: Hora[] = [];
@@ -256,6 +261,7 @@ export class BookingService {
     // A start chosen on another day is not carried over: the new day offers its own.
     if (anterior && anterior !== this.fechatxt && !this.guardando()) {
       this.elegida = false;
+      this.tomadaEn = '';
       this.datos.update((d) => ({ ...d, hora: '' }));
     }
     if (this.plan!.enVacaciones) {
@@ -340,8 +346,7 @@ export class BookingService {
     this.estado.set('listo');
     const hora = this.datos().hora;
     if (this.elegida && hora && !computed.horas.some((h) => h.hora === hora)) {
-      this.elegida = false;
-      this.datos.update((d) => ({ ...d, hora: '' }));
+      this.tomada(this.fechatxt);
       void this.notices.message('ERRORES.HORA_YA_NO_DISPONIBLE');
     }
     if (!this.elegida) this.preseleccionar();
@@ -355,8 +360,17 @@ export class BookingService {
     this.datos.update((d) => ({ ...d, hora }));
   }
 
+  /** The earliest offered start, unless the user's own start was taken on this day. */
   private preseleccionar(): void {
-    this.datos.update((d) => ({ ...d, hora: this.horas()[0]?.hora ?? '' }));
+    const hora = this.tomadaEn && this.tomadaEn === this.fechatxt ? '' : (this.horas()[0]?.hora ?? '');
+    this.datos.update((d) => ({ ...d, hora }));
+  }
+
+  /** Someone else has the start the user meant to book: it goes, and none replaces it on that day. */
+  private tomada(dia: string): void {
+    this.elegida = false;
+    this.tomadaEn = dia;
+    this.datos.update((d) => ({ ...d, hora: '' }));
   }
 
   /** A failed read of the day offers nothing: the message, and a way to read it again. */
@@ -520,6 +534,7 @@ export class BookingService {
     if (this.closed) return;
     if (!saved.ok) {
       this.estado.set('listo');
+      if (generation === this.generation) this.tomada(dia);
       void this.logger.logError(
         null,
         this.t('ERRORES.FECHA_DENTRO_RANGO_2_VALIDACION'),
@@ -540,7 +555,7 @@ export class BookingService {
   /**
    * Back on the form after a save that stored nothing: the dialog, which stopped its day for the
    * write, follows it again; on the page, results that came while saving froze the choice, so a
-   * start taken meanwhile gives way to the earliest free one.
+   * start taken meanwhile goes, and the user picks another.
    */
   private trasNoGuardar(dia: string, generation: number): void {
     if (this.closed || generation !== this.generation) return;
@@ -548,10 +563,8 @@ export class BookingService {
       this.getCitasFecha(dia);
       return;
     }
-    if (!this.horas().some((h) => h.hora === this.datos().hora)) {
-      this.elegida = false;
-      this.preseleccionar();
-    }
+    const hora = this.datos().hora;
+    if (hora && !this.horas().some((h) => h.hora === hora)) this.tomada(dia);
   }
 
   /** A series runs beside this service: the day's results must neither close its overlay nor move the choice. */

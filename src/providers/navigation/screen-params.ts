@@ -89,6 +89,7 @@ export interface ScreenParams {
       selectedDay: Date;
       hoycita: string;
       idCita?: string;
+      citaAnterior?: CitaRecordada;
       tipo: string;
       vinculacion: string;
       nombre: string;

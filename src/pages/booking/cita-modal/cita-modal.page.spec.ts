@@ -1,8 +1,12 @@
-import { CALENDAR } from '../../../platform/calendar/calendar.port';
+import { TestBed } from '@angular/core/testing';
+import { CALENDAR, type CalendarPort } from '../../../platform/calendar/calendar.port';
 import { PUSH } from '../../../platform/push/push.port';
+import { Recordatorios, type CitaRecordada } from '../../../providers/agendas/recordatorios.service';
 import { BOOKING_CLOCK } from '../../../providers/booking/booking.service';
+import { recordatorioCita } from '../../../providers/booking/completion';
 import { ViewCtrl } from '../../../providers/navigation';
 import { RemoteConfigService } from '../../../providers/remote-config/remote-config.service';
+import { RecordingCalendar } from '../../../testing/fakes';
 import { screenBed } from '../../../testing/screen-bed';
 import { citaModalConfirmable, duracionMostrada } from './cita-modal.logic';
 import { CitaModalPage } from './cita-modal.page';
@@ -22,7 +26,15 @@ const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function setup(opts: { rol?: string; vacaciones?: boolean; idCita?: string } = {}) {
+function setup(
+  opts: {
+    rol?: string;
+    vacaciones?: boolean;
+    idCita?: string;
+    citaAnterior?: CitaRecordada;
+    calendar?: CalendarPort;
+  } = {},
+) {
   const rol = opts.rol ?? 'Establecimiento';
   const dismissed: unknown[][] = [];
   const timers: Array<() => void> = [];
@@ -35,6 +47,7 @@ function setup(opts: { rol?: string; vacaciones?: boolean; idCita?: string } = {
       empleado: { id: 'emp-1', nombre: 'Marc', lista_horarios: week() },
       duracion: 30,
       ...(opts.idCita ? { idCita: opts.idCita } : {}),
+      ...(opts.citaAnterior ? { citaAnterior: opts.citaAnterior } : {}),
       fechavacaciones: opts.vacaciones ? '2027-03-15' : '2050-12-31',
       duracionvacaciones: opts.vacaciones ? 5 : 10,
       id: rol === 'Cliente' ? 'laura' : 'est',
@@ -50,7 +63,7 @@ function setup(opts: { rol?: string; vacaciones?: boolean; idCita?: string } = {
     providers: [
       { provide: RemoteConfigService, useValue: { getKey: async (_k: string, d: string) => d } },
       { provide: PUSH, useValue: { postNotification: async () => ({}) } },
-      { provide: CALENDAR, useValue: { createEventWithOptions: async () => '1' } },
+      { provide: CALENDAR, useValue: opts.calendar ?? { createEventWithOptions: async () => '1' } },
       {
         provide: ViewCtrl,
         useValue: { isModal: true, dismiss: async (...args: unknown[]) => (dismissed.push(args), true) },
@@ -191,6 +204,54 @@ describe('the booking dialog', () => {
     expect(page.booking.fechatxt).toBe('2027-03-18');
     expect(page.datos().hora).toBe('');
     expect(q(el, 'ion-button.confirmar')).toBeNull();
+  });
+
+  it("a client's change replaces the old reminder only once the new time is stored, and keeps the new one's id", async () => {
+    const calls: string[] = [];
+    const calendar = new RecordingCalendar(calls);
+    // The appointment as it was: the 16th at 10:00; the dialog moves it to the 17th.
+    const citaAnterior = {
+      id: 'c1',
+      fecha_inicial: '2027-03-16T10:00:00',
+      fecha_final: '2027-03-16T10:30:00',
+      hora_inicial: '10:00',
+      nombre_empleado: 'Marc',
+    };
+    const w = setup({ rol: 'Cliente', idCita: 'c1', citaAnterior, calendar });
+    const recordatorios = TestBed.inject(Recordatorios);
+    await recordatorios.crear(
+      'c1',
+      recordatorioCita((k) => k, {
+        inicio: '2027-03-16T10:00:00',
+        fin: '2027-03-16T10:30:00',
+        hora: '10:00',
+        empleado: 'Marc',
+        primero: 5,
+        segundo: 120,
+      }),
+    );
+    const fixture = await w.bed.render(CitaModalPage);
+    await settle();
+    const page = fixture.componentInstance;
+    page.horaElegida(new CustomEvent('ionChange', { detail: { value: '09:30' } }));
+    page.validaduracion();
+    await settle();
+    // Waiting for the save: the old reminder is still there.
+    expect(calls).toEqual(['calendar:create:1']);
+    w.runTimers();
+    await settle();
+    expect(w.dismissed).toHaveLength(1);
+    expect(calls).toEqual(['calendar:create:1', 'calendar:delete:1', 'calendar:create:2']);
+    expect(calendar.events.map((e) => e.startDate)).toEqual([new Date(2027, 2, 17, 9, 30)]);
+    // A later cancellation removes the new reminder by the id kept for the appointment.
+    await recordatorios.eliminar({
+      ...citaAnterior,
+      fecha_inicial: `${DAY}T09:30:00`,
+      fecha_final: `${DAY}T10:00:00`,
+      hora_inicial: '09:30',
+    });
+    expect(calendar.deleted).toEqual(['id', 'id']);
+    expect(calendar.events).toEqual([]);
   });
 
   it('closes without a result on the close icon and Cancel, and its query ends with it', async () => {

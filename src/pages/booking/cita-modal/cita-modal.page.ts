@@ -24,6 +24,7 @@ import { BookingService, leerDia } from '../../../providers/booking/booking.serv
 import type { ResultadoReserva } from '../../../providers/booking/completion';
 import { BookingCompletion } from '../../../providers/booking/completion.service';
 import { convertirNumeroAHora } from '../../../providers/booking/schedule';
+import { enlazarReserva } from '../../../providers/booking/screen-booking';
 import { BookingSeries } from '../../../providers/booking/series.service';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavParams, ViewCtrl } from '../../../providers/navigation';
@@ -95,6 +96,8 @@ export class CitaModalPage {
   readonly empleado = this.navParams.get('empleado') as Params['empleado'];
   readonly duracion = (this.navParams.get('duracion') as Params['duracion'] | undefined) ?? this.servicio.duracion;
   readonly idCita = (this.navParams.get('idCita') as Params['idCita']) || undefined;
+  /** The holiday and closed-day messages name the employee, or no one when the record has no name. */
+  readonly nombreEnMensajes = { empleado: String(this.empleado.nombre ?? '') };
   readonly duracion_cita = duracionMostrada(this.servicio.duracion, this.session.configuracion());
   readonly locale = localeDeIdioma(this.translateService.getCurrentLang?.());
   /** The series is an establishment's, and never changes an existing appointment. */
@@ -127,30 +130,20 @@ export class CitaModalPage {
   constructor() {
     addIcons({ close });
     void this.loaderService.presentLoader();
-    this.booking.configurar({
+    enlazarReserva(this.booking, this.completion, {
       pagina: PAGE,
       userid: this.userid,
       usuario: this.usuario as never,
       establecimiento: this.establecimiento as never,
+      tipo: this.tipo,
+      nombre: this.nombre,
+      idEstablecimiento: this.idEstablecimiento,
       empleado: this.empleado,
       servicio: { ...this.servicio, duracion: this.duracion },
       idCita: this.idCita,
+      citaAnterior: this.navParams.get('citaAnterior') as Params['citaAnterior'],
       fechavacaciones: this.navParams.get('fechavacaciones'),
       duracionvacaciones: this.navParams.get('duracionvacaciones'),
-      grabacionOK: (inicio, fin) => this.completion.grabacionOK(inicio, fin),
-    });
-    this.completion.configurar({
-      pagina: PAGE,
-      userid: this.userid,
-      tipo: this.tipo,
-      idEstablecimiento: this.idEstablecimiento,
-      establecimiento: this.establecimiento,
-      nombre: this.nombre,
-      empleado: this.empleado,
-      servicio: this.servicio,
-      fechatxt: () => this.booking.fechatxt,
-      cita: () => this.booking.cita,
-      configuracionCliente: () => (this.booking.clienteCargado ? this.booking.configuracionCliente : null),
       salir: async (result) => void (await this.cerrar(result)),
     });
     void this.initializeData();

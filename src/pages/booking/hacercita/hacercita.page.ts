@@ -30,6 +30,7 @@ import { BOOKING_CLOCK, BookingService, leerDia } from '../../../providers/booki
 import type { ResultadoReserva } from '../../../providers/booking/completion';
 import { BookingCompletion } from '../../../providers/booking/completion.service';
 import { horizonte } from '../../../providers/booking/horizon';
+import { enlazarReserva } from '../../../providers/booking/screen-booking';
 import { BookingSeries } from '../../../providers/booking/series.service';
 import type { Hora } from '../../../providers/booking/slots';
 import { LoaderService } from '../../../providers/loader/loader.service';
@@ -114,6 +115,8 @@ export class HacercitaPage implements OnInit {
   readonly servicio = this.navParams.get('servicio') as Params['servicio'];
   readonly genero = (this.navParams.get('genero') ?? '') as Params['genero'];
   readonly idCita = (this.navParams.get('idCita') as string | undefined) || undefined;
+  /** A change's appointment as it was: the dialog gets it too, whichever road stores the new time. */
+  readonly citaAnterior = this.navParams.get('citaAnterior') as Params['citaAnterior'];
 
   readonly nombre = String(field(this.usuario, 'nombre_completo') ?? '');
   readonly tipo = roleOf(this.usuario).tipo;
@@ -121,6 +124,9 @@ export class HacercitaPage implements OnInit {
   readonly idEstablecimiento = String(field(this.establecimiento, 'id_usuario') ?? '');
   readonly duracion = this.servicio?.duracion;
   readonly nombre_empleado = this.empleado?.nombre || this.translateService.instant('LABEL.EMPLEADO');
+  readonly nombreServicio = String(this.servicio?.nombre ?? '');
+  /** The holiday and closed-day messages name the employee, or no one when the record has no name. */
+  readonly nombreEnMensajes = { empleado: String(this.empleado?.nombre ?? '') };
   readonly lineaGenero = lineaGenero(this.genero);
   readonly locale = localeDeIdioma(this.translateService.getCurrentLang?.());
 
@@ -183,29 +189,18 @@ export class HacercitaPage implements OnInit {
 
   constructor() {
     void this.loaderService.presentLoader();
-    this.booking.configurar({
+    enlazarReserva(this.booking, this.completion, {
       pagina: PAGE,
       userid: this.userid,
       usuario: this.usuario as never,
       establecimiento: this.establecimiento as never,
+      tipo: this.tipo,
+      nombre: this.nombre,
+      idEstablecimiento: this.idEstablecimiento,
       empleado: this.empleado,
       servicio: this.servicio,
       idCita: this.idCita,
-      grabacionOK: (inicio, fin, id) => this.completion.grabacionOK(inicio, fin, id),
-    });
-    this.completion.configurar({
-      pagina: PAGE,
-      userid: this.userid,
-      tipo: this.tipo,
-      idEstablecimiento: this.idEstablecimiento,
-      establecimiento: this.establecimiento,
-      nombre: this.nombre,
-      citaAnterior: this.navParams.get('citaAnterior') as Params['citaAnterior'],
-      empleado: this.empleado ?? {},
-      servicio: this.servicio ?? {},
-      fechatxt: () => this.booking.fechatxt,
-      cita: () => this.booking.cita,
-      configuracionCliente: () => (this.booking.clienteCargado ? this.booking.configuracionCliente : null),
+      citaAnterior: this.citaAnterior,
       salir: async (result) => void (await this.continuacionValidacioncita(result)),
     });
   }
@@ -371,6 +366,7 @@ export class HacercitaPage implements OnInit {
       const modal = await this.modalCtrl.open('CitaModalPage', {
         selectedDay: this.selectedDay,
         idCita: this.idCita,
+        citaAnterior: this.citaAnterior,
         hoycita: this.hoycita(),
         establecimiento: this.establecimiento,
         tipo: this.tipo,
