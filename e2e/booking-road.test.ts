@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
+import { bookAt, bookingDay, bookingPage, nextTuesday } from './booking.ts';
 import { addService, openCatalog } from './catalog.ts';
 import { ACCOUNTS, SHOPS, mergeAsOperator, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest, until } from './harness.ts';
@@ -37,6 +38,8 @@ describe('the road into booking', () => {
     async () => {
       const client = await signedIn(world, ACCOUNTS.client);
       await client.locator('page-home .hub-body .tile-agendar').click();
+      await activeScreen(client, 'page-servicios');
+      await client.locator('page-servicios .genero-man').click();
       await activeScreen(client, 'page-servicios-genero');
       assert.equal(await client.locator('page-servicios-genero .booking-genero').innerText(), 'Servicios Hombre');
       assert.deepEqual(await blocks(client), [
@@ -44,9 +47,6 @@ describe('the road into booking', () => {
         ['Masajes', 'Masaje relajante'],
       ]);
       await nav(client).pop();
-
-      // The appointments screen opens the gender choice the same way.
-      await nav(client).push('ServiciosPage');
       await activeScreen(client, 'page-servicios');
       await client.locator('page-servicios .genero-woman').click();
       await activeScreen(client, 'page-servicios-genero');
@@ -106,6 +106,8 @@ describe('the road into booking', () => {
     async () => {
       const client = await signedIn(world, ACCOUNTS.client);
       await client.locator('page-home .hub-body .tile-agendar').click();
+      await activeScreen(client, 'page-servicios');
+      await client.locator('page-servicios .genero-man').click();
       await activeScreen(client, 'page-servicios-genero');
       await blocks(client);
       const owner = await signedIn(world, ACCOUNTS.owner);
@@ -125,6 +127,43 @@ describe('the road into booking', () => {
       const masajes = (await blocks(client)).find(([heading]) => heading === 'Masajes');
       // In the order the query gives; the new one once, beside the seeded one.
       assert.deepEqual(masajes?.slice(1).sort(), ['Masaje relajante', nombre]);
+    },
+  );
+
+  phoneTest(
+    "a client that already has an appointment books a women's service starting from the hub",
+    () => world,
+    async () => {
+      mergeAsOperator(world, 'empleado', ANA, { activo: true });
+      const day = nextTuesday();
+      const client = await signedIn(world, ACCOUNTS.client);
+      await bookingPage(world, client, day);
+      await bookAt(client, '16:30', '17:00');
+      await client.locator('page-validacion-cita ion-button.inicio').click();
+      await activeScreen(client, 'page-home');
+
+      await client.locator('page-home .hub-body .tile-agendar').click();
+      await activeScreen(client, 'page-servicios');
+      // Pushed over the hub: the way back, not the side menu.
+      await client.locator('page-servicios ion-back-button').waitFor({ state: 'visible' });
+      assert.equal(await client.locator('page-servicios ion-menu-button').isVisible(), false);
+      await client.locator('page-servicios .genero-woman').click();
+      await activeScreen(client, 'page-servicios-genero');
+      assert.equal(await client.locator('page-servicios-genero .booking-genero').innerText(), 'Servicios Mujer');
+      await blocks(client);
+      await client.locator('page-servicios-genero .booking-servicio').filter({ hasText: 'Manicura' }).click();
+      await activeScreen(client, 'page-empleados');
+      await client.locator('page-empleados .empleado-row').filter({ hasText: 'Ana Ruiz' }).click();
+      await bookingDay(client, day);
+      await bookAt(client, '10:00', '10:30');
+
+      const mine = Object.values(world.docs('cita')).filter(
+        (c) => c['id_cliente'] === ACCOUNTS.client.uid && c['estado'] === true,
+      );
+      assert.deepEqual(mine.map((c) => [c['id_servicio'], c['id_empleado'], c['hora_inicial']]).sort(), [
+        ['srv-001-corte', 'emp-001-marc', '16:30'],
+        ['srv-005-manicura', ANA, '10:00'],
+      ]);
     },
   );
 });

@@ -151,6 +151,8 @@ describe('adding and updating an employee', () => {
         // The client is offered the new employee for the haircut.
         const client = await signedIn(world, ACCOUNTS.client, { timezoneId });
         await client.locator('page-home .hub-body .tile-agendar').click();
+        await activeScreen(client, 'page-servicios');
+        await client.locator('page-servicios .genero-man').click();
         await activeScreen(client, 'page-servicios-genero');
         await client
           .locator('page-servicios-genero .booking-servicio')

@@ -49,18 +49,17 @@ describe('home hub', () => {
       );
 
       await booking.click();
-      await activeScreen(client, 'page-servicios-genero');
+      await activeScreen(client, 'page-servicios');
       // Pushed over the hub; the stack reports the screen's parameters once its transition has settled.
       await until(
         client,
         async () => {
           const hook = (window as any).__nolveaTest;
-          return (await hook.depth()) === 2 && (await hook.active())?.params?.genero === 'man';
+          return (await hook.depth()) === 2 && !!(await hook.active())?.params?.idEstablecimiento;
         },
-        'the booking screen over the hub',
+        'the gender choice over the hub',
       );
       const params = (await nav(client).active())?.params ?? {};
-      assert.equal(params['genero'], 'man');
       assert.equal(params['idEstablecimiento'], OWNER.uid);
     },
   );

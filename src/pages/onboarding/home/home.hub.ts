@@ -615,8 +615,9 @@ export class HomeHub {
     else void this.showAlert('Establecimiento', action.darAlta);
   }
 
+  /** The booking button: the gender choice first, so that women's services can be booked from here too. */
   servicios(): Promise<boolean> {
-    return this.deps.nav.open('ServiciosGeneroPage', { ...this.bundle(), genero: 'man' });
+    return this.deps.nav.open('ServiciosPage', this.bundle());
   }
 
   listaservicios(): Promise<boolean> {

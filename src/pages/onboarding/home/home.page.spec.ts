@@ -622,7 +622,7 @@ describe('HomePage', () => {
       const open = TestBed.inject(NavCtrl).open as ReturnType<typeof vi.fn>;
       open.mockClear();
       page.agendarCitaCliente();
-      expect(open).toHaveBeenCalledWith('ServiciosGeneroPage', expect.objectContaining({ genero: 'man' }));
+      expect(open).toHaveBeenCalledWith('ServiciosPage', page.hub.variablesStorage());
       page.close();
       expect(db.openListeners).toBe(0);
     });
