@@ -4,7 +4,7 @@ import { openMenu } from './core.ts';
 import { choose, loaded, pickTime } from './establishment.ts';
 import { ACCOUNTS, SHOPS, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest } from './harness.ts';
-import { fillSignup, openSignup, welcome } from './onboarding.ts';
+import { openSignup, submitSignup, welcome } from './onboarding.ts';
 import type { Page } from 'playwright-core';
 
 async function openProfileCard(page: Page): Promise<void> {
@@ -27,7 +27,7 @@ describe('establishment profile', () => {
       const page = await welcome(world);
       await openSignup(page, 'registro-barbero');
       const email = 'estudio.luz@nolvea.local';
-      await fillSignup(page, {
+      await submitSignup(page, {
         name: 'Luz Ferrer',
         email,
         email2: email,
@@ -36,9 +36,6 @@ describe('establishment profile', () => {
         password: 'luz202777',
         password2: 'luz202777',
       });
-      await page.locator('page-signup ion-toggle.signup-acepto').click();
-      await page.locator('page-signup ion-button.signup-submit').click();
-      await activeScreen(page, 'page-home');
 
       const prompt = page.locator('page-home .hub-profile');
       await prompt.waitFor({ state: 'visible', timeout: 15000 });

@@ -3,7 +3,7 @@ import { after, before, describe } from 'node:test';
 import { menuEnabled } from './core.ts';
 import { ACCOUNTS } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest, waitForHook } from './harness.ts';
-import { fillSignup, openSignup, welcome } from './onboarding.ts';
+import { fillSignup, openSignup, submitSignup, welcome } from './onboarding.ts';
 
 describe('onboarding', () => {
   let world: World;
@@ -19,7 +19,7 @@ describe('onboarding', () => {
       const page = await welcome(world);
       await openSignup(page, 'registro-barbero');
       const email = 'peluqueria.nueva@nolvea.local';
-      await fillSignup(page, {
+      await submitSignup(page, {
         name: 'Marta Vidal',
         email: ` ${email}`,
         email2: ` ${email}`,
@@ -28,10 +28,6 @@ describe('onboarding', () => {
         password: 'nueva2027',
         password2: 'nueva2027',
       });
-      await page.locator('page-signup ion-toggle.signup-acepto').click();
-      await page.locator('page-signup ion-button.signup-submit').click();
-
-      await activeScreen(page, 'page-home');
       await page.locator('page-home .hub-profile').waitFor({ state: 'visible', timeout: 15000 });
       const uid = world.accountUid(email);
       assert.ok(uid);
@@ -62,7 +58,7 @@ describe('onboarding', () => {
       await openSignup(page, 'registro-cliente');
       assert.equal(await page.locator('page-signup ion-input.signup-establecimiento').count(), 0);
       const email = 'carla.soler@nolvea.local';
-      await fillSignup(page, {
+      await submitSignup(page, {
         name: 'Carla Soler',
         email: `  ${email}`,
         email2: `  ${email}`,
@@ -70,10 +66,6 @@ describe('onboarding', () => {
         password: 'carla2027',
         password2: 'carla2027',
       });
-      await page.locator('page-signup ion-toggle.signup-acepto').click();
-      await page.locator('page-signup ion-button.signup-submit').click();
-
-      await activeScreen(page, 'page-home');
       await page.locator('page-home .hub-joining').waitFor({ state: 'visible', timeout: 15000 });
       const uid = world.accountUid(email);
       assert.ok(uid);

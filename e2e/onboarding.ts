@@ -56,3 +56,11 @@ export async function fillSignup(page: Page, fields: Record<string, string>): Pr
     await page.locator(`page-signup ion-input.signup-${name} input`).fill(value);
   }
 }
+
+/** Fills the open sign-up form, accepts the conditions and sends it; the new account's hub opens. */
+export async function submitSignup(page: Page, fields: Record<string, string>): Promise<void> {
+  await fillSignup(page, fields);
+  await page.locator('page-signup ion-toggle.signup-acepto').click();
+  await page.locator('page-signup ion-button.signup-submit').click();
+  await activeScreen(page, 'page-home');
+}

@@ -148,11 +148,16 @@ describe('backend clients against the local backend', () => {
       c.auth.actualizarIdOnesignalUsuario(OWNER.user, OWNER.pass, t, OWNER.uid, 'player-77'),
     );
     assert.equal(first(pushId, 'field_id_onesignal'), 'player-77');
-    const coded = await once<any>(c.upd.actualizaCodigo(CLIENT.user, CLIENT.pass, t, CLIENT.uid, '2'));
-    assert.equal(first(coded, 'field_codigo_peluqueria'), '2');
-    await assert.rejects(
-      once(c.upd.actualizaCodigo(CLIENT.user, CLIENT.pass, t, OWNER.uid, '9')),
-      (e: any) => e.status === 403,
+    // An establishment code is set on the operator's side only: not even on one's own user.
+    for (const uid of [CLIENT.uid, OWNER.uid]) {
+      await assert.rejects(
+        once(c.upd.actualizaCodigo(CLIENT.user, CLIENT.pass, t, uid, '9')),
+        (e: any) => e.status === 403,
+      );
+    }
+    assert.equal(
+      first(await once<any>(c.auth.getUsuario(CLIENT.uid, CLIENT.user, CLIENT.pass)), 'field_codigo_peluqueria'),
+      '2',
     );
 
     const signed = await once<any>(c.auth.getUsuarioEstablecimiento(OWNER.user, OWNER.pass, t, OWNER.uid));
@@ -171,7 +176,7 @@ describe('backend clients against the local backend', () => {
     assert.deepEqual(titles(await once(c.mi.getEstablecimiento('2'))), ['Barbería Sol']);
     assert.deepEqual(titles(await once(c.auth.getEstablecimiento('2'))), ['Barbería Sol']);
     assert.deepEqual(await once(c.mi.getEstablecimiento('3')), []);
-    assert.deepEqual(titles(await once(c.mi.getEstablecimientos())), ['Barbería Sol']);
+    assert.deepEqual(titles(await once(c.mi.getEstablecimientos())), ['Barbería Sol', 'Barbería Sol Gràcia']);
     assert.ok((await once<any[]>(c.mi.getUsuarios())).length >= 2);
     assert.ok((await once<any[]>(c.mi.getProvincias())).some((p) => first(p, 'name') === 'Madrid'));
     assert.equal(first(await once(c.mi.getNode('4')), 'field_codigo_postal'), 8001);

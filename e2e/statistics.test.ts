@@ -6,7 +6,7 @@ import { ESTABLISHMENT_TIME_ZONE } from '../src/environments/time-zone.ts';
 import { bookAt, bookingPage, nextTuesday } from './booking.ts';
 import { ACCOUNTS, signedIn } from './fixtures.ts';
 import { World, activeScreen, hook, nav, phoneTest, until } from './harness.ts';
-import { openLogin, signIn } from './onboarding.ts';
+import { openLogin, openSignup, signIn, submitSignup, welcome } from './onboarding.ts';
 
 const OWNER_BACKEND_UID = 2;
 
@@ -201,6 +201,77 @@ describe('statistics of an establishment', () => {
       assert.equal(patches.length, 1);
       assert.equal(patches[0]['authorization'], undefined);
       assert.ok(patches[0]['x-csrf-token']);
+    },
+  );
+
+  phoneTest(
+    "a newly signed-up establishment's statistics pages show its own empty quarter, and its settings save",
+    () => world,
+    async () => {
+      const page = await welcome(world);
+      await openSignup(page, 'registro-barbero');
+      const email = 'recien.abierta@nolvea.local';
+      await submitSignup(page, {
+        name: 'Nora Vidal',
+        email,
+        email2: email,
+        establecimiento: 'Recién Abierta',
+        tel: '933000111',
+        password: 'abierta2027',
+        password2: 'abierta2027',
+      });
+      await page.waitForFunction(() => !!localStorage.getItem('userData'), undefined, { timeout: 15000 });
+      const uid = world.accountUid(email)!;
+      const backendUser = cmsControl(world.cloud).store.userOfAccount(uid)!;
+      assert.equal(
+        JSON.parse((await page.evaluate(() => localStorage.getItem('userData')))!).current_user.uid,
+        String(backendUser.uid),
+      );
+
+      await nav(page).push('EstadisticasPage');
+      await activeScreen(page, 'page-estadisticas');
+      await page.locator('page-estadisticas img.logo').waitFor({ timeout: 15000 });
+      const quarterLine = `Trimestre: ${quarterOf()} de`;
+      for (const [button, selector] of [
+        ['Citas por Genero', 'page-estadisticas-genero'],
+        ['Citas por Horario', 'page-estadisticas-horario'],
+        ['Citas por Categoría', 'page-estadisticas-categoria'],
+        ['Citas por Día de la Semana', 'page-estadisticas-dias-semana'],
+      ]) {
+        const load = page.waitForResponse((r) => r.url().includes(`/estadisticas-totales-con-genero/api/${uid}`));
+        await page.locator('page-estadisticas ion-button', { hasText: button }).click();
+        await activeScreen(page, selector);
+        const answer = await load;
+        assert.equal(answer.status(), 200, selector);
+        assert.deepEqual(await answer.json(), [], selector);
+        await until(page, noLoader, 'the quarter load');
+        await page.locator(`${selector} .sin-datos`).waitFor({ timeout: 15000 });
+        assert.equal(await page.locator(`${selector} .bloque h2`).innerText(), 'Recién Abierta', selector);
+        assert.ok((await page.locator(`${selector} .trimestre`).innerText()).startsWith(quarterLine), selector);
+        assert.equal(await page.locator(`${selector} .resumen`).count(), 0, selector);
+        await nav(page).pop();
+        await activeScreen(page, 'page-estadisticas');
+      }
+
+      await nav(page).setRoot('HomePage');
+      await activeScreen(page, 'page-home');
+      await nav(page).push('ConfiguracionesEstablecimientoPage');
+      await activeScreen(page, 'page-configuraciones-establecimiento');
+      await page
+        .locator('page-configuraciones-establecimiento ion-input.config-establecimiento input')
+        .waitFor({ state: 'attached', timeout: 15000 });
+      await until(page, noLoader, 'the form to load');
+      const save = page.waitForResponse((r) => r.request().method() === 'PATCH');
+      await page.locator('page-configuraciones-establecimiento ion-button.config-guardar').click();
+      assert.equal((await save).status(), 200);
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible', timeout: 15000 });
+      assert.doesNotMatch(await alert.innerText(), /Error/);
+      const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('configuracion')))!);
+      assert.equal(
+        String(cmsControl(world.cloud).store.user(backendUser.uid)!.fields['field_duracion_cita'][0]['value']),
+        String(stored.duracion_cita),
+      );
     },
   );
 });

@@ -11,6 +11,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.NOLVEA_PORT ?? '8100' },
     host: { type: 'string', default: process.env.NOLVEA_HOST ?? '127.0.0.1' },
+    // A name this machine is reached by besides the loopback ones (another device on the network).
+    name: { type: 'string', multiple: true, default: process.env.NOLVEA_NAME ? [process.env.NOLVEA_NAME] : [] },
     db: { type: 'string', default: process.env.NOLVEA_DB ?? resolve(root, 'local-cloud/data/nolvea.sqlite') },
     memory: { type: 'boolean', default: false },
     fresh: { type: 'boolean', default: false },
@@ -40,6 +42,7 @@ try {
   cloud = await startLocalCloud({
     port: Number(values.port),
     host: values.host,
+    names: values.name,
     dbPath,
     staticDir: values['no-static'] ? null : values.static!,
     seed: !values['no-seed'],

@@ -29,6 +29,47 @@ export interface CloudOptions {
   maxSocketQueueBytes?: number;
   /** Browser origins besides the cloud's own and the device web view's that may open the WebSocket. */
   origins?: string[];
+  /**
+   * Names besides the loopback ones (and the address it listens on) that this machine is
+   * reached by: every port answers only requests that name one of them in `Host`.
+   */
+  names?: string[];
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+/** The host names a cloud started with these options answers under. */
+export function hostNames(options: Pick<Cloud['options'], 'host' | 'names'>): Set<string> {
+  const names = new Set(LOOPBACK_NAMES);
+  if (!WILDCARD_HOSTS.has(options.host)) names.add(options.host.includes(':') ? `[${options.host}]` : options.host);
+  for (const name of options.names) names.add(name);
+  return new Set([...names].map((n) => n.toLowerCase()));
+}
+
+/**
+ * Whether a request names one of the cloud's own hosts. A page of another site whose name
+ * was pointed at this machine (DNS rebinding) reaches the same ports, but it sends its own
+ * name: that request gets no answer from any service here.
+ */
+export function hostAllowed(host: string | undefined, names: Set<string>): boolean {
+  if (!host) return false;
+  try {
+    const url = new URL(`http://${host}`);
+    return !url.username && !url.password && url.pathname === '/' && !url.search && names.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+const MISDIRECTED = 'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
+/** Answers a request under a foreign name with an empty 421 (false), or lets it through (true). */
+export function answersHost(cloud: Pick<Cloud, 'options'>, req: IncomingMessage, res: ServerResponse): boolean {
+  if (hostAllowed(req.headers.host, hostNames(cloud.options))) return true;
+  res.writeHead(421, { 'Content-Length': '0', Connection: 'close' });
+  res.end();
+  return false;
 }
 
 /** The origins a Capacitor web view serves the app from, on Android and on iOS. */
@@ -123,6 +164,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
     cmsPorts: opts.cmsPorts ?? [0, 0],
     quiet: opts.quiet ?? false,
     origins: opts.origins ?? [],
+    names: opts.names ?? [],
     maxSocketQueueBytes: opts.maxSocketQueueBytes ?? MAX_SOCKET_QUEUE,
   } as Cloud['options'];
 
@@ -182,6 +224,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
   cloud.route('GET', '/__cloud/settings.json', (_req, res) => sendJson(res, 200, cloud.runtimeSettings));
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!answersHost(cloud, req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     try {
       for (const route of routes) {
@@ -208,6 +251,10 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WS_FRAME });
   server.on('upgrade', (req, socket, head) => {
+    if (!hostAllowed(req.headers.host, hostNames(options))) {
+      socket.end(MISDIRECTED);
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== '/__cloud/ws') {
       socket.destroy();

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
+import { cmsControl } from '../src/cms/index.ts';
 import { deployment } from '../../src/environments/settings.ts';
 import { hashToken } from '../src/auth/caller.ts';
 import { isLoopback } from '../src/auth/outbox.ts';
+import { ACCOUNT_LIMITS, CALLER_LIMITS } from '../src/auth/throttle.ts';
 import { authRequest, connectClient, type WsClient } from '../src/documents/client.ts';
 import { startLocalCloud, type RunningCloud } from '../src/index.ts';
 import { originAllowed } from '../src/server.ts';
@@ -235,5 +238,161 @@ describe('sign-in', () => {
     assert.deepEqual(codes, Array(6).fill('auth/wrong-password'));
     assert.equal(await post('signin', { email, password: 'correcta1' }), 'auth/too-many-requests');
     assert.equal(await post('signin', LAURA), 200, 'another account signs in meanwhile');
+  });
+});
+
+describe('sign-in under a burst', () => {
+  // A cloud of its own: the tries of the other tests come from the same address.
+  let fresh: RunningCloud;
+  before(async () => {
+    fresh = await startLocalCloud({ port: 0, seed: true, cmsPorts: [0, 0], quiet: true });
+  });
+  after(() => fresh.close());
+  const post = (path: string, body: unknown) => code(authRequest(fresh.url, path, body));
+
+  // One after another, five free failures and the one that starts the first wait are checked.
+  const CHECKED = ACCOUNT_LIMITS.free + 1;
+  const backendLogin = (at: string, name: string, pass: string) =>
+    fetch(at + '/user/login?_format=json', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name, pass }),
+    }).then((r) => r.status);
+
+  it('checks a burst of wrong passwords sent at once no more often than the same tries one after another', async () => {
+    const [base] = cmsControl(fresh).bases;
+    const doors: Array<
+      [string, (email: string, i: number) => Promise<string | number>, string | number, string | number]
+    > = [
+      [
+        'the accounts service',
+        (email, i) => post('signin', { email, password: `mala${i}xx` }),
+        'auth/wrong-password',
+        'auth/too-many-requests',
+      ],
+      ['the content backend', (email, i) => backendLogin(base, email, `mala${i}xx`), 400, 403],
+    ];
+    for (const [door, send, wrong, tooMany] of doors) {
+      const email = `rafaga.${door.length}@nolvea.example`;
+      await authRequest(fresh.url, 'signup', { email, password: 'correcta1' });
+      const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => send(email, i)));
+      assert.equal(answers.filter((a) => a === wrong).length, CHECKED, `${door}: ${answers.join(' ')}`);
+      assert.equal(answers.filter((a) => a === tooMany).length, 50 - CHECKED, door);
+    }
+  });
+
+  it("counts one account's tries at every door that checks its password", async () => {
+    const [base, second] = cmsControl(fresh).bases;
+    const email = 'dos.puertas@nolvea.example';
+    await authRequest(fresh.url, 'signup', { email, password: 'correcta1' });
+    const answers: Array<string | number> = [];
+    for (let i = 0; i < CHECKED; i++) {
+      answers.push(
+        i % 2
+          ? await backendLogin(i % 4 === 1 ? base : second, email, `mala${i}xx`)
+          : await post('signin', { email, password: `mala${i}xx` }),
+      );
+    }
+    assert.ok(!answers.includes(403) && !answers.includes('auth/too-many-requests'), answers.join(' '));
+    assert.equal(await post('signin', { email, password: 'correcta1' }), 'auth/too-many-requests');
+    assert.equal(await backendLogin(base, email, 'correcta1'), 403);
+  });
+
+  it("does not count a caller's successful sign-ins against it", async () => {
+    const answers = [];
+    for (let i = 0; i < CALLER_LIMITS.free + 5; i++) answers.push(await post('signin', LAURA));
+    assert.deepEqual(new Set(answers), new Set([200]));
+  });
+});
+
+/** One request to 127.0.0.1 naming the given Host (none at all for null): its status, body and whether it upgraded. */
+function underHost(
+  url: string,
+  host: string | null,
+  opts: { method?: string; body?: string; upgrade?: boolean } = {},
+): Promise<{ status: number; body: string; upgraded: boolean }> {
+  const { port, pathname, search } = new URL(url);
+  const headers: Record<string, string> = opts.upgrade
+    ? {
+        Connection: 'Upgrade',
+        Upgrade: 'websocket',
+        'Sec-WebSocket-Version': '13',
+        'Sec-WebSocket-Key': Buffer.from('0123456789abcdef').toString('base64'),
+      }
+    : opts.body
+      ? { 'Content-Type': 'application/json' }
+      : {};
+  if (host !== null) headers['Host'] = host;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: pathname + search, method: opts.method ?? 'GET', headers, setHost: false },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (b: Buffer) => parts.push(b));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(parts).toString(), upgraded: false }),
+        );
+      },
+    );
+    req.on('upgrade', (res, socket) => {
+      socket.destroy();
+      resolve({ status: res.statusCode ?? 0, body: '', upgraded: true });
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+describe('host names', () => {
+  let named: RunningCloud;
+  before(async () => {
+    named = await startLocalCloud({ port: 0, cmsPorts: [0, 0], quiet: true, names: ['Nolvea.Test'] });
+    await authRequest(named.url, 'signup', { email: 'rebind@nolvea.example', password: 'secreto1' });
+    await authRequest(named.url, 'reset', { email: 'rebind@nolvea.example' });
+  });
+  after(() => named.close());
+
+  it('answers only under the names the servers were started for, on every port, and upgrades only under them', async () => {
+    const [first, second] = cmsControl(named).bases;
+    const endpoints: Array<[string, string, { method?: string; body?: string; upgrade?: boolean }, number]> = [
+      ['the outbox', named.url + '/__cloud/auth/outbox.json', {}, 200],
+      [
+        'a sign-in',
+        named.url + '/__cloud/auth/signin',
+        { method: 'POST', body: JSON.stringify({ email: 'rebind@nolvea.example', password: 'secreto1' }) },
+        200,
+      ],
+      ['the WebSocket', named.url + '/__cloud/ws', { upgrade: true }, 101],
+      ['the backend', first + '/user/login_status?_format=json', {}, 200],
+      ['the second backend address', second + '/user/login_status?_format=json', {}, 200],
+    ];
+    const port = (url: string) => new URL(url).port;
+    // A refused name gets an empty 421 (or, with no Host at all, the HTTP server's own empty 400).
+    const hosts: Array<[(url: string) => string | null, boolean]> = [
+      [(u) => `127.0.0.1:${port(u)}`, true],
+      [(u) => `localhost:${port(u)}`, true],
+      [(u) => `LocalHost:${port(u)}`, true],
+      [(u) => `[::1]:${port(u)}`, true],
+      [(u) => `nolvea.test:${port(u)}`, true],
+      [(u) => `attacker.example:${port(u)}`, false],
+      [() => 'attacker.example', false],
+      [(u) => `localhost.attacker.example:${port(u)}`, false],
+      [(u) => `127.0.0.1:${port(u)}@attacker.example`, false],
+      [() => null, false],
+    ];
+    for (const [what, url, opts, status] of endpoints) {
+      for (const [host, allowed] of hosts) {
+        const name = host(url);
+        const got = await underHost(url, name, opts);
+        const label = `${what} under ${String(name)}`;
+        if (allowed) {
+          assert.equal(got.status, status, label);
+          assert.equal(got.upgraded, !!opts.upgrade, label);
+        } else {
+          assert.ok([400, 421].includes(got.status), `${label}: ${got.status}`);
+          assert.deepEqual([got.body, got.upgraded], ['', false], label);
+        }
+      }
+    }
   });
 });

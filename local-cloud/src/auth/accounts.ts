@@ -7,7 +7,7 @@ import { readSeedAccounts, seedOnce } from '../seed.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
 import { callerFromToken, hashToken, isGuestUid, setConnectionToken, watchAccounts } from './caller.ts';
 import { registerOutbox, sendResetMail } from './outbox.ts';
-import { ACCOUNT_LIMITS, CALLER_LIMITS, Throttle } from './throttle.ts';
+import { signInThrottle } from './throttle.ts';
 
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -169,26 +169,21 @@ export const accounts: CloudModule = (cloud) => {
     sendJson(res, 200, { token: openSession(cloud, account.uid), user: user(account) });
   });
 
-  const accountTries = new Throttle(ACCOUNT_LIMITS);
-  const callerTries = new Throttle(CALLER_LIMITS);
+  const tries = signInThrottle(cloud.db);
 
   post('/__cloud/auth/signin', async (req, res, body) => {
     const email = normalEmail(body['email']);
     if (!EMAIL.test(email)) fail(400, 'auth/invalid-email', 'The email address is badly formatted.');
     const from = req.socket.remoteAddress ?? '';
-    if (accountTries.blocked(email) || callerTries.blocked(from)) tooMany();
+    if (!tries.begin(email, from)) tooMany();
     const account = findAccount(cloud, email);
     // An unknown address costs the same hash as a known one, so the answer's time tells nothing.
     const matches = account
       ? await checkPassword(text(body['password']), account.password_hash)
       : await checkNobody(text(body['password']));
-    if (!account || !matches) {
-      accountTries.fail(email);
-      callerTries.fail(from);
-      if (!account) fail(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
-      fail(400, 'auth/wrong-password', 'The password is invalid or the user does not have a password.');
-    }
-    accountTries.clear(email);
+    if (!account) fail(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!matches) fail(400, 'auth/wrong-password', 'The password is invalid or the user does not have a password.');
+    tries.succeeded(email, from);
     if (account.disabled) fail(400, 'auth/user-disabled', 'The user account has been disabled by an administrator.');
     sendJson(res, 200, { token: openSession(cloud, account.uid), user: user(account) });
   });
@@ -258,6 +253,7 @@ export const accounts: CloudModule = (cloud) => {
         // A new password ends every session opened with the old one, and every reset link sent before.
         cloud.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
         cloud.db.prepare('UPDATE auth_reset_codes SET used = 1 WHERE uid = ?').run(uid);
+        for (const fn of passwordListeners.get(cloud) ?? []) fn(uid, hash);
       })();
     },
   });
@@ -266,6 +262,25 @@ export const accounts: CloudModule = (cloud) => {
 };
 
 const authListeners = new WeakMap<Cloud, Set<(conn: CloudConnection) => void>>();
+const passwordListeners = new WeakMap<Cloud, Set<(uid: string, hash: string) => void>>();
+
+/**
+ * Runs inside the change of an account's password, with its new hash, for the services
+ * whose password follows the account's: they change with it or not at all.
+ */
+export function onPasswordSet(cloud: Cloud, fn: (uid: string, hash: string) => void): void {
+  let set = passwordListeners.get(cloud);
+  if (!set) passwordListeners.set(cloud, (set = new Set()));
+  set.add(fn);
+}
+
+/** An account's e-mail and password hash, when the accounts service runs and has the account. */
+export function accountRecord(cloud: Cloud, uid: string): { uid: string; email: string; hash: string } | undefined {
+  const table = cloud.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'auth_accounts'").get();
+  if (!table) return undefined;
+  return cloud.db.prepare('SELECT uid, email, password_hash AS hash FROM auth_accounts WHERE uid = ?').get(uid) as
+    { uid: string; email: string; hash: string } | undefined;
+}
 
 /** Runs whenever a connection (re)names its account, e.g. to drop what it was subscribed to. */
 export function onConnectionAuth(cloud: Cloud, fn: (conn: CloudConnection) => void): void {

@@ -1,6 +1,7 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readText } from '../http.ts';
+import { SignInThrottle } from '../auth/throttle.ts';
 import { hashPassword } from '../passwords.ts';
 import { serializeNode, serializeUser, type Format, type SerializeContext } from './serialize.ts';
 import { BUNDLES, first, type CmsStore, type CmsUser, type Fields } from './store.ts';
@@ -31,6 +32,9 @@ const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
 const LOOPBACK_ORIGIN =
   /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
+/** User fields that only the operator's side sets: who registers or edits itself cannot. */
+const OPERATOR_FIELDS = ['field_codigo_peluqueria'];
+
 class Refusal extends HttpError {}
 
 interface Request {
@@ -50,6 +54,8 @@ interface Request {
   cookieName: string;
   /** The document database, for the views of the app's own catalog. */
   docs: DocumentReader | null;
+  /** Checks a name and password, counted against the sign-in tries of that name and this caller. */
+  signIn(name: string, pass: string): Promise<CmsUser | null>;
 }
 
 function refuse(status: number, message: string): never {
@@ -146,8 +152,22 @@ function idOf(segment: string): number {
  * A stand-in for the content-management backend: Drupal 8 core REST as the app's clients
  * use it, over the cloud's own tables.
  */
-export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = () => null) {
+export function cmsHandler(
+  store: CmsStore,
+  docs: () => DocumentReader | null = () => null,
+  tries: SignInThrottle = new SignInThrottle(),
+) {
   return async function handle(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
+    const signIn = async (name: string, pass: string): Promise<CmsUser | null> => {
+      const key = name.trim().toLowerCase();
+      const from = req.socket.remoteAddress ?? '';
+      if (!tries.begin(key, from)) {
+        refuse(403, 'There have been too many failed login attempts. It is temporarily blocked. Try again later.');
+      }
+      const found = await store.authenticate(name, pass);
+      if (found) tries.succeeded(key, from);
+      return found;
+    };
     const cors = corsHeaders(req.headers.origin);
     const send = (status: number, body: unknown, format: Format | null, extra: Record<string, string> = {}) => {
       const text = body === undefined ? '' : JSON.stringify(body);
@@ -183,7 +203,7 @@ export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = 
       const requested = query.get('_format');
       if (requested === 'json' || requested === 'hal_json') format = requested;
       const credentials = basicCredentials(req);
-      const basicUser = credentials ? await store.authenticate(credentials.name, credentials.pass) : null;
+      const basicUser = credentials ? await signIn(credentials.name, credentials.pass) : null;
       if (credentials && !basicUser) refuse(403, 'Sorry, unrecognized username or password.');
       const cookieName = sessionCookie(origin);
       const sid = cookie(req, cookieName);
@@ -201,6 +221,7 @@ export function cmsHandler(store: CmsStore, docs: () => DocumentReader | null = 
         sid: sessionUser ? sid : null,
         cookieName,
         docs: docs(),
+        signIn,
         ctx: { format: format ?? 'json', origin, viewer: user },
       };
       if (path === '/rest/session/token' && r.method === 'GET') {
@@ -306,7 +327,7 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
 async function login(store: CmsStore, r: Request): Promise<Answer> {
   const body = await readBody(r.req);
   if (typeof body.name !== 'string' || typeof body.pass !== 'string') refuse(400, 'Missing credentials.');
-  const found = await store.authenticate(body.name, body.pass);
+  const found = await r.signIn(body.name, body.pass);
   if (!found) refuse(400, 'Sorry, unrecognized username or password.');
   const sid = store.openSession(found.uid);
   return {
@@ -337,9 +358,15 @@ async function register(store: CmsStore, r: Request): Promise<Answer> {
   if (taken.name) problems.push(`name: The username ${name} is already taken.`);
   if (taken.mail) problems.push(`mail: The email address ${mail} is already taken.`);
   if (problems.length) refuse(422, 'Unprocessable Entity: validation failed.\n' + problems.join('\n'));
+  refuseOperatorFields(body, 'creating');
   const fields = writableFields(body, new Set(['name', 'mail', 'pass']));
   const created = store.addUser({ name, mail, passwordHash: await hashPassword(pass as string), fields });
   return { status: 200, body: serializeUser(created, { ...r.ctx, viewer: created }) };
+}
+
+function refuseOperatorFields(body: Record<string, unknown>, doing: 'creating' | 'updating'): void {
+  for (const name of OPERATOR_FIELDS)
+    if (Object.hasOwn(body, name)) refuse(403, `Access denied on ${doing} field '${name}'.`);
 }
 
 async function resetPassword(store: CmsStore, r: Request): Promise<Answer> {
@@ -368,7 +395,9 @@ async function patchUser(store: CmsStore, r: Request, uid: number): Promise<Answ
   const target = store.user(uid);
   if (!target) refuse(404, 'Not found');
   if (target.uid !== writer.uid) refuse(403, 'You are not authorized to update this user entity.');
-  const fields = writableFields(await readBody(r.req), new Set());
+  const body = await readBody(r.req);
+  refuseOperatorFields(body, 'updating');
+  const fields = writableFields(body, new Set());
   if (fields.body) refuse(403, "Access denied on updating field 'body'.");
   return { status: 200, body: serializeUser(store.updateUserFields(uid, fields), r.ctx) };
 }

@@ -2,11 +2,14 @@ import { readFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { deployment } from '../../../src/environments/settings.ts';
+import { signInThrottle } from '../auth/throttle.ts';
 import { hashPassword } from '../passwords.ts';
-import { seedOnce } from '../seed.ts';
-import type { Cloud, CloudModule } from '../server.ts';
+import { readSeedAccounts, seedOnce } from '../seed.ts';
+import { answersHost, type Cloud, type CloudModule } from '../server.ts';
 import { documentsOf } from '../documents/module.ts';
 import { cmsHandler } from './backend.ts';
+import { followAccounts } from './operator.ts';
 import { CmsStore, type CmsTerm, type Fields } from './store.ts';
 
 /** For tests: the two base addresses, and a way to make one of them stop answering. */
@@ -34,6 +37,16 @@ interface SeedNode {
   fields: Fields;
 }
 
+interface SeedUser {
+  uid: number;
+  name: string;
+  mail: string;
+  /** Absent for a user linked to an account: it takes the account's password. */
+  password?: string;
+  account?: string;
+  fields?: Fields;
+}
+
 function readFixture<T>(dir: string, name: string): T[] {
   const file = join(dir, 'cms', name);
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
@@ -47,13 +60,18 @@ function readFixture<T>(dir: string, name: string): T[] {
 export const cms: CloudModule = async (cloud) => {
   const store = new CmsStore(cloud.db);
   const dir = cloud.options.seedDir;
+  // A seeded user linked to an account signs in with that account's seeded password.
+  const seedUsers = readFixture<SeedUser>(dir, 'users.json');
+  const passwords = new Map(
+    readSeedAccounts(dir, deployment.GUEST_ACCOUNT).map((a) => [a.uid, a.password] as [string, string]),
+  );
   // Hashing is slow on purpose, so the seed's hashes are made before the seeding step runs.
   const users = cloud.options.seed
     ? await Promise.all(
-        readFixture<{ uid: number; name: string; mail: string; password: string; fields?: Fields }>(
-          dir,
-          'users.json',
-        ).map(async ({ password, ...u }) => ({ ...u, passwordHash: await hashPassword(password) })),
+        seedUsers.map(async ({ password, ...u }) => ({
+          ...u,
+          passwordHash: await hashPassword((u.account ? passwords.get(u.account) : password) ?? ''),
+        })),
       )
     : [];
   seedOnce(cloud, 'cms', () => {
@@ -64,16 +82,24 @@ export const cms: CloudModule = async (cloud) => {
     }
     for (const t of readFixture<CmsTerm>(dir, 'terms.json')) store.addTerm(t);
   });
+  // A store seeded before its users were linked: the seed's own users get their links.
+  for (const u of seedUsers) {
+    const stored = u.account && u.uid ? store.user(u.uid) : null;
+    if (stored && !stored.account && stored.name === u.name && !store.userOfAccount(u.account!)) {
+      store.linkAccount(stored.uid, u.account!);
+    }
+  }
 
   // The catalog views read the app's own records; a cloud without the document database has none.
   const documents = () => {
     try {
-      return documentsOf(cloud).store;
+      return documentsOf(cloud);
     } catch {
       return null;
     }
   };
-  const handle = cmsHandler(store, documents);
+  const handle = cmsHandler(store, () => documents()?.store ?? null, signInThrottle(cloud.db));
+  followAccounts(cloud, store, documents());
   const down = [false, false];
   const host = cloud.options.host;
   const published = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -85,6 +111,7 @@ export const cms: CloudModule = async (cloud) => {
         req.socket.destroy();
         return;
       }
+      if (!answersHost(cloud, req, res)) return;
       void handle(req, res, bases[index]);
     });
     await new Promise<void>((resolve, reject) => {

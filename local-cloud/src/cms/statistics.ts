@@ -85,14 +85,14 @@ export function codeOf(user: CmsUser): string {
 }
 
 /**
- * Who may read an establishment's statistics: a signed-in establishment (it wrote its type
- * node), for its own code only; the type view is keyed by its own id instead.
+ * Who may read an establishment's statistics: only the backend user linked to that
+ * establishment's account, for that account's code (the type view: for its own user id).
+ * A code a user carries in its own fields decides nothing.
  */
-export function checkStatisticsReader(store: CmsStore, viewer: CmsUser | null, key: string, byUid: boolean): void {
+export function checkStatisticsReader(_store: CmsStore, viewer: CmsUser | null, key: string, byUid: boolean): void {
   if (!viewer) throw new HttpError(401, 'cms', 'No authentication credentials provided.');
-  const establishment = store.nodes('tipo_establecimiento').some((n) => n.uid === viewer.uid);
-  const own = byUid ? String(viewer.uid) : codeOf(viewer);
-  if (!establishment || key !== own) throw new HttpError(403, 'cms', 'Access denied');
+  const own = byUid ? String(viewer.uid) : viewer.account;
+  if (!viewer.account || key !== own) throw new HttpError(403, 'cms', 'Access denied');
 }
 
 /**

@@ -14,6 +14,11 @@ export interface CmsUser {
   created: number;
   changed: number;
   fields: Fields;
+  /**
+   * The app account this user stands for, linked on the operator's side only: it signs in
+   * with that account's password, and its establishment code is that account's id.
+   */
+  account: string | null;
 }
 
 export interface CmsNode {
@@ -76,6 +81,10 @@ export function createTables(db: Database.Database): void {
     CREATE TABLE IF NOT EXISTS cms_sessions (sid TEXT PRIMARY KEY, uid INTEGER NOT NULL REFERENCES cms_users(uid) ON DELETE CASCADE, created INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS cms_mail (id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL);
   `);
+  // A store made before users were linked to accounts gets the column, every user unlinked.
+  const columns = db.prepare('PRAGMA table_info(cms_users)').all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'account')) db.exec('ALTER TABLE cms_users ADD COLUMN account TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS cms_users_account ON cms_users (account) WHERE account IS NOT NULL');
 }
 
 interface UserRow {
@@ -87,6 +96,7 @@ interface UserRow {
   created: number;
   changed: number;
   fields: string;
+  account: string | null;
 }
 
 interface NodeRow {
@@ -108,6 +118,7 @@ const toUser = (row: UserRow): CmsUser => ({
   created: row.created,
   changed: row.changed,
   fields: JSON.parse(row.fields),
+  account: row.account ?? null,
 });
 
 const toNode = (row: NodeRow): CmsNode => ({ ...row, fields: JSON.parse(row.fields) });
@@ -119,11 +130,19 @@ export class CmsStore {
   }
 
   /** Adds a user whose password was hashed beforehand (hashing is asynchronous, inserts are not). */
-  addUser(user: { uid?: number; name: string; mail: string; passwordHash: string; fields?: Fields; created?: number }) {
+  addUser(user: {
+    uid?: number;
+    name: string;
+    mail: string;
+    passwordHash: string;
+    fields?: Fields;
+    created?: number;
+    account?: string | null;
+  }) {
     const now = user.created ?? Date.now();
     const info = this.db
       .prepare(
-        'INSERT INTO cms_users (uid, uuid, name, mail, pass, created, changed, fields) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO cms_users (uid, uuid, name, mail, pass, created, changed, fields, account) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         user.uid ?? null,
@@ -134,8 +153,35 @@ export class CmsStore {
         now,
         now,
         JSON.stringify(user.fields ?? {}),
+        user.account ?? null,
       );
     return this.user(Number(info.lastInsertRowid))!;
+  }
+
+  /** The user linked to an app account. */
+  userOfAccount(account: string): CmsUser | null {
+    const row = this.db.prepare('SELECT * FROM cms_users WHERE account = ?').get(account) as UserRow | undefined;
+    return row ? toUser(row) : null;
+  }
+
+  /** Links a user to an app account (the operator's side). */
+  linkAccount(uid: number, account: string): void {
+    this.db.prepare('UPDATE cms_users SET account = ?, changed = ? WHERE uid = ?').run(account, Date.now(), uid);
+  }
+
+  /** Moves a user off a name and an e-mail, which another user is to take. */
+  moveAside(uid: number): void {
+    this.db
+      .prepare("UPDATE cms_users SET name = name || '~' || uid, mail = mail || '~' || uid, changed = ? WHERE uid = ?")
+      .run(Date.now(), uid);
+  }
+
+  /** A new password (already hashed) ends every session opened with the old one. */
+  setPassword(uid: number, passwordHash: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE cms_users SET pass = ?, changed = ? WHERE uid = ?').run(passwordHash, Date.now(), uid);
+      this.db.prepare('DELETE FROM cms_sessions WHERE uid = ?').run(uid);
+    })();
   }
 
   user(uid: number): CmsUser | null {

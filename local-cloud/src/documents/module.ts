@@ -69,6 +69,8 @@ export interface Documents {
   policy: Policy;
   /** Writes as the given caller would, live queries included (tests, other modules). */
   commit(caller: Caller | null, writes: Write[]): Change[];
+  /** Runs after each commit, before its writer hears back, with what it changed. */
+  afterCommit(fn: (changes: Change[]) => void): void;
 }
 
 const registry = new WeakMap<Cloud, Documents>();
@@ -213,6 +215,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       for (const group of touched) sendChanges(group, groupDocs(group));
     };
 
+    const committed: Array<(changes: Change[]) => void> = [];
     const commit = (
       caller: Caller | null,
       writes: Write[],
@@ -224,6 +227,14 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
         reads,
         playerOwner: (playerId) => playerOwner(cloud, playerId),
       });
+      for (const fn of committed) {
+        try {
+          fn(changes);
+        } catch (err) {
+          // The commit stands whatever a follower makes of it.
+          console.error('local-cloud: a commit follower failed', err);
+        }
+      }
       return changes;
     };
 
@@ -235,6 +246,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
         notify(changes);
         return changes;
       },
+      afterCommit: (fn) => committed.push(fn),
     });
 
     seedOnce(cloud, 'documents', () => {
