@@ -3,7 +3,7 @@ import { NOBODY, callerFromConnection } from '../auth/caller.ts';
 import { HttpError } from '../http.ts';
 import { playerOwner } from '../push/devices.ts';
 import { buildPolicy } from '../policy/index.ts';
-import type { Caller, Policy, ReadRequest } from '../policy/policy.ts';
+import { ReadDecisions, type Caller, type Policy, type ReadRequest } from '../policy/policy.ts';
 import { readSeedCollections, seedOnce } from '../seed.ts';
 import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
 import { DocumentStore, newDocId, type Change, type StoredDoc, type Write } from './store.ts';
@@ -118,6 +118,10 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
   return (cloud) => {
     const store = new DocumentStore(cloud.db);
     const policy = options.policy ?? buildPolicy();
+    // A change reaches every listener of a query, each asked again; the decisions are kept
+    // until a document they consulted is written.
+    const decisions = new ReadDecisions(policy);
+    store.onWrite((collection, id) => decisions.changed(collection, id));
     const groups = new Map<string, Group>();
     const byCollection = new Map<string, Set<Group>>();
 
@@ -133,6 +137,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       if (!group) return;
       subs.delete(sub);
       group.listeners.delete(`${conn.id}:${sub}`);
+      decisions.forget(`${conn.id}:${sub}`);
       if (!group.listeners.size) {
         groups.delete(group.key);
         byCollection.get(group.collection)?.delete(group);
@@ -155,10 +160,11 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       conn: CloudConnection,
       group: Pick<Group, 'collection' | 'filters' | 'id'>,
       docs: StoredDoc[],
+      caller = callerFromConnection(conn),
     ): ReadRequest =>
       readRequest(
         store,
-        callerFromConnection(conn),
+        caller,
         group.collection,
         group.id,
         group.filters,
@@ -171,9 +177,11 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
      * keeps no live view of the data.
      */
     const deliver = (group: Group, docs: StoredDoc[], message: (sub: string) => string, only?: Listener) => {
+      const self = group.id === null ? null : { collection: group.collection, id: group.id };
       for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
-        const request = groupRead(conn, group, docs);
-        if (!only && !policy.canRead(request)) {
+        const caller = callerFromConnection(conn);
+        const read = () => groupRead(conn, group, docs, caller);
+        if (!only && !decisions.canRead(`${conn.id}:${sub}`, caller, read, self)) {
           unlisten(conn, sub);
           conn.send({
             type: 'db.error',

@@ -89,6 +89,7 @@ function indexEntries(doc: Doc, fields: Set<string> | undefined): Array<[string,
 export class DocumentStore {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly indexed = new Map<string, Set<string>>();
+  private readonly writeWatchers: Array<(collection: string, id: string) => void> = [];
   private version: number;
 
   constructor(private readonly db: Database.Database) {
@@ -322,7 +323,13 @@ export class DocumentStore {
     })();
   }
 
+  /** Calls `watcher` with each document written or deleted, however the write came. */
+  onWrite(watcher: (collection: string, id: string) => void): void {
+    this.writeWatchers.push(watcher);
+  }
+
   private apply({ collection, id, before, after }: Change): void {
+    for (const watcher of this.writeWatchers) watcher(collection, id);
     if (before) {
       const drop = this.sql(
         'DELETE FROM document_index WHERE path = ? AND field = ? AND kind = ? AND val = ? AND id = ?',

@@ -125,6 +125,99 @@ export class Policy {
   }
 }
 
+/** A read decision kept for one reader, with what it rested on. */
+interface KeptDecision {
+  caller: Caller;
+  allowed: boolean;
+  consulted: string[];
+}
+
+const documentKey = (collection: string, id: string) => `${collection}\u0000${id}`;
+
+const sameCaller = (a: Caller, b: Caller) =>
+  a.uid === b.uid && a.email === b.email && a.isGuest === b.isGuest && a.isOperator === b.isOperator;
+
+/**
+ * Read decisions kept per reader (one connection's live query), so that delivering a change
+ * to many listeners does not read and parse again, for each of them, the records their rules
+ * consult. A decision is the policy's own; it holds while the reader's caller is the same and
+ * none of the documents it consulted has been written since: those its rules read with `get`,
+ * and the document read itself when a rule looked at it. `changed` must hear of every write.
+ */
+export class ReadDecisions {
+  private readonly kept = new Map<string, KeptDecision>();
+  /** The readers whose decision consulted each document. */
+  private readonly readers = new Map<string, Set<string>>();
+
+  constructor(private readonly policy: Policy) {}
+
+  /**
+   * `policy.canRead(request())` for this reader and caller, as kept or decided afresh (the
+   * request is built only then). `self` names the stored document a get reads (its
+   * collection path and id), the one the request's `doc` holds.
+   */
+  canRead(
+    reader: string,
+    caller: Caller,
+    request: () => ReadRequest,
+    self: { collection: string; id: string } | null,
+  ): boolean {
+    const found = this.kept.get(reader);
+    if (found && sameCaller(found.caller, caller)) return found.allowed;
+    this.forget(reader);
+    const req = request();
+    const consulted = new Set<string>();
+    // Any other way a rule may look outside the request is not followed: its decision is not kept.
+    let keep = true;
+    const watched = { ...req } as ReadRequest & Record<string, unknown>;
+    for (const [name, value] of Object.entries(req)) {
+      if (typeof value === 'function' && name !== 'get') {
+        watched[name] = (...args: unknown[]) => {
+          keep = false;
+          return (value as (...a: unknown[]) => unknown).apply(req, args);
+        };
+      }
+    }
+    watched.get = (collection, id) => {
+      consulted.add(documentKey(collection, id));
+      return req.get(collection, id);
+    };
+    Object.defineProperty(watched, 'doc', {
+      enumerable: true,
+      get: () => {
+        if (self) consulted.add(documentKey(self.collection, self.id));
+        return req.doc;
+      },
+    });
+    const allowed = this.policy.canRead(watched);
+    if (!keep) return allowed;
+    this.kept.set(reader, { caller: req.caller, allowed, consulted: [...consulted] });
+    for (const key of consulted) {
+      let set = this.readers.get(key);
+      if (!set) this.readers.set(key, (set = new Set()));
+      set.add(reader);
+    }
+    return allowed;
+  }
+
+  /** A stored document was written (or deleted): the decisions that consulted it are decided again. */
+  changed(collection: string, id: string): void {
+    const readers = this.readers.get(documentKey(collection, id));
+    if (readers) for (const reader of [...readers]) this.forget(reader);
+  }
+
+  forget(reader: string): void {
+    const found = this.kept.get(reader);
+    if (!found) return;
+    this.kept.delete(reader);
+    for (const key of found.consulted) {
+      const set = this.readers.get(key);
+      set?.delete(reader);
+      if (set && !set.size) this.readers.delete(key);
+    }
+  }
+}
+
 /** A rule that throws denies. */
 function safe(fn: () => boolean): boolean {
   try {
