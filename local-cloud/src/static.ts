@@ -186,5 +186,8 @@ export async function serveStatic(
     res.end();
     return;
   }
-  createReadStream(source).pipe(res);
+  // No more than the length announced, even if the file grew since: the socket is kept alive
+  // for the next answer, and bytes past the length would be read as its start.
+  if (sent.size === 0) res.end();
+  else createReadStream(source, { start: 0, end: sent.size - 1 }).pipe(res);
 }
