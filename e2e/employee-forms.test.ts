@@ -228,4 +228,33 @@ describe('adding and updating an employee', () => {
       },
     );
   }
+
+  phoneTest(
+    'the break offers no start after the morning’s end, which the save would refuse',
+    () => world,
+    async () => {
+      const owner = await signedIn(world, ACCOUNTS.owner);
+      await openEmployees(owner);
+      await owner.locator('page-lista-empleados .empleados-add').click();
+      await activeScreen(owner, ADD);
+      await pickTime(owner, `${ADD} time-field.horaLunes2`, '14', '00');
+
+      const field = owner.locator(`${ADD} time-field.horaLunesAl1`);
+      await field.locator('.time-field-value').click();
+      const columns = field.locator('ion-datetime ion-picker-column');
+      await columns.first().waitFor({ state: 'visible' });
+      const offered = (n: number) =>
+        columns
+          .nth(n)
+          .locator('ion-picker-column-option:not(.option-disabled)')
+          .evaluateAll((options) => options.map((o) => o.textContent!.trim()));
+      assert.deepEqual([await offered(0), await offered(1)], [['14'], ['00']]);
+      // What the wheel takes is the morning's end.
+      await field.locator('ion-datetime #confirm-button').click();
+      await owner.waitForFunction(
+        (sel) => document.querySelector(`${sel} .time-field-value`)?.textContent?.trim() === '14:00',
+        `${ADD} time-field.horaLunesAl1`,
+      );
+    },
+  );
 });

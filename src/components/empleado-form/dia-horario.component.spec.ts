@@ -75,7 +75,7 @@ describe('the schedule box and its day block', () => {
     expect(page.dia_seleccionado()).toBe('martes');
   });
 
-  it('bounds each picker by the opening, the time before it on the same day and the closing', async () => {
+  it('bounds each picker by the opening, the time before it on the same day and the closing, or by the time the save holds it equal to', async () => {
     const f = await render(AgregarpersonalPage, OWNER_SESSION);
     const pickers = () =>
       Object.fromEntries(
@@ -98,7 +98,15 @@ describe('the schedule box and its day block', () => {
       '2020-12-30T10:30:00-05:00',
       '2020-12-30T13:00:00-05:00',
     ]);
-    expect(Object.values(p).map((t) => t.max())).toEqual(Array(6).fill('2020-12-30T21:00:00-05:00'));
+    // The afternoon starts as the break ends: its picker offers that time alone.
+    expect(Object.values(p).map((t) => t.max()?.slice(11, 16))).toEqual([
+      '21:00',
+      '21:00',
+      '21:00',
+      '21:00',
+      '13:00',
+      '21:00',
+    ]);
     expect(Object.values(p).map((t) => [t.minutes(), t.cancelText(), t.doneText()])).toEqual(
       Array(6).fill(['0,30', 'Cerrar', 'Listo']),
     );

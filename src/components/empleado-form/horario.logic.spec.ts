@@ -217,10 +217,27 @@ describe('minute entry, bounds and the copy of Monday', () => {
     });
     expect(limitesDeCampo({}, lunes, '2', bounds).min).toBe('2020-12-30T09:00:00-05:00');
     expect(limitesDeCampo({ horaLunes1: '07:30' }, lunes, '2', bounds).min).toBe('2020-12-30T07:30:00-05:00');
-    expect(limitesDeCampo({ horaLunesAl2: '2020-11-05T16:00:00-05:00' }, lunes, '3', bounds).min).toBe(
-      '2020-12-30T16:00:00-05:00',
-    );
     expect(calcularHora('')).toBe('09:00');
+  });
+
+  // The save wants 1 ≤ 2 = Al1 ≤ Al2 = 3 ≤ 4: a picker must not offer what that refuses.
+  it.each([
+    ['the break start, once the morning ends', { horaLunes2: '14:00' }, 'Al1', ['14:00', '14:00']],
+    ['the break start, while the morning has no end', {}, 'Al1', ['09:00', '22:00']],
+    ['the break end', { horaLunesAl1: '14:00' }, 'Al2', ['14:00', '22:00']],
+    [
+      'the afternoon start, once the break ends',
+      { horaLunesAl2: '2020-11-05T16:00:00-05:00' },
+      '3',
+      ['16:00', '16:00'],
+    ],
+    ['the afternoon end', { horaLunes3: '16:00' }, '4', ['16:00', '22:00']],
+  ] as const)('bounds %s', (_, values, slot, [min, max]) => {
+    const bounds = { config: '2020-12-30T', apertura: '06:00', cierre: '22:00' };
+    expect(limitesDeCampo(values, dia('Lunes'), slot, bounds)).toEqual({
+      min: `2020-12-30T${min}:00-05:00`,
+      max: `2020-12-30T${max}:00-05:00`,
+    });
   });
 
   it('copies Monday over the other days, empties what Monday leaves empty, and leaves Monday as it is', () => {

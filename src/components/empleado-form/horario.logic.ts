@@ -130,7 +130,17 @@ export function limiteHora(fechaConfig: string, hhmm: string): string {
   return `${fechaConfig}${hhmm}${ZONA_CAMPO}`;
 }
 
-/** The lower and upper bound of one picker, following the values of its day. */
+/**
+ * The slots whose time the save holds equal to the slot before (the break starts as the first
+ * period ends, the second period starts as the break ends): once that slot is set, their
+ * picker offers its time alone.
+ */
+const IGUAL_AL_ANTERIOR: ReadonlySet<Slot> = new Set<Slot>(['Al1', '3']);
+
+/**
+ * The lower and upper bound of one picker, following the values of its day: from the opening
+ * or the slot before to the closing, so a picker offers no time the save's order check refuses.
+ */
 export function limitesDeCampo(
   values: HorarioValues,
   dia: DiaSemana,
@@ -138,8 +148,10 @@ export function limitesDeCampo(
   bounds: { config: string; apertura: string; cierre: string },
 ): { min: string; max: string } {
   const i = SLOTS.indexOf(slot);
-  const min = i === 0 ? bounds.apertura : calcularHora(values[controlName(dia, SLOTS[i - 1])]);
-  return { min: limiteHora(bounds.config, min), max: limiteHora(bounds.config, bounds.cierre) };
+  const anterior = i === 0 ? '' : values[controlName(dia, SLOTS[i - 1])];
+  const min = i === 0 ? bounds.apertura : calcularHora(anterior);
+  const max = (IGUAL_AL_ANTERIOR.has(slot) && convertirFechaStringHora(anterior)) || bounds.cierre;
+  return { min: limiteHora(bounds.config, min), max: limiteHora(bounds.config, max) };
 }
 
 /** The 21 entries of a filled form, Sunday first, per day (1, 2), (Al1, Al2), (3, 4). */
