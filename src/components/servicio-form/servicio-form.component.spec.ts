@@ -48,7 +48,8 @@ describe('the service form rows', () => {
     [true, 'Precio', 'Duración:', ['5min', '240min']],
   ])('labels the rows of the %s form', async (edicion, precio, duracion, ends) => {
     const el = await render(edicion);
-    expect((el.querySelector('ion-input.servicio-precio') as any).label).toBe(precio);
+    const price = el.querySelector('ion-input.servicio-precio') as any;
+    expect([price.label, price.type]).toEqual([precio, 'number']);
     const range = el.querySelector('ion-range.servicio-duracion') as any;
     expect([range.min, range.max, range.step, range.snaps, range.label]).toEqual([5, 240, 5, true, duracion]);
     expect([...range.querySelectorAll('ion-label')].map((l: Element) => l.textContent!.trim())).toEqual(ends);

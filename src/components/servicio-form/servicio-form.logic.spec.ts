@@ -26,6 +26,8 @@ describe('the service forms', () => {
   it.each([
     ['an empty name', { nombre: '' }],
     ['an empty price', { precio: '' }],
+    ['a price that is no number', { precio: 'abc' }],
+    ['a price of blanks', { precio: '  ' }],
     ['an untouched slider', { duracion: '' as const }],
     ['an empty gender', { genero: '' }],
     ['no category chosen', { categoria: emptyNuevoServicioForm().categoria }],
@@ -40,6 +42,7 @@ describe('the service forms', () => {
     ['a name of blanks', { nombre: '   ' }],
     ['a price of "0"', { precio: '0' }],
     ['a price given as a number', { precio: 0 }],
+    ['a price with decimals', { precio: '12.50' }],
     ['no offer chosen', { oferta: '' as const }],
   ])('save with %s', (_, over) => {
     expect(servicioCompleto(filledNew(over))).toBe(true);
@@ -154,6 +157,7 @@ describe('the service forms', () => {
   it.each([
     ['the name cleared', { nombre: '' }],
     ['the price cleared', { precio: '' }],
+    ['a stored price that is no number', { precio: '€abc' }],
     ['no category id', { categoria: '' }],
   ])('refuse an edit with %s', (_, over) => {
     expect(servicioCompleto(edit(over))).toBe(false);

@@ -54,9 +54,15 @@ export function emptyNuevoServicioForm(): NuevoServicioForm {
 
 const filled = (v: unknown) => v !== '' && v !== undefined && v !== null;
 
+/** A price clients can read as an amount: a number, as the numeric input gives it, or its text. */
+function precioNumerico(precio: unknown): boolean {
+  if (typeof precio === 'number') return Number.isFinite(precio);
+  return typeof precio === 'string' && precio.trim() !== '' && Number.isFinite(Number(precio.trim()));
+}
+
 /**
- * The save test of both forms: only the empty text fails (a name of blanks and a price of
- * "0" pass). The new-service form also needs the chosen category's key.
+ * The save test of both forms: the empty text fails (a name of blanks passes), and the price
+ * must be a number ("0" passes). The new-service form also needs the chosen category's key.
  */
 export function servicioCompleto(form: NuevoServicioForm | EdicionServicioForm): boolean {
   const { categoria } = form;
@@ -64,7 +70,9 @@ export function servicioCompleto(form: NuevoServicioForm | EdicionServicioForm):
     typeof categoria === 'string'
       ? filled(categoria)
       : !!categoria && filled(categoria.id) && filled(categoria.categoria);
-  return filled(form.nombre) && filled(form.precio) && filled(form.genero) && filled(form.duracion) && categoriaOk;
+  return (
+    filled(form.nombre) && precioNumerico(form.precio) && filled(form.genero) && filled(form.duracion) && categoriaOk
+  );
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));

@@ -35,6 +35,7 @@ describe('new-service form', () => {
   it.each([
     ['without a name', { nombre: '' }],
     ['with the slider untouched', { duracion: '' }],
+    ['with a price that is no number', { precio: 'abc' }],
     ['without a category', { categoria: { id: '', categoria: '' } }],
   ])('asks for every field when saved %s, and writes nothing', async (_, over) => {
     const page = await open();
