@@ -21,7 +21,7 @@ export function diaMostrado(value: unknown): string {
 /**
  * A day field of a form: shows the day as "DD/MM/YYYY" (blank before one is picked) and, when
  * tapped, wheels of day, month and year in the given locale with the given latest day; the wheel's own buttons
- * take or drop the choice. The form holds the day as "YYYY-MM-DD", or "" until one is taken.
+ * take or drop the choice, and a picked day can be emptied again by the clear button. The form holds the day as "YYYY-MM-DD", or "" until one is taken.
  */
 @Component({
   selector: 'date-field',
@@ -31,6 +31,11 @@ export function diaMostrado(value: unknown): string {
     <ion-button class="date-field-value" fill="outline" size="default" [disabled]="disabled()" (click)="toggle()">{{
       shown() || placeholder() || '&nbsp;'
     }}</ion-button>
+    @if (clearText() && value() && !disabled()) {
+      <ion-button class="date-field-clear" type="button" fill="clear" size="small" (click)="clear()">{{
+        clearText()
+      }}</ion-button>
+    }
     @if (open()) {
       <ion-datetime
         class="date-field-wheel"
@@ -65,6 +70,8 @@ export class DateFieldComponent extends WheelField {
   readonly max = input('');
   /** The wheel's month names and order follow this locale. */
   readonly locale = input('es-ES');
+  /** The text of the button that empties a picked day; without one the field has none. */
+  readonly clearText = input('');
 
   shown(): string {
     return diaMostrado(this.value());

@@ -35,6 +35,14 @@ export abstract class WheelField implements ControlValueAccessor {
     this.onChange(picked);
   }
 
+  /** Empties the field: the form holds "" again, as before anything was taken. */
+  clear(): void {
+    this.open.set(false);
+    this.value.set('');
+    this.onChange('');
+    this.onTouched();
+  }
+
   writeValue(value: unknown): void {
     this.value.set(this.read(value));
   }

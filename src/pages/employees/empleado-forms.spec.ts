@@ -27,6 +27,7 @@ interface Fila {
   falloServicios: string;
   sinServicios: string;
   guardar: (page: Pantalla) => Promise<void>;
+  marcar: (page: Pantalla, id: string) => void;
 }
 
 const PANTALLAS: Fila[] = [
@@ -38,6 +39,11 @@ const PANTALLAS: Fila[] = [
     falloServicios: 'No se pudieron obtener los servicios del establecimiento.',
     sinServicios: 'Por favor seleccione un mínimo servicio para continuar o cree uno antes de crear un empleado.',
     guardar: (page) => (page as AgregarpersonalPage).grabaempleado(),
+    marcar: (page, id) =>
+      (page as AgregarpersonalPage).marcarServicio(
+        (page as AgregarpersonalPage).serviciosListaTodos()!.find((s) => s.id === id)!,
+        true,
+      ),
   },
   {
     name: 'update',
@@ -47,6 +53,11 @@ const PANTALLAS: Fila[] = [
     falloServicios: 'ERRORES.ERROR_GENERAL',
     sinServicios: 'ERRORES.ERROR_SELECCIONE_SERVICIO_EMPLEADO',
     guardar: (page) => (page as ActualizaEmpleadoPage).grabavacaciones(),
+    marcar: (page, id) =>
+      (page as ActualizaEmpleadoPage).LoginRemCheck(
+        (page as ActualizaEmpleadoPage).listaServicios()!.find((s) => s.id === id)!,
+        true,
+      ),
   },
 ];
 
@@ -109,6 +120,35 @@ describe.each(PANTALLAS)('the $name employee screen’s services', (fila) => {
     expect(bed.db.listening('servicio')).toBe(1);
     fixture.destroy();
     expect(bed.db.listening('servicio')).toBe(0);
+  });
+});
+
+describe.each(PANTALLAS)('the $name employee screen’s holiday', (fila) => {
+  afterEach(() => localStorage.clear());
+
+  it('is emptied again by its clear button, and the save then stores no holiday', async () => {
+    const bed = empleadoBed({
+      params: { ...OWNER_SESSION, ...fila.params },
+      texts: { 'BOTONES.QUITAR_VACACIONES': 'Quitar' },
+    });
+    const f = await renderEmpleado(bed, fila.screen);
+    const page = f.componentInstance;
+    const el = f.nativeElement as HTMLElement;
+    const clear = () => el.querySelector('.empleado-vacaciones .date-field-clear') as HTMLElement | null;
+    expect(clear()).toBeNull();
+    page.formConfiguracion.patchValue({ ...SEMANA, title: 'Marc', vacaciones: '2030-01-10', duracionvacaciones: '' });
+    await f.whenStable();
+    expect(clear()!.textContent!.trim()).toBe('Quitar');
+    clear()!.click();
+    await f.whenStable();
+    expect(page.formConfiguracion.value.vacaciones).toBe('');
+    expect(clear()).toBeNull();
+    expect(el.querySelector('.empleado-vacaciones .date-field-value')!.textContent!.trim()).toBe('');
+
+    fila.marcar(page, 'srv-corte');
+    await fila.guardar(page);
+    const [write] = bed.db.requests.filter((r) => r.collection === 'empleado' && r.op !== 'listen');
+    expect(write.data).toMatchObject({ fecha_vacaciones: '', vacaciones: '', duracion_vacaciones: '' });
   });
 });
 
