@@ -10,6 +10,7 @@ import type { WithId } from '../../providers/records/collection-records';
 import { recordTime } from '../../providers/records/records';
 import type { Servicio } from '../../providers/records/servicio.model';
 import { ServicioRecords } from '../../providers/records/servicio.records';
+import { OneSave } from '../../providers/screen-task/one-save';
 import { ScreenTask } from '../../providers/screen-task/screen-task';
 import { RemoteConfigKey } from '../../providers/remote-config/remote-config-keys';
 import { RemoteConfigService } from '../../providers/remote-config/remote-config.service';
@@ -128,8 +129,8 @@ export abstract class EmpleadoFormPage {
   protected readonly servicios$ = signal<Array<WithId<Servicio>> | undefined>(undefined);
   /** The ticked services, by id: a new answer keeps them. */
   protected readonly marcados = signal<ReadonlySet<string>>(new Set());
-  /** A save is running: a second tap waits for none and writes nothing. */
-  protected guardando = false;
+  /** One save at a time: a second tap waits for none and writes nothing. */
+  private readonly guardado = new OneSave();
   /** Whether the form may be saved; follows every change. */
   readonly formularioValido = computed(() => {
     this.valores();
@@ -267,15 +268,9 @@ export abstract class EmpleadoFormPage {
     this.marcados.set(next);
   }
 
-  /** Runs one save at a time; a tap during a save does nothing. */
-  protected async unaVez(save: () => Promise<void>): Promise<void> {
-    if (this.guardando) return;
-    this.guardando = true;
-    try {
-      await save();
-    } finally {
-      this.guardando = false;
-    }
+  /** Runs one save at a time; a tap during a save, or after one that left the form, does nothing. */
+  protected unaVez(save: () => Promise<boolean | void>): Promise<void> {
+    return this.guardado.run(save);
   }
 
   /** An alert with the form's title and button, the text as its subtitle. */

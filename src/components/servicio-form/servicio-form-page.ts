@@ -6,6 +6,7 @@ import { AnalyticsLogger } from '../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../providers/navigation';
 import { Notices } from '../../providers/overlays/notices';
 import { ServicioCategoriaRecords, ServicioRecords } from '../../providers/records';
+import { OneSave } from '../../providers/screen-task/one-save';
 import { ScreenTask } from '../../providers/screen-task/screen-task';
 import { SessionContext } from '../../providers/session/session-context';
 import {
@@ -43,6 +44,8 @@ export abstract class ServicioFormPage {
   readonly listadoTipoServicioCategoria = signal<CategoriaElegida[]>([]);
   /** The last failure of a read or a save; nothing shows it. */
   error: unknown;
+  /** One save at a time: a second tap writes nothing. */
+  protected readonly guardado = new OneSave();
 
   /** The class name the failures are logged under. */
   protected abstract readonly page: string;

@@ -77,14 +77,19 @@ export class ActualizaServicioPage extends ServicioFormPage {
     );
   }
 
-  async grabaservicio(): Promise<void> {
+  grabaservicio(): Promise<void> {
+    return this.guardado.run(() => this.guardar());
+  }
+
+  /** The save; true once the service is merged and the catalog opens. */
+  private async guardar(): Promise<boolean> {
     const model = this.userServicio;
     const idEstablecimiento = await this.establishmentToSave(model);
-    if (!idEstablecimiento) return;
+    if (!idEstablecimiento) return false;
     const id = this.servicio.id;
     if (!id) {
       await this.showAlert('ERRORES.ERROR_GENERAL');
-      return;
+      return false;
     }
     const record = servicioEditado(model, this.listadoTipoServicioCategoria(), idEstablecimiento);
     const done = await this.task.run(
@@ -99,9 +104,10 @@ export class ActualizaServicioPage extends ServicioFormPage {
     );
     if (!done.ok) {
       this.error = done.error;
-      return;
+      return false;
     }
     void this.loaderService.dismissLoader();
     void this.navCtrl.openRoot('ListaServiciosPage', catalogParams(this.ctx));
+    return true;
   }
 }

@@ -18,6 +18,7 @@ import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { Notices } from '../../../providers/overlays/notices';
 import { MarcaRecords, establishmentPicture, nuevaMarca } from '../../../providers/records';
+import { OneSave } from '../../../providers/screen-task/one-save';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext, field } from '../../../providers/session/session-context';
 
@@ -95,22 +96,29 @@ export class CreaMarcaPage {
   readonly nombreComercial = field<string>(this.establecimiento, 'nombre_comercial') || '';
   readonly marca = new FormControl<string>('', { nonNullable: true });
   readonly form = new FormGroup({ marca: this.marca });
+  /** One save at a time: a second tap writes nothing. */
+  private readonly guardado = new OneSave();
 
   /** The form's model, as the save reads it. */
   get userMarca(): { marca: string } {
     return { marca: this.marca.value ?? '' };
   }
 
-  async grabamarca(): Promise<void> {
+  grabamarca(): Promise<void> {
+    return this.guardado.run(() => this.guardar());
+  }
+
+  /** The save; true once the brand is added and the screen goes back. */
+  private async guardar(): Promise<boolean> {
     const nombre = this.userMarca.marca;
     // Only the empty text fails: a name of blanks is a name.
     if (nombre === '') {
       await this.showAlert('ERRORES.INGRESE_NOMBRE_MARCA');
-      return;
+      return false;
     }
     if (!this.idEstablecimiento) {
       await this.showAlert('ERRORES.ERROR_GENERAL');
-      return;
+      return false;
     }
     const record = nuevaMarca(nombre, this.idEstablecimiento);
     // A failed save says so and keeps the typed name, so the user can try again.
@@ -118,9 +126,10 @@ export class CreaMarcaPage {
       { page: PAGE, method: 'grabamarca', failure: 'Error al crear una marca', data: record },
       () => this.marcas.add(record),
     );
-    if (!done.ok) return;
+    if (!done.ok) return false;
     void this.analyticsLogger.logEvent('Usuario crea una marca de forma satisfactoria');
     void this.navCtrl.pop();
+    return true;
   }
 
   showAlert(texto: string): Promise<void> {

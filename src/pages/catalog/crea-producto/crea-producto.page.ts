@@ -23,6 +23,7 @@ import {
   type ProductoForm,
   type WithId,
 } from '../../../providers/records';
+import { OneSave } from '../../../providers/screen-task/one-save';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext } from '../../../providers/session/session-context';
 
@@ -67,21 +68,28 @@ export class CreaProductoPage {
   readonly marcaNombre = typeof this.marca?.nombre === 'string' ? this.marca.nombre : '';
   readonly picture = establishmentPicture(this.establecimiento);
   readonly form = productoFormGroup(emptyProductoForm());
+  /** One save at a time: a second tap writes nothing. */
+  private readonly guardado = new OneSave();
 
   get userProducto(): ProductoForm {
     return this.form.getRawValue();
   }
 
-  async grabaproducto(): Promise<void> {
+  grabaproducto(): Promise<void> {
+    return this.guardado.run(() => this.guardar());
+  }
+
+  /** The save; true once the product is added and the screen goes back. */
+  private async guardar(): Promise<boolean> {
     const model = this.userProducto;
     if (!filledText(model.producto)) {
       await this.showAlert('ERRORES.INGRESE_NOMBRE_PRODUCTO');
-      return;
+      return false;
     }
     const idMarca = this.marca?.id;
     if (!this.idEstablecimiento || !idMarca) {
       await this.showAlert('ERRORES.ERROR_GENERAL');
-      return;
+      return false;
     }
     const record = nuevoProducto(model, idMarca, this.idEstablecimiento);
     // A failed save says so and keeps what was typed, so the user can try again.
@@ -89,9 +97,10 @@ export class CreaProductoPage {
       { page: PAGE, method: 'grabaproducto', failure: 'Error al crear el producto', data: record },
       () => this.productosRecords.add(record),
     );
-    if (!done.ok) return;
+    if (!done.ok) return false;
     void this.analyticsLogger.logEvent('Usuario crea una producto de forma satisfactoria');
     this.productos();
+    return true;
   }
 
   productos(): void {

@@ -65,10 +65,15 @@ export class CreaServicioPage extends ServicioFormPage {
     this.followCategorias('cargarListaTipoCategoriaServicio', 'Error al obtenerTodosDatos servicio_categoria');
   }
 
-  async grabaservicio(): Promise<void> {
+  grabaservicio(): Promise<void> {
+    return this.guardado.run(() => this.guardar());
+  }
+
+  /** The save; true once the service is added and the catalog opens. */
+  private async guardar(): Promise<boolean> {
     const model = this.userServicio;
     const idEstablecimiento = await this.establishmentToSave(model);
-    if (!idEstablecimiento) return;
+    if (!idEstablecimiento) return false;
     const record = nuevoServicio(model, idEstablecimiento);
     const done = await this.task.run(
       { page: PAGE, method: 'grabaservicio', failure: 'Error al crear el servicio', data: record, keepLoader: true },
@@ -76,7 +81,7 @@ export class CreaServicioPage extends ServicioFormPage {
     );
     if (!done.ok) {
       this.error = done.error;
-      return;
+      return false;
     }
     const id = done.value;
     void this.analyticsLogger.logEvent('Usuario actualiza el servicio de forma satisfactoria');
@@ -94,5 +99,6 @@ export class CreaServicioPage extends ServicioFormPage {
       'ListaServiciosPage',
       catalogParams(this.ctx, withServicioListed(this.establecimiento, id)),
     );
+    return true;
   }
 }

@@ -27,6 +27,7 @@ import {
   type ProductoForm,
   type WithId,
 } from '../../../providers/records';
+import { OneSave } from '../../../providers/screen-task/one-save';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { DestroyRef } from '@angular/core';
 
@@ -86,6 +87,8 @@ export class ModalOfertaProductosPage {
   readonly marcaNombre = typeof this.marca?.nombre === 'string' ? this.marca.nombre : '';
   readonly form = productoFormGroup(emptyProductoForm());
   private filled = false;
+  /** One save at a time; once one is taken the dialog is closing and takes no other. */
+  private readonly guardado = new OneSave();
 
   constructor() {
     addIcons({ 'close-circle': closeCircle });
@@ -106,16 +109,21 @@ export class ModalOfertaProductosPage {
     this.form.setValue(productoFormOf(this.producto));
   }
 
-  async grabaproducto(): Promise<void> {
+  grabaproducto(): Promise<void> {
+    return this.guardado.run(() => this.guardar());
+  }
+
+  /** The save; true once the product is merged and the dialog is set to close. */
+  private async guardar(): Promise<boolean> {
     const model = this.userProducto;
     if (!filledText(model.producto) || !filledText(model.precio)) {
       await this.showAlert('ERRORES.INGRESE_TODOS_CAMPOS');
-      return;
+      return false;
     }
     const id = this.producto?.id;
     if (!id) {
       await this.showAlert('ERRORES.ERROR_GENERAL');
-      return;
+      return false;
     }
     const fields = productoEditado(model);
     // A failed save says so and keeps the dialog open with what was typed.
@@ -131,7 +139,7 @@ export class ModalOfertaProductosPage {
     );
     if (!done.ok) {
       console.error(done.error);
-      return;
+      return false;
     }
     void this.analyticsLogger.logEvent('Usuario actualiza el producto de forma satisfactoria');
     // Cleared with the dialog if it closes first.
@@ -143,6 +151,7 @@ export class ModalOfertaProductosPage {
       CLOSE_AFTER_SAVE_MS,
       this.destroyRef,
     );
+    return true;
   }
 
   dissmiss(): void {

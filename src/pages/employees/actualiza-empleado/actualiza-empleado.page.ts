@@ -191,16 +191,20 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
     return this.unaVez(() => this.guardar());
   }
 
-  private async guardar(): Promise<void> {
+  /** The save; true once the employee is merged and the list has replaced this screen. */
+  private async guardar(): Promise<boolean> {
     const t = this.textos;
     const id = this.empleado?.id;
-    if (!id) return this.showAlert(t['ERRORES.ERROR_CAMPOS_INCOMPLETOS_NOREQUERIDOS']);
+    if (!id) {
+      await this.showAlert(t['ERRORES.ERROR_CAMPOS_INCOMPLETOS_NOREQUERIDOS']);
+      return false;
+    }
     const datos = await this.datosParaGuardar({
       invalido: t['ERRORES.ERROR_CAMPOS_INCOMPLETOS_NOREQUERIDOS'],
       sinServicios: t['ERRORES.ERROR_SELECCIONE_SERVICIO_EMPLEADO'],
       ningunServicio: t['ERRORES.ERROR_SELECCIONE_SERVICIO'],
     });
-    if (!datos) return;
+    if (!datos) return false;
     const { title, activo } = this.formConfiguracion.value;
     const record = cambiosEmpleado(String(title), activo === true, datos.horario, datos.ids);
     const done = await this.task.run(
@@ -216,7 +220,8 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
     );
     if (!done.ok) {
       await this.loaderService.dismissLoader();
-      return this.showAlert(t['ERRORES.ERROR_GENERAL']);
+      await this.showAlert(t['ERRORES.ERROR_GENERAL']);
+      return false;
     }
     void this.analyticsLogger.logEvent('Usuario actualiza informacion del empleado de forma satisfactoria');
     void this.navCtrl.openRoot('ListaEmpleadosPage', {});
@@ -225,6 +230,7 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
       await this.loaderService.dismissLoader();
       await this.showAlert(t['LABEL.EMPLEADO_ACTUALIZADO']);
     });
+    return true;
   }
 
   showAlert(text: string): Promise<void> {

@@ -131,9 +131,10 @@ export class AgregarpersonalPage extends EmpleadoFormPage {
     return this.unaVez(() => this.guardar());
   }
 
-  private async guardar(): Promise<void> {
+  /** The save; true once the employee is created and the list has replaced this screen. */
+  private async guardar(): Promise<boolean> {
     const datos = await this.datosParaGuardar(TEXTOS_AGREGAR);
-    if (!datos) return;
+    if (!datos) return false;
     const title = String(this.formConfiguracion.value.title);
     const record = nuevoEmpleado(title, datos.horario, datos.ids, this.idDelEstablecimiento());
     const done = await this.task.run(
@@ -148,10 +149,14 @@ export class AgregarpersonalPage extends EmpleadoFormPage {
       () => this.empleados.add(record),
     );
     await this.loaderService.dismissLoader();
-    if (!done.ok) return this.showAlert(TEXTOS_AGREGAR.falloGuardar);
+    if (!done.ok) {
+      await this.showAlert(TEXTOS_AGREGAR.falloGuardar);
+      return false;
+    }
     this.openPage('ListaEmpleadosPage');
     // Over the list, which has replaced this screen by then.
     void delay(1500).then(() => this.showAlert(TEXTOS_AGREGAR.exito));
+    return true;
   }
 
   openPage(page: ScreenName): void {
