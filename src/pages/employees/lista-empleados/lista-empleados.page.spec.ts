@@ -153,7 +153,7 @@ describe('employee list screen', () => {
     expect(bed.notices.shown.at(-1)).toMatchObject({
       kind: 'confirm',
       text: 'LABEL.MENSAJE_ELIMINACION_EMPLEADO',
-      opts: { cancel: 'LABEL.NO', accept: 'LABEL.SI' },
+      opts: { header: 'LABEL.MENSAJE', cancel: 'LABEL.NO', accept: 'LABEL.SI' },
     });
     expect(bed.db.doc('empleado', 'e2')).toBeDefined();
     bed.calls.length = 0;
@@ -169,6 +169,40 @@ describe('employee list screen', () => {
     expect(bed.loader.isShowing).toBe(false);
     page.agregarpersonal();
     expect(bed.nav.last).toEqual({ op: 'open', screen: 'AgregarpersonalPage', params: OWNER_PARAMS });
+  });
+
+  it('asks before a delete under the message title, "No" first as the cancelling button', async () => {
+    sheets = new RecordingSheets();
+    bed = screenBed({
+      params: OWNER_PARAMS,
+      realNotices: true,
+      texts: {
+        LABEL: {
+          MENSAJE: 'Mensaje',
+          MENSAJE_ELIMINACION_EMPLEADO: '¿Esta seguro de eliminar este empleado?',
+          SI: 'Si',
+          NO: 'No',
+        },
+      },
+      providers: [{ provide: ActionSheetController, useValue: sheets }],
+    });
+    bed.db.seed('empleado', STAFF);
+    const page = bed.create(ListaEmpleadosPage);
+    await page.actualizaservicio({ ...STAFF.e1, id: 'e1' });
+    sheets.tap(sheets.last!.buttons[1].text);
+    await settle();
+    const confirm = bed.alerts.shown.at(-1)!;
+    expect([confirm.header, confirm.subHeader]).toEqual(['Mensaje', '¿Esta seguro de eliminar este empleado?']);
+    expect(confirm.buttons.map((b) => (typeof b === 'string' ? [b] : [b.text, b.role]))).toEqual([
+      ['No', 'cancel'],
+      ['Si', undefined],
+    ]);
+    bed.alerts.tap('No');
+    await settle();
+    expect(bed.db.doc('empleado', 'e1')).toBeDefined();
+    bed.alerts.tap('Si');
+    await settle();
+    expect(bed.db.doc('empleado', 'e1')).toBeUndefined();
   });
 
   it.each([

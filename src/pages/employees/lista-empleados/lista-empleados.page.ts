@@ -155,6 +155,7 @@ export class ListaEmpleadosPage {
           text: t['LABEL.ELIMINAR'],
           handler: () =>
             void this.notices.confirm({
+              header: 'LABEL.MENSAJE',
               text: 'LABEL.MENSAJE_ELIMINACION_EMPLEADO',
               cancel: 'LABEL.NO',
               accept: 'LABEL.SI',
