@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, TemplateRef, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** One summary line: a bold label, the count and, when given, its share as a percentage. */
 export interface LineaResumen {
@@ -8,6 +9,13 @@ export interface LineaResumen {
   cuenta: number | undefined;
   porcentaje?: string;
 }
+
+/**
+ * What a quarter page tells of its last failure: "carga" while it has no figures to show (the
+ * chain or the first quarter load failed), "movimiento" when a later load failed and the
+ * quarter shown before stays; "" when nothing failed.
+ */
+export type FalloTrimestre = '' | 'carga' | 'movimiento';
 
 /** A block's establishment row: its name is the first item of `title`. */
 export interface FilaConTitulo {
@@ -17,11 +25,11 @@ export interface FilaConTitulo {
 /**
  * The common layout of the quarter statistics: one block per establishment row (name,
  * subtitle, quarter line, the page's chart, the two quarter buttons and the summary), and
- * the no-data line below the blocks.
+ * the no-data line (or the failure and its retry) below the blocks.
  */
 @Component({
   selector: 'estadisticas-trimestre',
-  imports: [NgTemplateOutlet, IonButton],
+  imports: [NgTemplateOutlet, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (fila of lista(); track $index) {
@@ -36,6 +44,9 @@ export interface FilaConTitulo {
         </div>
         <ion-button expand="block" (click)="siguiente.emit()">Siguiente Trimestre</ion-button>
         <ion-button expand="block" (click)="anterior.emit()">Anterior Trimestre</ion-button>
+        @if (fallo() === 'movimiento') {
+          <p class="fallo-trimestre">{{ 'ERRORES.ESTADISTICAS_TRIMESTRE_NO_CARGADO' | translate }}</p>
+        }
         @if (resumenVisible()) {
           <div class="resumen">
             @for (linea of lineasComunes(); track linea.label) {
@@ -60,7 +71,12 @@ export interface FilaConTitulo {
         }
       </section>
     }
-    @if (lineaSinDatos()) {
+    @if (fallo() === 'carga') {
+      <p class="fallo-estadisticas">{{ 'ERRORES.ESTADISTICAS_NO_CARGADAS' | translate }}</p>
+      <ion-button class="reintentar" expand="block" fill="outline" (click)="reintentar.emit()">{{
+        'BOTONES.REINTENTAR' | translate
+      }}</ion-button>
+    } @else if (total() === 0) {
       <p class="sin-datos">No hay Citas en el Trimestre seleccionado.</p>
     }
   `,
@@ -99,14 +115,17 @@ export class EstadisticasTrimestreComponent {
   readonly lineas = input<readonly LineaResumen[]>([]);
   /** A bold heading on its own line before the page's lines. */
   readonly encabezado = input('');
-  /** The no-data line; by default while the quarter's total is 0. */
-  readonly sinDatos = input<boolean | undefined>(undefined);
+  /**
+   * The page's last failure: with no figures to show it takes the no-data line's place (a
+   * failure is no empty quarter) and offers a retry; a failed move is told in each block.
+   */
+  readonly fallo = input<FalloTrimestre>('');
   readonly siguiente = output<void>();
   readonly anterior = output<void>();
+  readonly reintentar = output<void>();
 
-  /** Shown whenever the total is not 0, and so also while it is still unset. */
-  readonly resumenVisible = computed(() => this.total() !== 0);
-  readonly lineaSinDatos = computed(() => this.sinDatos() ?? this.total() === 0);
+  /** Shown whenever the total is not 0, and so also while it is still unset; never for a page without figures. */
+  readonly resumenVisible = computed(() => this.total() !== 0 && this.fallo() !== 'carga');
   readonly lineasComunes = computed<LineaResumen[]>(() => [
     { label: 'Total Citas Trimestre: ', cuenta: this.total() },
     { label: 'Citas Canceladas Trimestre: ', cuenta: this.canceladas(), porcentaje: this.porcentajeCanceladas() },

@@ -1,6 +1,7 @@
-import { DestroyRef, signal, type WritableSignal } from '@angular/core';
+import { DestroyRef, computed, signal, type WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom, type Observable } from 'rxjs';
+import type { FalloTrimestre } from '../../components/estadisticas-trimestre/estadisticas-trimestre.component';
 import type { LoaderService } from '../../providers/loader/loader.service';
 import type { AutenticacionProvider } from '../../providers/rest/autenticacion.provider';
 import type { EstadisticasProvider, FilaEstadistica } from '../../providers/rest/estadisticas.provider';
@@ -50,6 +51,8 @@ export class EstadisticasChain {
   uid = '';
   codigo = '';
   readonly establecimientoLista = signal<EstablecimientoFila[]>([]);
+  /** The last run stopped before the establishment's rows came in: the page has nothing to show. */
+  readonly fallo = signal(false);
   private alive = true;
   /** Whether this page's indicator is up. */
   private loading = false;
@@ -65,13 +68,18 @@ export class EstadisticasChain {
     return this.alive;
   }
 
-  /** Steps 1 to 5; true once the establishment's rows are in. A failure stops here, silently. */
+  /**
+   * Steps 1 to 5; true once the establishment's rows are in. A failure stops here and is kept
+   * in `fallo`, for the page to say so; running again starts from the first step.
+   */
   async run(): Promise<boolean> {
+    this.fallo.set(false);
     this.showLoader();
     const user = this.deps.backend.user();
     if (!user) {
       // Without the establishment's backend session there is nothing to ask for.
       this.hideLoader();
+      this.fallo.set(true);
       return false;
     }
     this.uid = user.uid;
@@ -84,6 +92,7 @@ export class EstadisticasChain {
       return true;
     } catch {
       this.hideLoader();
+      if (this.alive) this.fallo.set(true);
       return false;
     }
   }
@@ -95,22 +104,18 @@ export class EstadisticasChain {
 
   /**
    * The per-day count: every appointment of the establishment, then the days it has
-   * appointments on, each day once with its count. Each half that fails leaves its part out.
+   * appointments on, each day once with its count; null when either request fails, since
+   * half of the count is no count.
    */
   async porDia(
     estadisticas: Pick<EstadisticasProvider, 'getEstadisticasDia' | 'getEstadisticasFechatxt'>,
-  ): Promise<{ citas?: FilaEstadistica[]; dias?: FilaEstadistica[]; lista: CitasDelDia[] }> {
-    let citas: FilaEstadistica[];
+  ): Promise<{ citas: FilaEstadistica[]; dias: FilaEstadistica[]; lista: CitasDelDia[] } | null> {
     try {
-      citas = asList(await this.step(estadisticas.getEstadisticasDia(this.codigo)));
-    } catch {
-      return { lista: [] };
-    }
-    try {
+      const citas = asList(await this.step(estadisticas.getEstadisticasDia(this.codigo)));
       const dias = asList(await this.step(estadisticas.getEstadisticasFechatxt(this.codigo)));
       return { citas, dias, lista: citasPorDia(dias, citas) };
     } catch {
-      return { citas, lista: [] };
+      return null;
     }
   }
 
@@ -137,13 +142,15 @@ export interface TotalesTrimestre {
 /**
  * The quarter window of the quarter pages: the selected quarter, its load and the common
  * figures. A move takes effect, quarter line and figures together, only once its load has
- * come in; a failed load leaves the page as it was.
+ * come in; a failed load leaves the page as it was and says so.
  */
 export class TrimestreVentana {
   readonly trimestre: WritableSignal<Trimestre>;
   readonly totales: WritableSignal<TotalesTrimestre>;
   /** Whether a quarter load has come in yet. */
   readonly cargado = signal(false);
+  private readonly falloCarga = signal<FalloTrimestre>('');
+  readonly fallo = computed<FalloTrimestre>(() => (this.chain.fallo() ? 'carga' : this.falloCarga()));
   /** The quarter last asked for, while its load runs: the next move starts from it. */
   private pedido: Trimestre | undefined;
   private turno = 0;
@@ -166,6 +173,11 @@ export class TrimestreVentana {
     return this.cargar(this.trimestre());
   }
 
+  /** Tries again what failed: the whole chain when it stopped, else the quarter shown. */
+  reintentar(): Promise<boolean> {
+    return this.chain.fallo() ? this.iniciar() : this.cargar(this.trimestre());
+  }
+
   refrescar(): Promise<boolean> {
     return this.cargar(moverTrimestre(this.pedido ?? this.trimestre(), 1));
   }
@@ -178,6 +190,7 @@ export class TrimestreVentana {
   async cargar(objetivo: Trimestre): Promise<boolean> {
     const turno = ++this.turno;
     this.pedido = objetivo;
+    this.falloCarga.set('');
     this.chain.showLoader();
     // Fixed before the request: a result counts against the quarter it was asked for.
     const limites = limitesTrimestre(objetivo);
@@ -185,8 +198,9 @@ export class TrimestreVentana {
     try {
       filas = await this.chain.step(this.estadisticas.getEstadisticasTrimestre(this.chain.codigo));
     } catch {
-      if (turno === this.turno) {
+      if (turno === this.turno && this.chain.isAlive) {
         this.pedido = undefined;
+        this.falloCarga.set(this.cargado() ? 'movimiento' : 'carga');
         this.chain.hideLoader();
       }
       return false;

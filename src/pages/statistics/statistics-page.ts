@@ -179,6 +179,11 @@ export abstract class QuarterPage {
     return this.ventana.iniciar();
   }
 
+  /** The retry of a page that could not load its figures. */
+  reintentar(): Promise<boolean> {
+    return this.ventana.reintentar();
+  }
+
   getEstablecimiento(codigo: string): Promise<unknown> {
     return this.chain.step(this.miestablecimientoProvider.getEstablecimiento(codigo));
   }

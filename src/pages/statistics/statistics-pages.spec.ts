@@ -40,6 +40,8 @@ const text = (s: string) => s.replace(/\u00a0/g, ' ');
 
 interface Backend {
   user?: { uid: string; name: string };
+  /** While false the phone has no backend session (the default: it has one). */
+  session?: () => boolean;
   usuario?: () => Observable<unknown>;
   tipo?: () => Observable<unknown>;
   establecimientos?: () => Observable<unknown>;
@@ -55,7 +57,12 @@ function world(b: Backend = {}) {
     () => (sent.push(name), answer());
   const bed = screenBed({
     providers: [
-      { provide: BackendSession, useValue: { user: () => ('user' in b ? b.user : { uid: '2', name: 'sol' }) } },
+      {
+        provide: BackendSession,
+        useValue: {
+          user: () => (b.session && !b.session() ? undefined : 'user' in b ? b.user : { uid: '2', name: 'sol' }),
+        },
+      },
       {
         provide: AutenticacionProvider,
         useValue: {
@@ -174,15 +181,17 @@ describe('statistics pages', () => {
     await page.loaded;
     answer = () => throwError(() => new Error('down'));
     expect(await page.refrescar(page.trimestre)).toBe(false);
-    expect([page.trimestre, page.fecha_start, page.totalTrimestre, page.pieValues()]).toEqual([
+    expect([page.trimestre, page.fecha_start, page.totalTrimestre, page.pieValues(), page.ventana.fallo()]).toEqual([
       '1',
       '2027-01-01',
       6,
       [3, 1, 1],
+      'movimiento',
     ]);
     expect(bed.loader.isShowing).toBe(false);
     answer = () => of(FILAS);
     expect(await page.refrescar(page.trimestre)).toBe(true);
+    expect(page.ventana.fallo()).toBe('');
     expect([page.trimestre, page.fecha_start, page.fecha_end, page.totalTrimestre, page.pieValues()]).toEqual([
       2,
       '2027-04-01',
@@ -222,6 +231,7 @@ describe('statistics pages', () => {
       undefined,
     ]);
     expect(page.establecimientoLista().length).toBe(sent.includes('trimestre') ? 1 : 0);
+    expect(page.ventana.fallo()).toBe('carga');
   });
 
   it('results that arrive after the page was left change nothing, and leaving takes the indicator', async () => {
@@ -262,15 +272,27 @@ describe('statistics pages', () => {
   });
 
   it.each([
-    { name: 'before the first quarter load', trimestre: () => new Subject(), pies: [] as number[][] },
-    { name: 'after a failed first load', trimestre: () => throwError(() => new Error('500')), pies: [] },
-    { name: 'once a quarter came in', trimestre: () => of(FILAS), pies: [[3, 1, 1]] },
-  ])('the gender page $name: the no-data line, or the quarter’s pie; never the placeholder', async (c) => {
+    { name: 'while the first quarter load runs', trimestre: () => new Subject(), pies: [] as number[][], line: null },
+    {
+      name: 'after a failed first load',
+      trimestre: () => throwError(() => new Error('500')),
+      pies: [],
+      line: 'ERRORES.ESTADISTICAS_NO_CARGADAS',
+    },
+    { name: 'once a quarter came in', trimestre: () => of(FILAS), pies: [[3, 1, 1]], line: null },
+    {
+      name: 'once an empty quarter came in',
+      trimestre: () => of([]),
+      pies: [[0, 0, 0]],
+      line: 'No hay Citas en el Trimestre seleccionado.',
+    },
+  ])('the gender page $name: the quarter’s pie, the no-data line or the failure; never the placeholder', async (c) => {
     const { bed } = world({ trimestre: c.trimestre });
     const fixture = await rendered(bed, EstadisticasGeneroPage);
     const screen = screenOf(fixture);
     expect(screen.slice(0, 3)).toEqual(['Citas por Género', 'Barbería Sol', 'Trimestre: 1 de 2027-01-01 a 2027-03-31']);
-    expect(screen.includes('No hay Citas en el Trimestre seleccionado.')).toBe(c.pies.length === 0);
+    const lines = ['No hay Citas en el Trimestre seleccionado.', 'ERRORES.ESTADISTICAS_NO_CARGADAS'];
+    expect(screen.filter((t) => lines.includes(t))).toEqual(c.line ? [c.line] : []);
     expect(chartsOf(fixture)).toEqual(c.pies.map((pie) => [pie]));
     fixture.destroy();
   });
@@ -333,6 +355,131 @@ describe('statistics pages', () => {
   });
 });
 
+/** Each request of the chain and of the pages' own loads, by the name `world` logs it under. */
+type Paso = 'sesion' | 'usuario' | 'tipo' | 'establecimiento' | 'trimestre' | 'dia' | 'fechas';
+
+/** A backend that fails at one step until `up()`; the rest answers as in `world`. */
+function caido(paso: Paso) {
+  let down = true;
+  const fails =
+    <T>(name: Paso, ok: () => Observable<T>) =>
+    () =>
+      down && name === paso ? throwError(() => new Error('unreachable')) : ok();
+  const w = world({
+    session: () => !(down && paso === 'sesion'),
+    usuario: fails('usuario', () => of({ field_codigo_peluqueria: [{ value: 'est-sol' }] })),
+    tipo: fails('tipo', () => of([{}])),
+    establecimientos: fails('establecimiento', () => of([SOL])),
+    trimestre: fails('trimestre', () => of(FILAS)),
+    dia: fails('dia', () => of([{ field_fecha_txt: 'A' }])),
+    fechas: fails('fechas', () => of([{ field_fecha_txt: 'A' }])),
+  });
+  return { ...w, up: () => (down = false) };
+}
+
+const FALLO = 'ERRORES.ESTADISTICAS_NO_CARGADAS';
+const FALLO_MOVIMIENTO = 'ERRORES.ESTADISTICAS_TRIMESTRE_NO_CARGADO';
+const SIN_DATOS = 'No hay Citas en el Trimestre seleccionado.';
+
+async function tap(fixture: ComponentFixture<unknown>, selector: string, text?: string): Promise<void> {
+  const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(selector)];
+  const button = text ? buttons.find((b) => b.textContent!.trim() === text) : buttons[0];
+  button!.click();
+  for (let i = 0; i < 4; i++) await settle();
+  await fixture.whenStable();
+}
+
+const QUARTER_PAGES: Array<[string, Type<unknown>]> = [
+  ['gender', EstadisticasGeneroPage],
+  ['time of day', EstadisticasHorarioPage],
+  ['category', EstadisticasCategoriaPage],
+  ['weekday', EstadisticasDiasSemanaPage],
+];
+const CHAIN: Paso[] = ['sesion', 'usuario', 'tipo', 'establecimiento'];
+
+describe('statistics that cannot be loaded', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-02-15T10:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(
+    QUARTER_PAGES.flatMap(([name, page]) => [...CHAIN, 'trimestre' as const].map((paso) => ({ name, page, paso }))),
+  )('the $name page, failing at $paso, says so instead of an empty quarter and loads on a retry', async (c) => {
+    const w = caido(c.paso);
+    const fixture = await rendered(w.bed, c.page);
+    const screen = screenOf(fixture);
+    expect(screen).toContain(FALLO);
+    expect(screen).toContain('BOTONES.REINTENTAR');
+    expect(screen).not.toContain(SIN_DATOS);
+    expect(screen.some((t) => t.startsWith('Total Citas Trimestre'))).toBe(false);
+    expect(w.bed.loader.isShowing).toBe(false);
+
+    w.up();
+    await tap(fixture, 'ion-button.reintentar');
+    const after = screenOf(fixture);
+    expect(after).not.toContain(FALLO);
+    expect(after).not.toContain('BOTONES.REINTENTAR');
+    expect(after).toContain('Total Citas Trimestre: 6');
+    expect(after).toContain('Trimestre: 1 de 2027-01-01 a 2027-03-31');
+    expect(w.bed.loader.isShowing).toBe(false);
+    fixture.destroy();
+  });
+
+  it.each(QUARTER_PAGES.map(([name, page]) => ({ name, page })))(
+    'the $name page tells a failed quarter move and keeps the quarter it showed',
+    async (c) => {
+      let down = false;
+      const { bed } = world({ trimestre: () => (down ? throwError(() => new Error('unreachable')) : of(FILAS)) });
+      const fixture = await rendered(bed, c.page);
+      down = true;
+      await tap(fixture, 'estadisticas-trimestre ion-button', 'Siguiente Trimestre');
+      const screen = screenOf(fixture);
+      expect(screen).toContain(FALLO_MOVIMIENTO);
+      expect(screen).toContain('Trimestre: 1 de 2027-01-01 a 2027-03-31');
+      expect(screen).toContain('Total Citas Trimestre: 6');
+      expect(screen).not.toContain(FALLO);
+      expect(bed.loader.isShowing).toBe(false);
+
+      down = false;
+      await tap(fixture, 'estadisticas-trimestre ion-button', 'Siguiente Trimestre');
+      const after = screenOf(fixture);
+      expect(after).not.toContain(FALLO_MOVIMIENTO);
+      expect(after).toContain('Trimestre: 2 de 2027-04-01 a 2027-06-30');
+      expect(after).toContain('Total Citas Trimestre: 1');
+      fixture.destroy();
+    },
+  );
+
+  it.each([...CHAIN, 'dia' as const, 'fechas' as const])(
+    'the per-day page, failing at %s, says so and loads on a retry',
+    async (paso) => {
+      const w = caido(paso);
+      const fixture = await rendered(w.bed, EstadisticasDiaPage);
+      expect(screenOf(fixture)).toEqual([
+        'Estadísticas por Día',
+        'Tabla de Citas por Día',
+        'Cantidad de Citas:',
+        FALLO,
+        'BOTONES.REINTENTAR',
+      ]);
+      expect(w.bed.loader.isShowing).toBe(false);
+
+      w.up();
+      await tap(fixture, 'ion-button.reintentar');
+      expect(screenOf(fixture)).toEqual([
+        'Estadísticas por Día',
+        'Tabla de Citas por Día',
+        'Cantidad de Citas: 1',
+        'A1 cita',
+      ]);
+      expect(w.bed.loader.isShowing).toBe(false);
+      fixture.destroy();
+    },
+  );
+});
+
 describe('statistics hub, per-day page and demonstration chart', () => {
   it.each([
     { name: 'a logo', rows: [SOL], logos: ['https://cms.test/logo.png'] },
@@ -361,7 +508,7 @@ describe('statistics hub, per-day page and demonstration chart', () => {
       page: EstadisticasCategoriaPage as Type<unknown>,
       backend: { tipo: () => throwError(() => new Error('500')) },
       sent: ['usuario', 'tipo-estadisticas'],
-      screen: ['Categorías', 'No hay Citas en el Trimestre seleccionado.'],
+      screen: ['Categorías', 'ERRORES.ESTADISTICAS_NO_CARGADAS', 'BOTONES.REINTENTAR'],
     },
     {
       name: 'the hub, with the backend unreachable',
@@ -381,9 +528,15 @@ describe('statistics hub, per-day page and demonstration chart', () => {
       page: EstadisticasDiaPage,
       backend: { establecimientos: () => throwError(() => new Error('500')) },
       sent: ['usuario', 'tipo', 'establecimiento'],
-      screen: ['Estadísticas por Día', 'Tabla de Citas por Día', 'Cantidad de Citas:'],
+      screen: [
+        'Estadísticas por Día',
+        'Tabla de Citas por Día',
+        'Cantidad de Citas:',
+        'ERRORES.ESTADISTICAS_NO_CARGADAS',
+        'BOTONES.REINTENTAR',
+      ],
     },
-  ])('$name: the chain stops, the indicator goes and only the fixed parts show', async (c) => {
+  ])('$name: the chain stops, the indicator goes and only the fixed parts (and any failure line) show', async (c) => {
     const w = world(c.backend);
     const fixture = await rendered(w.bed, c.page);
     expect(w.sent).toEqual(c.sent);
@@ -401,25 +554,30 @@ describe('statistics hub, per-day page and demonstration chart', () => {
       },
       cantidad: 3,
       lista: ['A 1 cita', 'B 2 citas'],
+      fallo: false,
     },
     {
       name: 'a failed appointments view',
       backend: { dia: () => throwError(() => new Error('x')) },
       cantidad: undefined,
       lista: [],
+      fallo: true,
     },
     {
+      // Half a count is no count: the appointments alone are not shown as the day's figures.
       name: 'a failed days view',
       backend: { dia: () => of([{ field_fecha_txt: 'A' }]), fechas: () => throwError(() => new Error('x')) },
-      cantidad: 1,
+      cantidad: undefined,
       lista: [],
+      fallo: true,
     },
-  ])('the per-day page with $name', async ({ backend, cantidad, lista }) => {
+  ])('the per-day page with $name', async ({ backend, cantidad, lista, fallo }) => {
     const { bed } = world(backend);
     const { page } = open(bed, EstadisticasDiaPage);
     await page.loaded;
     expect(page.cantidadCitas).toBe(cantidad);
     expect(page.citasDia.map((e) => `${e.dia} ${page.citasTexto(e.cuenta)}`)).toEqual(lista);
+    expect(page.fallo()).toBe(fallo);
     expect(bed.loader.isShowing).toBe(false);
   });
 

@@ -145,8 +145,10 @@ type Parte = (typeof CATEGORIAS)[number]['parte'];
         encabezado="Categorías "
         [lineas]="lineas()"
         [grafica]="pie"
+        [fallo]="ventana.fallo()"
         (siguiente)="refrescar(trimestre)"
         (anterior)="refrescarAnterior(trimestre)"
+        (reintentar)="reintentar()"
       />
       <ng-template #pie>
         <canvas

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { BackButton } from '../../../components/back-button/back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
@@ -26,7 +28,20 @@ export function citasTexto(cuenta: number): string {
 /** The days with appointments, each with its number, under the establishment's total. */
 @Component({
   selector: 'page-estadisticas-dia',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButton, IonList, IonItem, IonLabel, IonNote],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonButton,
+    BackButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -47,6 +62,12 @@ export function citasTexto(cuenta: number): string {
           </ion-item>
         }
       </ion-list>
+      @if (fallo()) {
+        <p class="fallo-estadisticas">{{ 'ERRORES.ESTADISTICAS_NO_CARGADAS' | translate }}</p>
+        <ion-button class="reintentar" expand="block" fill="outline" (click)="reintentar()">{{
+          'BOTONES.REINTENTAR' | translate
+        }}</ion-button>
+      }
     </ion-content>
   `,
 })
@@ -63,6 +84,8 @@ export class EstadisticasDiaPage {
   readonly establecimientoLista = this.chain.establecimientoLista;
   readonly cantidad = signal<number | undefined>(undefined);
   readonly lista = signal<CitasDelDia[]>([]);
+  /** The figures could not be loaded: the chain stopped or a per-day request failed. */
+  readonly fallo = signal(false);
   listaEstadisticasDia: FilaEstadistica[] = [];
   listaEstadisticasFecha: FilaEstadistica[] = [];
   readonly citasTexto = citasTexto;
@@ -80,7 +103,16 @@ export class EstadisticasDiaPage {
   }
 
   async initializeData(): Promise<void> {
+    this.fallo.set(false);
     if (await this.chain.run()) await this.getEstadisticasDia(this.chain.codigo);
+    else if (this.chain.isAlive) this.fallo.set(true);
+  }
+
+  /** Tries again: the whole chain when it stopped, else the two per-day requests. */
+  reintentar(): Promise<void> {
+    if (this.chain.fallo()) return this.initializeData();
+    this.chain.showLoader();
+    return this.getEstadisticasDia(this.chain.codigo);
   }
 
   getTipo(uid: string, _codigo?: string): Promise<unknown> {
@@ -91,15 +123,20 @@ export class EstadisticasDiaPage {
     return this.chain.step(this.miestablecimientoProvider.getEstablecimiento(codigo));
   }
 
-  /** Both per-day requests and the count; a failed half leaves its part empty, without a message. */
+  /** Both per-day requests and the count; a failure of either is told, and the figures stay as they were. */
   async getEstadisticasDia(_codigo: string): Promise<void> {
-    const { citas, dias, lista } = await this.chain.porDia(this.estadisticas);
+    this.fallo.set(false);
+    const dia = await this.chain.porDia(this.estadisticas);
     if (!this.chain.isAlive) return;
-    this.listaEstadisticasDia = citas ?? [];
-    this.listaEstadisticasFecha = dias ?? [];
-    this.cantidad.set(citas?.length);
-    this.lista.set(lista);
     this.chain.hideLoader();
+    if (!dia) {
+      this.fallo.set(true);
+      return;
+    }
+    this.listaEstadisticasDia = dia.citas;
+    this.listaEstadisticasFecha = dia.dias;
+    this.cantidad.set(dia.citas.length);
+    this.lista.set(dia.lista);
   }
 
   /** The second half of the per-day count. */

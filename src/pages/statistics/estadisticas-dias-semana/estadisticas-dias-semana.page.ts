@@ -77,8 +77,10 @@ export const DIAS_SEMANA_OPTIONS: ChartOptions<'bar'> = {
         [porcentajeCanceladas]="porcentaje(porcentajeCanceladas)"
         [lineas]="lineas()"
         [grafica]="barras"
+        [fallo]="ventana.fallo()"
         (siguiente)="refrescar(trimestre)"
         (anterior)="refrescarAnterior(trimestre)"
+        (reintentar)="reintentar()"
       />
       <ng-template #barras>
         <canvas baseChart [type]="barChartType" [data]="lineChartData()" [options]="lineChartOptions"></canvas>

@@ -58,9 +58,10 @@ export const GENERO_COLOURS = [
         [porcentajeCanceladas]="porcentaje(porcentajeCanceladas)"
         [lineas]="lineas()"
         [grafica]="pie"
-        [sinDatos]="!ventana.cargado() || ventana.totales().totalTrimestre === 0"
+        [fallo]="ventana.fallo()"
         (siguiente)="refrescar(trimestre)"
         (anterior)="refrescarAnterior(trimestre)"
+        (reintentar)="reintentar()"
       />
       <ng-template #pie>
         @if (ventana.cargado()) {
@@ -145,11 +146,11 @@ export class EstadisticasGeneroPage extends TipoQuarterPage {
   /** The per-day count on this page's own fields; no control calls it and nothing shows it. */
   async getEstadisticasDia(_codigo: string): Promise<void> {
     this.chain.showLoader();
-    const { citas, dias, lista } = await this.chain.porDia(this.estadisticas);
-    this.listaEstadisticasDia = citas ?? [];
-    this.cantidadCitas = citas?.length;
-    this.listaEstadisticasFecha = dias ?? [];
-    this.citasDia = lista;
+    const dia = await this.chain.porDia(this.estadisticas);
+    this.listaEstadisticasDia = dia?.citas ?? [];
+    this.cantidadCitas = dia?.citas.length;
+    this.listaEstadisticasFecha = dia?.dias ?? [];
+    this.citasDia = dia?.lista ?? [];
     this.chain.hideLoader();
   }
 

@@ -55,8 +55,10 @@ export const HORARIO_CHART_COLOURS = ['rgba(253,220,220,1)', 'rgba(187,189,254,1
         [porcentajeCanceladas]="porcentaje(porcentajeCanceladas)"
         [lineas]="lineas()"
         [grafica]="pie"
+        [fallo]="ventana.fallo()"
         (siguiente)="refrescar(trimestre)"
         (anterior)="refrescarAnterior(trimestre)"
+        (reintentar)="reintentar()"
       />
       <ng-template #pie>
         <canvas
