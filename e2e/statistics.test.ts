@@ -175,6 +175,51 @@ describe('statistics of an establishment', () => {
   );
 
   phoneTest(
+    'with the backend unreachable a quarter page says its figures could not be loaded, and a retry loads them',
+    () => world,
+    async () => {
+      const owner = await ownerSignedIn(world);
+      const page = 'page-estadisticas-genero';
+      const cms = cmsControl(world.cloud);
+      cms.setDown(0, true);
+      cms.setDown(1, true);
+      try {
+        await nav(owner).push('EstadisticasGeneroPage');
+        await activeScreen(owner, page);
+        await owner.locator(`${page} .fallo-estadisticas`).waitFor({ timeout: 30000 });
+        assert.equal(
+          (await owner.locator(`${page} .fallo-estadisticas`).innerText()).trim(),
+          'No se pudieron cargar las estadísticas del establecimiento.',
+        );
+        assert.equal(await owner.locator(`${page} .sin-datos`).count(), 0);
+        await until(owner, noLoader, 'the failed chain');
+      } finally {
+        cms.setDown(0, false);
+        cms.setDown(1, false);
+      }
+      await owner.locator(`${page} ion-button.reintentar`).click();
+      await owner.locator(`${page} .resumen`).first().waitFor({ timeout: 15000 });
+      await until(owner, noLoader, 'the quarter load');
+      assert.equal(await owner.locator(`${page} .fallo-estadisticas`).count(), 0);
+      const line = (await owner.locator(`${page} .trimestre`).innerText()).trim();
+
+      // A quarter move that cannot be loaded says so and keeps the quarter shown.
+      cms.setDown(0, true);
+      cms.setDown(1, true);
+      try {
+        await owner.locator(`${page} ion-button`, { hasText: 'Siguiente Trimestre' }).click();
+        await owner.locator(`${page} .fallo-trimestre`).waitFor({ timeout: 30000 });
+        await until(owner, noLoader, 'the failed quarter load');
+        assert.equal((await owner.locator(`${page} .trimestre`).innerText()).trim(), line);
+        assert.equal(await owner.locator(`${page} .sin-datos`).count(), 0);
+      } finally {
+        cms.setDown(0, false);
+        cms.setDown(1, false);
+      }
+    },
+  );
+
+  phoneTest(
     'the settings form sends the appointment length with the backend session, no password, and keeps it on the phone',
     () => world,
     async () => {
