@@ -4,6 +4,7 @@ import { accounts } from '../src/auth/accounts.ts';
 import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 import { SETTINGS, app } from './app-phone.ts';
+import { BOOKABLE, empleado, listaHorarios, servicio, type Jornada } from './schedule-fixture.ts';
 
 const requireHere = createRequire(import.meta.url);
 const records = requireHere(
@@ -33,8 +34,16 @@ export interface RaceWorld {
 }
 
 export const EMPLEADO = 'emp-race';
+export const SERVICIO = 'srv-corte';
 
-/** A local cloud with its real policy, an establishment, one employee and `n` joined, approved clients. */
+/** Every day 08:00 to 22:00 without a break, so a day has room for many neighbouring starts. */
+const LONG_DAY: Jornada = [800, 0, 0, 2200];
+const LONG_WEEK = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, LONG_DAY]));
+
+/**
+ * A local cloud with its real policy, an establishment booking on a 15-minute grid, one
+ * employee working every day for its 30-minute service, and `n` joined, approved clients.
+ */
 export async function raceWorld(n: number): Promise<RaceWorld> {
   const cloud = await startCloud([accounts, documentsModule()], { port: 0, quiet: true });
   SETTINGS.LOCAL_CLOUD_URL = cloud.url;
@@ -53,8 +62,11 @@ export async function raceWorld(n: number): Promise<RaceWorld> {
       id_usuario: owner.uid,
       dar_alta: true,
       lista_clientes: clients.map((c) => c.uid),
+      ...BOOKABLE,
+      duracion_cita: 15,
     }),
-    set('empleado', EMPLEADO, { id_establecimiento: owner.uid, nombre: 'Marc', activo: true }),
+    set('empleado', EMPLEADO, empleado(owner.uid, [SERVICIO], { lista_horarios: listaHorarios(LONG_WEEK) })),
+    set('servicio', SERVICIO, servicio(owner.uid)),
     ...clients.map((c, i) =>
       set('usuario', c.uid, { rol: 'Cliente', dar_alta: true, nombre_completo: `Cliente ${i}` }),
     ),
@@ -82,12 +94,12 @@ export interface RaceResult {
 
 /**
  * Every client books at once a 30-minute appointment of the same employee and day, client i
- * at 10:00 plus 5 i minutes, so each overlaps its neighbours.
+ * at 10:00 plus 15 (i mod 8) minutes, so each overlaps its neighbours and shares its start.
  */
 export async function race(world: RaceWorld, day: string): Promise<RaceResult> {
   const outcomes = await Promise.all(
     world.clients.map((client, i) => {
-      const start = 600 + 5 * i;
+      const start = 600 + 15 * (i % 8);
       const cita = records.nuevaCita(
         {
           fechatxt: day,
@@ -95,7 +107,7 @@ export async function race(world: RaceWorld, day: string): Promise<RaceResult> {
           horaFinal: hhmm(start + 30),
           idEstablecimiento: world.owner.uid,
           empleado: { id: EMPLEADO, nombre: 'Marc' },
-          servicio: { id: 'srv-corte', nombre: 'Corte' },
+          servicio: { id: SERVICIO, nombre: 'Corte' },
         },
         { userid: client.uid, rol: 'Cliente', nombre: `Cliente ${i}` },
       );

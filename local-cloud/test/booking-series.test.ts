@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import { documentsOf } from '../src/documents/module.ts';
-import { EMPLEADO, raceWorld, type RaceWorld } from './booking-race-kit.ts';
+import { EMPLEADO, SERVICIO, raceWorld, type RaceWorld } from './booking-race-kit.ts';
+import { dayAhead } from './schedule-fixture.ts';
 
 const requireHere = createRequire(import.meta.url);
 const records = requireHere(
   '../../src/providers/records/cita.records.ts',
 ) as typeof import('../../src/providers/records/cita.records.ts');
 
-/** Weekly dates from a Wednesday. */
+/** Weekly dates from a first day. */
 const weekly = (first: string, n: number) =>
   Array.from({ length: n }, (_, k) => {
     const [y, m, d] = first.split('-').map(Number);
@@ -32,7 +33,7 @@ describe("an establishment's series against another phone's booking, on the real
         horaFinal: end,
         idEstablecimiento: world.owner.uid,
         empleado: { id: EMPLEADO, nombre: 'Marc' },
-        servicio: { id: 'srv-corte', nombre: 'Corte' },
+        servicio: { id: SERVICIO, nombre: 'Corte' },
         cliente: 'Pedro Ruiz',
       },
       { userid: who.uid, rol: who.rol, nombre: 'Sol' },
@@ -46,7 +47,7 @@ describe("an establishment's series against another phone's booking, on the real
       .map((d) => d.data);
 
   it('writes none of its dates when one was taken since it was read, then all of the others', async () => {
-    const days = weekly('2027-04-07', 4);
+    const days = weekly(dayAhead(3), 4);
     const owner = world.owner.citas;
     const read = await Promise.all(days.map((d) => owner.intervalosDelDia(world.owner.uid, EMPLEADO, d, true)));
     assert.deepEqual(read, [[], [], [], []]);
@@ -86,7 +87,8 @@ describe("an establishment's series against another phone's booking, on the real
   it("never stores part of a series, nor one over a client's booking, when both save at once", async () => {
     const client = world.clients[0];
     for (let round = 0; round < 6; round++) {
-      const days = weekly(`2027-0${5 + (round % 4)}-0${1 + Math.floor(round / 4)}`, 3);
+      // Weekdays other than the first test's Wednesday, three weeks a round.
+      const days = weekly(dayAhead([1, 2, 4, 5][round % 4], 1 + 3 * Math.floor(round / 4)), 3);
       const [serie, single] = await Promise.all([
         world.owner.citas.reservarSerie({
           citas: series(days),
@@ -116,7 +118,7 @@ describe("an establishment's series against another phone's booking, on the real
 
   it("refuses a client's series in the establishment's name", async () => {
     const client = world.clients[0];
-    const days = weekly('2027-10-06', 2);
+    const days = weekly(dayAhead(6), 2);
     await assert.rejects(
       client.citas.reservarSerie({ citas: series(days), idEstablecimiento: world.owner.uid, esEstablecimiento: false }),
       (err: { code?: string }) => err.code === 'permission-denied',

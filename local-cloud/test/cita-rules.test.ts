@@ -1,6 +1,9 @@
 import { CALLERS, policyTable, write, type Stored } from './policy-kit.ts';
+import { BOOKABLE, at, empleado, servicio } from './schedule-fixture.ts';
 
+/** A Wednesday a week after the instant every write here is judged at. */
 const DAY = '2027-03-10';
+const NOW = at('2027-03-03T09:00');
 const DIA = `est-sol__emp-1__${DAY}`;
 
 function cita(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -43,13 +46,18 @@ const dia = (...intervalos: unknown[]) => ({
 });
 
 const stored: Stored = {
-  'establecimiento/est-sol': { nombre: 'Sol', dar_alta: true, lista_clientes: ['cli-ana', 'cli-eva'] },
+  'establecimiento/est-sol': { nombre: 'Sol', dar_alta: true, lista_clientes: ['cli-ana', 'cli-eva'], ...BOOKABLE },
   'usuario/cli-ana': { rol: 'Cliente', dar_alta: true },
   'usuario/cli-eva': { rol: 'Cliente', dar_alta: true },
   'usuario/est-sol': { rol: 'Establecimiento', dar_alta: true },
-  'empleado/emp-1': { id_establecimiento: 'est-sol', nombre: 'Marc' },
-  'empleado/emp-9': { id_establecimiento: 'est-otro', nombre: 'Otro' },
+  'empleado/emp-1': empleado('est-sol', ['srv-1', 'srv-largo']),
+  'empleado/emp-9': empleado('est-otro', ['srv-1']),
+  'servicio/srv-1': servicio('est-sol'),
+  'servicio/srv-largo': servicio('est-sol', { nombre: 'Corte y barba', duracion: 60 }),
 };
+
+/** Eva's hour from 09:30, across Ana's 10:00. */
+const evaAcross = { id_cliente: 'cli-eva', id_servicio: 'srv-largo', hora_inicial: '09:30', hora_final: '10:30' };
 
 /** Ana, still listed by the establishment, after it withdrew her approval. */
 const withdrawn: Stored = { 'usuario/cli-ana': { rol: 'Cliente', dar_alta: false } };
@@ -237,7 +245,7 @@ policyTable(
     { name: 'a day to the guest', as: CALLERS.guest, read: { collection: 'cita_dia', id: DIA }, ok: false },
     { name: 'a day to nobody', as: CALLERS.nobody, read: { collection: 'cita_dia', id: DIA }, ok: false },
   ],
-  { stored },
+  { stored, now: NOW },
 );
 
 const book = (id: string, data: Record<string, unknown>, day: Record<string, unknown> | null, st: Stored = stored) => [
@@ -315,23 +323,17 @@ policyTable(
     {
       name: 'a time that overlaps an appointment its day lists',
       as: CALLERS.otherClient,
-      batch: book(
-        'c-eva',
-        cita({ id_cliente: 'cli-eva', hora_inicial: '10:15', hora_final: '10:45' }),
-        dia(interval('c-ana'), interval('c-eva', '10:15', '10:45')),
-        { ...stored, ...booked },
-      ),
+      batch: book('c-eva', cita(evaAcross), dia(interval('c-ana'), interval('c-eva', '09:30', '10:30')), {
+        ...stored,
+        ...booked,
+      }),
       stored: booked,
       ok: false,
     },
     {
       name: 'a time that overlaps an appointment its day leaves out (a client past the app)',
       as: CALLERS.otherClient,
-      batch: book(
-        'c-eva',
-        cita({ id_cliente: 'cli-eva', hora_inicial: '10:15', hora_final: '10:45' }),
-        dia(interval('c-eva', '10:15', '10:45')),
-      ),
+      batch: book('c-eva', cita(evaAcross), dia(interval('c-eva', '09:30', '10:30'))),
       stored: { 'cita/c-ana': cita() },
       ok: false,
     },
@@ -379,7 +381,7 @@ policyTable(
       ok: false,
     },
   ],
-  { stored },
+  { stored, now: NOW },
 );
 
 const all = { ...stored, ...booked };
@@ -545,7 +547,7 @@ policyTable(
       ok: false,
     },
   ],
-  { stored },
+  { stored, now: NOW },
 );
 
 const freed = () => write('cita_dia', DIA, dia(), { stored: all, kind: 'set' });
@@ -649,5 +651,5 @@ policyTable(
       ok: true,
     },
   ],
-  { stored },
+  { stored, now: NOW },
 );

@@ -91,7 +91,6 @@ export interface PolicyCase {
   stored?: Stored;
 }
 
-/** Whether the policy allows every write of the batch, as the store commits batches. */
 /** The stored documents whose fields equal the given values, as the store's own lookup gives them. */
 export function findIn(stored: Stored) {
   return (collection: string, equal: Record<string, unknown>) =>
@@ -101,10 +100,13 @@ export function findIn(stored: Stored) {
       .filter((doc) => Object.entries(equal).every(([f, v]) => JSON.stringify(doc[f]) === JSON.stringify(v)));
 }
 
-export function allowsBatch(policy: Policy, as: Caller, batch: WriteOp[], stored: Stored = {}): boolean {
+/** Whether the policy allows every write of the batch, as the store commits batches. */
+export function allowsBatch(policy: Policy, as: Caller, batch: WriteOp[], stored: Stored = {}, now?: number): boolean {
   const get = (collection: string, id: string) => stored[`${collection}/${id}`] ?? null;
   const find = findIn(stored);
-  return batch.length > 0 && batch.every((op) => policy.canWrite({ caller: as, op, batch, get, find, playerOwner }));
+  return (
+    batch.length > 0 && batch.every((op) => policy.canWrite({ caller: as, op, batch, get, find, playerOwner, now }))
+  );
 }
 
 export function allowsRead(policy: Policy, as: Caller, read: ReadCase, stored: Stored = {}): boolean {
@@ -121,11 +123,14 @@ export function allowsRead(policy: Policy, as: Caller, read: ReadCase, stored: S
   });
 }
 
-/** One test per case: "allows …" or "refuses …", asked of the whole policy unless another is given. */
+/**
+ * One test per case: "allows …" or "refuses …", asked of the whole policy unless another is
+ * given; `now` (epoch ms) is the instant writes are judged at, the clock's own when absent.
+ */
 export function policyTable(
   title: string,
   cases: PolicyCase[],
-  opts: { stored?: Stored; policy?: () => Policy } = {},
+  opts: { stored?: Stored; policy?: () => Policy; now?: number } = {},
 ): void {
   describe(title, () => {
     for (const c of cases) {
@@ -133,7 +138,7 @@ export function policyTable(
         const policy = (opts.policy ?? buildPolicy)();
         const stored = { ...opts.stored, ...c.stored };
         const allowed = c.batch
-          ? allowsBatch(policy, c.as, c.batch, stored)
+          ? allowsBatch(policy, c.as, c.batch, stored, opts.now)
           : allowsRead(policy, c.as, c.read!, stored);
         assert.equal(allowed, c.ok);
       });

@@ -4,6 +4,11 @@ import { DeploymentSettings } from './settings.model';
 export type AppSettings = DeploymentSettings & {
   APP_VERSION: string;
   SELECTED_LANGUAGE: string;
+  /**
+   * The most active appointments still ahead that one client may hold at one establishment;
+   * the establishment's own bookings and series never count.
+   */
+  MAX_FUTURE_APPOINTMENTS_PER_CLIENT: number;
 };
 
 /**
@@ -14,6 +19,7 @@ export const SETTINGS: AppSettings = {
   ...deployment,
   APP_VERSION: '1.3.43',
   SELECTED_LANGUAGE: 'SELECTED_LANGUAGE',
+  MAX_FUTURE_APPOINTMENTS_PER_CLIENT: 10,
 };
 
 /** Keys a runtime answer of the local cloud may replace: addresses only, never accounts or keys. */

@@ -54,6 +54,8 @@ export interface WriteRequest {
   find(collection: string, equal: Record<string, unknown>): Array<Doc & { id: string }>;
   /** The account whose device registered a push player id (none: unknown). */
   playerOwner?(playerId: string): string | null;
+  /** The instant (epoch ms) the write is judged at, for rules about the past; absent: the clock's now. */
+  now?: number;
 }
 
 /** A push the stored records do not allow, asked of extra rules (tests register their own). */

@@ -121,11 +121,24 @@ export function jornadaEnMinutos(horas: HorasDelDia): JornadaMinutos {
 export const SIN_VACACIONES = '2050-12-31';
 export const DIAS_VACACIONES_POR_DEFECTO = 10;
 
-/** The holiday start as the record keeps it: the date library's default text, or a "YYYY-MM-DD" day. */
-export function leerFechaVacaciones(value: unknown): Date | null {
+/**
+ * Where days are counted: the Date whose local fields show an instant's wall time there. The
+ * phone counts in its own zone (the instant as it is); the local cloud in the establishment's.
+ */
+export type EnZona = (instante: Date) => Date;
+
+const propia: EnZona = (instante) => instante;
+
+/**
+ * The holiday start as the record keeps it: the date library's default text (an instant, seen
+ * where the days are counted), or a "YYYY-MM-DD" day (that day's midnight there).
+ */
+export function leerFechaVacaciones(value: unknown, enZona: EnZona = propia): Date | null {
   const text = typeof value === 'string' && value.trim() !== '' ? value.trim() : SIN_VACACIONES;
-  const date = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseISO(text) : new Date(text);
-  return isValid(date) ? date : null;
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text);
+  const date = day ? parseISO(text) : new Date(text);
+  if (!isValid(date)) return null;
+  return day ? date : enZona(date);
 }
 
 /** The holiday length in whole days: missing, "" or the number 0 give 10; the text "0" gives none. */
@@ -143,8 +156,12 @@ export interface Vacaciones {
 }
 
 /** The holiday of an employee record; null when its start does not read as a date. */
-export function vacacionesDe(fechaVacaciones: unknown, duracionVacaciones: unknown): Vacaciones | null {
-  const inicio = leerFechaVacaciones(fechaVacaciones);
+export function vacacionesDe(
+  fechaVacaciones: unknown,
+  duracionVacaciones: unknown,
+  enZona: EnZona = propia,
+): Vacaciones | null {
+  const inicio = leerFechaVacaciones(fechaVacaciones, enZona);
   if (!inicio) return null;
   // Calendar days, so a daylight-saving change inside the holiday moves no bound.
   return { inicio, fin: addDays(inicio, leerDuracionVacaciones(duracionVacaciones)) };

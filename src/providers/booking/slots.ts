@@ -6,6 +6,7 @@ import {
   jornadaEnMinutos,
   minutosDeHora,
   vacacionesDe,
+  type EnZona,
   type HorasDelDia,
   type JornadaMinutos,
   type Vacaciones,
@@ -205,6 +206,8 @@ export interface Consulta {
   duracion: unknown;
   dia: Date;
   now: Date;
+  /** Where the holiday's days are counted, when not in the device's own zone (see `EnZona`). */
+  enZona?: EnZona;
 }
 
 export interface PlanDelDia {
@@ -228,7 +231,7 @@ export function leerDuracionServicio(value: unknown): number | null {
 export function planDelDia(c: Consulta): PlanDelDia {
   const fechatxt = format(c.dia, 'yyyy-MM-dd');
   const horasDelDia = calcularHorasReceso(c.listaHorarios, c.dia.getDay());
-  const vacaciones = vacacionesDe(c.fechaVacaciones, c.duracionVacaciones);
+  const vacaciones = vacacionesDe(c.fechaVacaciones, c.duracionVacaciones, c.enZona);
   const holiday = enVacaciones(c.dia, vacaciones);
   const duracion = leerDuracionServicio(c.duracion);
   const today = format(c.now, 'yyyy-MM-dd') === fechatxt;

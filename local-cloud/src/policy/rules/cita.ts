@@ -7,6 +7,7 @@ import {
   type WriteOp,
   type WriteRequest,
 } from '../policy.ts';
+import { fitsSchedule, withinClientCap } from './cita-fit.ts';
 import { isText, owner } from './signup-checks.ts';
 
 /**
@@ -65,6 +66,10 @@ const CLIENT_REBOOK = [
   'fecha_modificacion',
   'modificado_por',
 ] as const;
+/** What a real change of an appointment moves: its day, its time, its employee or its service. */
+const SLOT = ['fecha_corta', 'hora_inicial', 'hora_final', 'id_empleado', 'id_servicio'] as const;
+const movesSlot = (before: Doc, doc: Doc) =>
+  changedFields(before, doc).some((f) => (SLOT as readonly string[]).includes(f));
 /** More appointments than one employee can have in a day of five-minute services. */
 const MAX_INTERVALOS = 300;
 
@@ -91,10 +96,13 @@ export function establishmentOfDay(id: string | null): string | null {
   return parts.length === 3 && isDay(parts[2]) ? parts[0] : null;
 }
 
-/** A client the establishment lists, approved or not (never the guest, never the owner itself). */
+/**
+ * A client the establishment lists, approved or not: an account of the client role (never the
+ * guest, never an establishment's owner, this one or another, even one a list still names).
+ */
 function listedClient(caller: Caller, est: string, get: (c: string, id: string) => Doc | null): boolean {
   const uid = owner(caller);
-  if (!uid || uid === est) return false;
+  if (!uid || uid === est || get('usuario', uid)?.['rol'] !== 'Cliente') return false;
   const clients = get('establecimiento', est)?.['lista_clientes'];
   return Array.isArray(clients) && clients.includes(uid);
 }
@@ -215,9 +223,10 @@ function createCita(req: WriteRequest): boolean {
   const byOwner = isOwnerOf(caller, est) && doc['id_cliente'] === null && doc['creado_por'] === 'Establecimiento';
   const byClient =
     doc['id_cliente'] === caller.uid && doc['creado_por'] === 'Cliente' && approvedClient(caller, est, req.get);
+  const now = req.now ?? Date.now();
   return (
-    (byOwner || byClient) &&
-    req.get('empleado', doc['id_empleado'] as string)?.['id_establecimiento'] === est &&
+    (byOwner || (byClient && withinClientCap(req, op, now))) &&
+    fitsSchedule(req.get, doc, now) &&
     daysAgree(req, op) &&
     noOverlap(req, op)
   );
@@ -225,14 +234,17 @@ function createCita(req: WriteRequest): boolean {
 
 /**
  * A client changes only its own active appointment, and only two ways: cancels it (the state
- * and the two modification fields) or re-books it; it never renames itself, reactivates a
- * cancelled appointment or says someone else changed it. Re-booking needs the approval; a
- * client whose approval was withdrawn still cancels what it booked.
+ * and the two modification fields) or re-books it to another day, time, employee or service;
+ * it never renames itself, reactivates a cancelled appointment or says someone else changed
+ * it. A re-booking that moves nothing would only freshen the modification time, which is what
+ * lets the new-appointment push go out again. Re-booking needs the approval; a client whose
+ * approval was withdrawn still cancels what it booked.
  */
 function clientMayChange(before: Doc, doc: Doc): boolean {
   if (before['estado'] !== true || doc['modificado_por'] !== 'cliente') return false;
-  const allowed: readonly string[] = doc['estado'] === false ? CLIENT_CANCEL : CLIENT_REBOOK;
-  return changedFields(before, doc).every((f) => allowed.includes(f));
+  const cancels = doc['estado'] === false;
+  const allowed: readonly string[] = cancels ? CLIENT_CANCEL : CLIENT_REBOOK;
+  return changedFields(before, doc).every((f) => allowed.includes(f)) && (cancels || movesSlot(before, doc));
 }
 
 function changeCita(req: WriteRequest): boolean {
@@ -249,8 +261,10 @@ function changeCita(req: WriteRequest): boolean {
     clientMayChange(before, doc) &&
     (doc['estado'] === false || approvedClient(caller, est, req.get));
   if (!byOwner && !byClient) return false;
-  const employeeMoved = doc['id_empleado'] !== before['id_empleado'];
-  if (employeeMoved && req.get('empleado', doc['id_empleado'] as string)?.['id_establecimiento'] !== est) return false;
+  // A new time (or a reactivation) must be one the booking page could offer now; a cancellation
+  // or a correction that moves nothing keeps an appointment that no longer fits a changed week.
+  const rebooked = doc['estado'] === true && (before['estado'] !== true || movesSlot(before, doc));
+  if (rebooked && !fitsSchedule(req.get, doc, req.now ?? Date.now())) return false;
   return daysAgree(req, op) && noOverlap(req, op);
 }
 

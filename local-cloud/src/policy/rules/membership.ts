@@ -1,11 +1,12 @@
 import { changedFields, type Doc, type Policy, type WriteOp, type WriteRequest } from '../policy.ts';
+import { roleAfter } from './signup-checks.ts';
 
 /**
  * Joining an establishment and moving to one of its branches: writes a client makes to
  * records it does not own. The owner's own edits are the establishment rules' business;
- * here a client may only add or remove its own uid in a client list, point its own client
- * record at an establishment that lists it in the same batch, and approve itself only in
- * the batch that joins it.
+ * here a client may only add or remove its own uid in a client list (only an account of the
+ * client role adds itself), point its own client record at an establishment that lists it in
+ * the same batch, and approve itself only in the batch that joins it.
  */
 
 function list(doc: Doc | null | undefined, field = 'lista_clientes'): unknown[] {
@@ -62,7 +63,8 @@ export function register(policy: Policy): void {
     const { op } = req;
     if (!uid || op.id === uid || (op.kind !== 'update' && op.kind !== 'merge')) return false;
     const change = ownListChange(op, uid);
-    if (change === 'added') return op.before?.['dar_alta'] === true;
+    // Only a client joins: an establishment's owner listed elsewhere would read and book there.
+    if (change === 'added') return op.before?.['dar_alta'] === true && roleAfter(req, uid) === 'Cliente';
     return change === 'removed' || change === 'unchanged';
   });
 

@@ -1,0 +1,72 @@
+// A bookable week for the tests that store appointments: the records the local policy reads
+// to decide that an appointment is one the booking page could have made.
+import { ESTABLISHMENT_TIME_ZONE } from '../../src/environments/time-zone.ts';
+import { instantOfWall, wallTime } from '../../src/providers/timing/zone-time.ts';
+
+/** One weekday's bounds as `Horario` keeps them: opening, break start, break end, closing (HHMM). */
+export type Jornada = [number, number, number, number];
+
+/** Monday to Friday 09:00–14:00 and 16:00–20:00, Saturday 09:00–14:00 without a break, Sunday closed. */
+export const WEEK: Record<number, Jornada> = {
+  0: [0, 0, 0, 0],
+  1: [900, 1400, 1600, 2000],
+  2: [900, 1400, 1600, 2000],
+  3: [900, 1400, 1600, 2000],
+  4: [900, 1400, 1600, 2000],
+  5: [900, 1400, 1600, 2000],
+  6: [900, 0, 0, 1400],
+};
+
+/** `lista_horarios` of a week: three entries a weekday (first period, break, second period), Sunday first. */
+export function listaHorarios(week: Record<number, Jornada> = WEEK): Array<Record<string, number>> {
+  return [0, 1, 2, 3, 4, 5, 6].flatMap((day) => {
+    const [open, pause, resume, close] = week[day];
+    return [
+      { day, starthours: open, endhours: pause || close },
+      { day, starthours: pause, endhours: resume },
+      { day, starthours: resume || open, endhours: close },
+    ];
+  });
+}
+
+/** An active employee of the establishment who performs the services, on the week. */
+export function empleado(est: string, servicios: string[], over: Record<string, unknown> = {}) {
+  return {
+    nombre: 'Marc',
+    id_establecimiento: est,
+    activo: true,
+    lista_servicio: servicios,
+    lista_horarios: listaHorarios(),
+    fecha_vacaciones: '',
+    vacaciones: '',
+    duracion_vacaciones: '',
+    ...over,
+  };
+}
+
+/** A service of the establishment, 30 minutes unless told. */
+export function servicio(est: string, over: Record<string, unknown> = {}) {
+  return { nombre: 'Corte', id_establecimiento: est, duracion: 30, genero: 'man', ...over };
+}
+
+/** The bookable fields of an establishment: 30-minute grid, twelve weeks ahead. */
+export const BOOKABLE = { duracion_cita: 30, fecha_abrir_agenda: { semana: 12 } };
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The day "YYYY-MM-DD" in the establishment's zone that is `weekday` (0 Sunday), the first after `weeks` weeks from now. */
+export function dayAhead(weekday: number, weeks = 1, now = Date.now()): string {
+  const w = wallTime(now, ESTABLISHMENT_TIME_ZONE);
+  const today = new Date(Date.UTC(w.year, w.month - 1, w.day));
+  const offset = (weekday - today.getUTCDay() + 7) % 7 || 7;
+  const day = new Date(today.getTime() + (offset + 7 * (weeks - 1)) * 86_400_000);
+  return `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`;
+}
+
+/** The instant of a wall time "YYYY-MM-DDTHH:mm" in the establishment's zone. */
+export function at(wall: string): number {
+  const [day, time = '00:00'] = wall.split('T');
+  const [y, m, d] = day.split('-').map(Number);
+  const [hh, mm] = time.split(':').map(Number);
+  return instantOfWall(ESTABLISHMENT_TIME_ZONE, y, m, d, hh, mm);
+}
