@@ -4,6 +4,7 @@ import { recordTime } from '../../src/providers/records/records.ts';
 import { authRequest, connectClient, type WsClient } from '../src/documents/client.ts';
 import { startLocalCloud, type RunningCloud } from '../src/index.ts';
 import { wireTable, wsAnswer } from './policy-kit.ts';
+import { dayAhead } from './schedule-fixture.ts';
 
 /*
  * The local cloud's push service against the seed: push ids only of one's own phone, and
@@ -124,5 +125,71 @@ describe('the new-client push', () => {
       statuses.push(answer.status);
     }
     assert.deepEqual(statuses, [200, ...Array(30).fill(403)]);
+  });
+});
+
+describe('the new-appointment push', () => {
+  it('is accepted once for a booking, and not again for a touch that moves nothing', async () => {
+    const day = dayAhead(2);
+    const cita = {
+      comentario: '',
+      estado: true,
+      fecha_creacion: recordTime(),
+      fecha_modificacion: recordTime(),
+      fecha_corta: day,
+      fecha_final: `${day}T10:30:00`,
+      fecha_inicial: `${day}T10:00:00`,
+      hora_final: '10:30',
+      hora_inicial: '10:00',
+      id_cliente: LAURA.uid,
+      id_empleado: 'emp-001-marc',
+      id_establecimiento: OWNER.uid,
+      id_servicio: 'srv-001-corte',
+      nombre_cliente: 'Laura',
+      nombre_servicio: 'Corte',
+      nombre_empleado: 'Marc',
+      creado_por: 'Cliente',
+    };
+    const dia = {
+      id_establecimiento: OWNER.uid,
+      id_empleado: 'emp-001-marc',
+      fecha_corta: day,
+      intervalos: [{ id_cita: 'cita-laura-push', hora_inicial: '10:00', hora_final: '10:30' }],
+    };
+    await laura.request('db.commit', {
+      writes: [
+        { kind: 'set', collection: 'cita', id: 'cita-laura-push', data: cita },
+        { kind: 'set', collection: 'cita_dia', id: `${OWNER.uid}__emp-001-marc__${day}`, data: dia },
+      ],
+    });
+    const push = async () =>
+      (
+        await fetch(cloud.url + '/__cloud/push/send', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[LAURA.uid]}` },
+          body: JSON.stringify({
+            contents: { en: 'Nueva cita' },
+            data: { destinoNotificacion: 'nueva-cita' },
+            include_player_ids: [OWNER_PLAYER],
+          }),
+        })
+      ).status;
+    assert.equal(await push(), 200);
+    assert.equal(await push(), 403);
+    const touch = await wsAnswer(
+      laura.request('db.commit', {
+        writes: [
+          {
+            kind: 'set',
+            merge: true,
+            collection: 'cita',
+            id: 'cita-laura-push',
+            data: { fecha_modificacion: recordTime(new Date(Date.now() + 1000)), modificado_por: 'cliente' },
+          },
+        ],
+      }),
+    );
+    assert.equal(touch, 'permission-denied');
+    assert.equal(await push(), 403);
   });
 });

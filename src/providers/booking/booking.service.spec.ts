@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { CALENDAR } from '../../platform/calendar/calendar.port';
 import { databaseError } from '../../platform/database/database.model';
 import { PUSH } from '../../platform/push/push.port';
@@ -45,7 +45,9 @@ interface Timer {
  * The service over the recording loader, log and notices, with the day's live query and the
  * save in the test's hands, and a clock whose timers run only when told.
  */
-function setup(opts: { rol?: string; remote?: string; idCita?: string; providers?: Provider[] } = {}) {
+function setup(
+  opts: { rol?: string; remote?: string; idCita?: string; providers?: Provider[]; delCliente?: unknown } = {},
+) {
   const day = new Subject<unknown>();
   let follows = 0;
   const saves: Array<{ resolve: (g: Guardado) => void; reject: (e: unknown) => void }> = [];
@@ -63,6 +65,7 @@ function setup(opts: { rol?: string; remote?: string; idCita?: string; providers
         useValue: {
           watchDia: watch,
           watchOcupacion: watch,
+          watchDelCliente: () => of(opts.delCliente ?? []),
           reservar: () => new Promise<Guardado>((resolve, reject) => saves.push({ resolve, reject })),
         },
       },
@@ -310,6 +313,37 @@ describe('the booking service', () => {
     expect(w.lastNotice()!.text).toBe('ERRORES.FECHA_MAYOR');
     expect(w.follows()).toBe(0);
     expect(w.service.datos().hora).toBe('');
+  });
+});
+
+describe('a booking refused by the database', () => {
+  /** The client's own appointments at 10:00 on `n` days from the booked one on, active unless told. */
+  const held = (n: number, estado = true) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `h${i}`,
+      estado,
+      fecha_inicial: `2027-03-${String(11 + i).padStart(2, '0')}T10:00:00`,
+    }));
+
+  it.each([
+    ['a client holding the most it may', 'Cliente', held(10), undefined, 'ERRORES.LIMITE_CITAS_CLIENTE'],
+    ['a client holding fewer', 'Cliente', held(9), undefined, 'ERRORES.ERROR_GENERAL'],
+    ['a client whose ten are cancelled', 'Cliente', held(10, false), undefined, 'ERRORES.ERROR_GENERAL'],
+    ['a client changing one of its ten', 'Cliente', held(10), 'h0', 'ERRORES.ERROR_GENERAL'],
+    ['a client whose own list fails to read', 'Cliente', { code: 'unavailable' }, undefined, 'ERRORES.ERROR_GENERAL'],
+    ['the establishment', 'Establecimiento', held(10), undefined, 'ERRORES.ERROR_GENERAL'],
+  ])('%s is told why', async (_, rol, delCliente, idCita, message) => {
+    const w = setup({ rol, delCliente, ...(idCita ? { idCita } : {}) });
+    await w.service.calcularHorariosDisponibles(DAY);
+    w.day.next(rol === 'Cliente' ? [{ id: 'd', intervalos: [] }] : []);
+    w.service.validaduracion();
+    w.run();
+    await flush();
+    w.saves[0].reject(databaseError('permission-denied', 'denied'));
+    await flush();
+    expect(w.bed.notices.messages.at(-1)).toBe(message);
+    expect(w.service.guardando()).toBe(false);
+    expect(w.bed.loader.isShowing).toBe(false);
   });
 });
 

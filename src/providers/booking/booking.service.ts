@@ -1,5 +1,7 @@
 import { DestroyRef, Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { SETTINGS } from '../../environments/app-settings';
 import { FirestoreProvider } from '../firestore/firestore.provider';
 import { latestOnly } from '../lifetime/lifetime';
 import { LoaderService } from '../loader/loader.service';
@@ -10,6 +12,7 @@ import { RemoteConfigKey } from '../remote-config/remote-config-keys';
 import { RemoteConfigService } from '../remote-config/remote-config.service';
 import { controlDuracion as revisarDuracion, esperaAleatoria, textoDelDia, type Rechazo } from './checks';
 import { fechaMaximaPorDefecto, fechaMaximaRemota, horizonte } from './horizon';
+import { citasFuturasActivas } from './limits';
 import { convertirNumeroAHora, type Vacaciones } from './schedule';
 import { calcularHoras, ocupadosDeCitas, ocupadosDeDia, planDelDia, type Hora, type PlanDelDia } from './slots';
 
@@ -518,6 +521,8 @@ export class BookingService {
       });
     } catch (err) {
       if (this.closed) return;
+      const limite = await this.enElLimite(err);
+      if (this.closed) return;
       this.estado.set('listo');
       void this.logger.logError(
         err,
@@ -526,7 +531,10 @@ export class BookingService {
         'validarCitasDeNuevo',
         sinNombres(cita),
       );
-      await this.notices.message('ERRORES.ERROR_GENERAL', { header: literal('Error') }).catch(() => undefined);
+      const mensaje = limite
+        ? literal(this.t('ERRORES.LIMITE_CITAS_CLIENTE', { maximo: SETTINGS.MAX_FUTURE_APPOINTMENTS_PER_CLIENT }))
+        : 'ERRORES.ERROR_GENERAL';
+      await this.notices.message(mensaje, { header: literal('Error') }).catch(() => undefined);
       void this.loader.dismissLoader();
       this.trasNoGuardar(dia, generation);
       return;
@@ -550,6 +558,24 @@ export class BookingService {
     const accion = this.c.idCita ? 'Modificación' : 'Creación';
     void this.logger.logEvent(`${accion} de cita de forma satisfactoria, id_cita: ${saved.id}`);
     await this.c.grabacionOK(inicio, fin, saved.id);
+  }
+
+  /**
+   * Whether a client's new booking was refused for the cap on its bookings here: the database
+   * says only "refused", so its own active appointments still ahead are read and counted.
+   */
+  private async enElLimite(err: unknown): Promise<boolean> {
+    if (this.esEstablecimiento || this.c.idCita || (err as { code?: unknown } | null)?.code !== 'permission-denied')
+      return false;
+    try {
+      const citas = await firstValueFrom(this.citas.watchDelCliente(this.idEstablecimiento, this.c.userid));
+      return (
+        Array.isArray(citas) &&
+        citasFuturasActivas(citas, this.clock.now().getTime()) >= SETTINGS.MAX_FUTURE_APPOINTMENTS_PER_CLIENT
+      );
+    } catch {
+      return false;
+    }
   }
 
   /**
