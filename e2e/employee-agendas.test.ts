@@ -80,6 +80,8 @@ describe("employees' agendas", () => {
     () => world,
     async () => {
       const day = nextTuesday();
+      // Only an active employee is booked: the test before may have switched Ana off.
+      mergeAsOperator(world, 'empleado', ANA, { activo: true });
       const owner = await signedIn(world, OWNER);
       // No push to the owner's phone, whose arrival would leave the agenda for the appointments screen.
       await owner.waitForFunction(() => !!localStorage.getItem('one_signal'), undefined, { timeout: 15000 });

@@ -1,7 +1,9 @@
 // npm run bench:booking: the free slots of one busy employee-day, and twenty phones racing for one day.
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { EMPLEADO, race, raceWorld } from '../test/booking-race-kit.ts';
+import { documentsOf } from '../src/documents/module.ts';
+import { EMPLEADO, SERVICIO, race, raceWorld } from '../test/booking-race-kit.ts';
+import { daysAhead } from '../test/schedule-fixture.ts';
 
 const requireHere = createRequire(import.meta.url);
 const records = requireHere(
@@ -63,13 +65,20 @@ async function raceFiftyTimes(): Promise<void> {
   const times: number[] = [];
   try {
     for (let round = 0; round < 50; round++) {
-      const day = new Date(Date.UTC(2027, 3, 1 + round)).toISOString().slice(0, 10);
+      const day = daysAhead(1 + round);
       const t0 = performance.now();
       const result = await race(world, day);
       times.push(performance.now() - t0);
       overlaps += result.overlaps.length;
       failures += result.outcomes.filter((o) => 'error' in o).length;
       stored += result.active;
+      // Off the clock, the round's appointments are cancelled: no client reaches the cap on its future bookings.
+      const { store, commit } = documentsOf(world.cloud);
+      const held = store.query('cita', []).filter((d) => d.data['fecha_corta'] === day && d.data['estado'] === true);
+      commit(
+        null,
+        held.map((d) => ({ kind: 'update' as const, collection: 'cita', id: d.id, data: { estado: false } })),
+      );
     }
   } finally {
     await world.close();
@@ -100,19 +109,19 @@ async function slotLeavesTheOtherPhone(bookings = 100): Promise<void> {
   let beforeAck = 0;
   try {
     for (let i = 0; i < bookings; i++) {
-      // A day of its own for each booking, as a page the user moved to that day.
-      const date = new Date(2027, 5, 1 + Math.floor(i / 40));
-      const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      // Twenty 30-minute bookings a day, from tomorrow on, as a page the user moved to that day.
+      const day = daysAhead(1 + Math.floor(i / 20));
+      const [y, m, d] = day.split('-').map(Number);
       const plan = planDelDia({
         listaHorarios: week,
         fechaVacaciones: '',
         duracionVacaciones: '',
         duracionCita: 15,
-        duracion: 15,
-        dia: date,
-        now: new Date(2027, 4, 1),
+        duracion: 30,
+        dia: new Date(y, m - 1, d),
+        now: new Date(),
       });
-      const start = 480 + 15 * (i % 40);
+      const start = 480 + 30 * (i % 20);
       const hora = hhmm(start);
       let firstResult!: () => void;
       const ready = new Promise<void>((resolve) => (firstResult = resolve));
@@ -130,10 +139,10 @@ async function slotLeavesTheOtherPhone(bookings = 100): Promise<void> {
         {
           fechatxt: day,
           horaInicial: hora,
-          horaFinal: hhmm(start + 15),
+          horaFinal: hhmm(start + 30),
           idEstablecimiento: world.owner.uid,
           empleado: { id: EMPLEADO, nombre: 'Marc' },
-          servicio: { id: 'srv-corte', nombre: 'Corte' },
+          servicio: { id: SERVICIO, nombre: 'Corte' },
         },
         { userid: booker.uid, rol: 'Cliente', nombre: 'Cliente 0' },
       );
@@ -145,6 +154,8 @@ async function slotLeavesTheOtherPhone(bookings = 100): Promise<void> {
       if (latency < 0) beforeAck++;
       times.push(Math.max(0, latency));
       sub.unsubscribe();
+      // Off the clock, the booker cancels it, as the app does: it never reaches the cap on its future bookings.
+      await booker.citas.cancelar(saved.id, records.cancelacionCita('Cliente'));
     }
   } finally {
     await world.close();

@@ -112,7 +112,12 @@ const noLongerFits: Stored = {
 };
 const all = { ...stored, ...anaBooked };
 const moved = (to: Fields, by: 'cliente' | 'establecimiento' = 'cliente', st: Stored = all) => {
-  const after = { ...cita(), ...to, modificado_por: by, fecha_modificacion: 'Wed Mar 03 2027 10:10:00 GMT+0100' };
+  const after: Fields = {
+    ...cita(),
+    ...to,
+    modificado_por: by,
+    fecha_modificacion: 'Wed Mar 03 2027 10:10:00 GMT+0100',
+  };
   for (const t of ['inicial', 'final'] as const)
     after[`fecha_${t}`] = `${String(after['fecha_corta'])}T${String(after[`hora_${t}`])}:00`;
   const ops = [write('cita', 'c-ana', after, { stored: st, kind: 'set' })];
@@ -524,7 +529,7 @@ describe('the starts the booking page offers, and no others', () => {
       });
       const emp = empleado('est-sol', ['srv-x'], s.holiday ? { fecha_vacaciones: holidayFrom(s.holiday) } : {});
       emp.lista_horarios = lista;
-      const establecimiento = { ...stored['establecimiento/est-sol'], duracion_cita: s.duracionCita };
+      const establecimiento: Fields = { ...stored['establecimiento/est-sol'], duracion_cita: s.duracionCita };
       const world: Stored = {
         ...stored,
         'establecimiento/est-sol': establecimiento,

@@ -54,13 +54,23 @@ export const BOOKABLE = { duracion_cita: 30, fecha_abrir_agenda: { semana: 12 } 
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** Today's date at the establishment, at midnight UTC (for calendar arithmetic only). */
+function today(now: number): Date {
+  const w = wallTime(now, ESTABLISHMENT_TIME_ZONE);
+  return new Date(Date.UTC(w.year, w.month - 1, w.day));
+}
+
+const dayText = (day: Date) => `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`;
+
+/** The day "YYYY-MM-DD" `n` days after today in the establishment's zone. */
+export function daysAhead(n: number, now = Date.now()): string {
+  return dayText(new Date(today(now).getTime() + n * 86_400_000));
+}
+
 /** The day "YYYY-MM-DD" in the establishment's zone that is `weekday` (0 Sunday), the first after `weeks` weeks from now. */
 export function dayAhead(weekday: number, weeks = 1, now = Date.now()): string {
-  const w = wallTime(now, ESTABLISHMENT_TIME_ZONE);
-  const today = new Date(Date.UTC(w.year, w.month - 1, w.day));
-  const offset = (weekday - today.getUTCDay() + 7) % 7 || 7;
-  const day = new Date(today.getTime() + (offset + 7 * (weeks - 1)) * 86_400_000);
-  return `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`;
+  const offset = (weekday - today(now).getUTCDay() + 7) % 7 || 7;
+  return daysAhead(offset + 7 * (weeks - 1), now);
 }
 
 /** The instant of a wall time "YYYY-MM-DDTHH:mm" in the establishment's zone. */

@@ -21,6 +21,10 @@ import { isText, owner } from './signup-checks.ts';
  * keeps two overlapping bookings from both being stored. Beyond what a rule can state, the
  * local cloud itself refuses any active appointment that overlaps another of the same employee
  * and day, whoever sends it.
+ *
+ * An appointment stored new, moved or reactivated is one the booking page could have offered
+ * (cita-fit.ts), whoever stores it; a client's new one also stays within the cap on its active
+ * future appointments there. Cancelling is never held to the schedule.
  */
 
 export const CITA = 'cita';
