@@ -4,7 +4,9 @@
  * runs in a process of its own with its real policy, the 500 phones in a thread of their own.
  * Measured per booking: from the booker's commit leaving its phone to the last of the 500
  * holding the new day, and the cloud process's CPU time.
- *   npm run bench:fanout [-- <phones> <bookings up to 190>]
+ * The day is the establishment's 15-minute grid from 07:00 to midnight, one 15-minute booking
+ * a slot, as the policy lets a booking be only what the booking page could offer.
+ *   npm run bench:fanout [-- <phones> <bookings up to 67>]
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +19,9 @@ import { Worker } from 'node:worker_threads';
 
 const GOAL = { p95Ms: 15, cpuMs: 10 };
 const EMPLEADO = 'emp-fanout';
-const DAY = '2027-06-01';
+const SERVICIO = 'srv-corte';
+/** Starts of the day that end by midnight: 07:00 to 23:30, every 15 minutes. */
+const SLOTS = 67;
 
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
@@ -29,8 +33,11 @@ async function cloudProcess(): Promise<void> {
   const { accounts } = await import('../src/auth/accounts.ts');
   const { documentsModule, documentsOf } = await import('../src/documents/module.ts');
   const { startCloud } = await import('../src/server.ts');
+  const { buildPolicy } = await import('../src/policy/index.ts');
   const dir = mkdtempSync(join(tmpdir(), 'nolvea-fanout-'));
-  const cloud = await startCloud([accounts, documentsModule()], {
+  // One phone books the whole day here: the cap on a client's future bookings is lifted for the run.
+  const policy = buildPolicy({ maxFutureAppointmentsPerClient: Number.POSITIVE_INFINITY });
+  const cloud = await startCloud([accounts, documentsModule({ policy })], {
     port: 0,
     dbPath: join(dir, 'fanout.sqlite'),
     quiet: true,
@@ -109,6 +116,12 @@ async function main(phones: number, bookings: number): Promise<void> {
   try {
     const { SETTINGS, app } = await import('../test/app-phone.ts');
     const { authRequest } = await import('../src/documents/client.ts');
+    const fixture = await import('../test/schedule-fixture.ts');
+    const DAY = fixture.daysAhead(7);
+    const wholeDay = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, [700, 0, 0, 2400]])) as Record<
+      number,
+      [number, number, number, number]
+    >;
     const requireHere = createRequire(import.meta.url);
     const records = requireHere(
       '../../src/providers/records/cita.records.ts',
@@ -141,8 +154,19 @@ async function main(phones: number, bookings: number): Promise<void> {
       {
         seed: [
           set('usuario', owner, { rol: 'Establecimiento', dar_alta: true, nombre_completo: 'Sol' }),
-          set('establecimiento', owner, { id_usuario: owner, dar_alta: true, lista_clientes: [bookerUid, ...uids] }),
-          set('empleado', EMPLEADO, { id_establecimiento: owner, nombre: 'Marc', activo: true }),
+          set('establecimiento', owner, {
+            id_usuario: owner,
+            dar_alta: true,
+            lista_clientes: [bookerUid, ...uids],
+            ...fixture.BOOKABLE,
+            duracion_cita: 15,
+          }),
+          set(
+            'empleado',
+            EMPLEADO,
+            fixture.empleado(owner, [SERVICIO], { lista_horarios: fixture.listaHorarios(wholeDay) }),
+          ),
+          set('servicio', SERVICIO, fixture.servicio(owner, { duracion: 15 })),
           ...[bookerUid, ...uids].map((uid, i) =>
             set('usuario', uid, { rol: 'Cliente', dar_alta: true, nombre_completo: `Cliente ${i}` }),
           ),
@@ -200,15 +224,15 @@ async function main(phones: number, bookings: number): Promise<void> {
     }) as typeof booker.socket.request;
     const citas = booker.build(records.CitaRecords);
     const book = async (i: number) => {
-      const start = 480 + 5 * i;
+      const start = 420 + 15 * i;
       const cita = records.nuevaCita(
         {
           fechatxt: DAY,
           horaInicial: hhmm(start),
-          horaFinal: hhmm(start + 5),
+          horaFinal: hhmm(start + 15),
           idEstablecimiento: owner,
           empleado: { id: EMPLEADO, nombre: 'Marc' },
-          servicio: { id: 'srv-corte', nombre: 'Corte' },
+          servicio: { id: SERVICIO, nombre: 'Corte' },
         },
         { userid: bookerUid, rol: 'Cliente', nombre: 'Cliente 0' },
       );
@@ -263,11 +287,11 @@ async function main(phones: number, bookings: number): Promise<void> {
 
 if (process.argv.includes('--cloud')) await cloudProcess();
 else {
-  const [phones = 500, bookings = 100] = process.argv
+  const [phones = 500, bookings = 60] = process.argv
     .slice(2)
     .map(Number)
     .filter((n) => n > 0);
-  // Five-minute bookings from 08:00 fill the day before midnight.
-  if (bookings > 190) throw new Error('At most 190 bookings fit in the day');
+  // The first booking makes the day; the measured ones fill the rest of it.
+  if (bookings > SLOTS - 1) throw new Error(`At most ${SLOTS - 1} bookings fit in the day`);
   await main(phones, bookings);
 }

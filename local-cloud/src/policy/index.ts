@@ -14,11 +14,14 @@ import * as usuario from './rules/usuario.ts';
 
 export * from './policy.ts';
 
+export type PolicyOptions = cita.CitaOptions;
+
 /**
  * The policy with every collection's rules. Each rules file exports a function that
- * registers its collection's rules; add new ones here.
+ * registers its collection's rules; add new ones here. `options` set what a deployment may
+ * (a bench lifts the cap on one client's bookings); the app's settings otherwise.
  */
-export function buildPolicy(): Policy {
+export function buildPolicy(options: PolicyOptions = {}): Policy {
   const policy = new Policy();
   reference.register(policy);
   log.register(policy);
@@ -31,6 +34,6 @@ export function buildPolicy(): Policy {
   empleado.register(policy);
   marca.register(policy);
   producto.register(policy);
-  cita.register(policy);
+  cita.register(policy, options);
   return policy;
 }

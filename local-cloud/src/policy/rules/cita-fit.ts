@@ -1,4 +1,3 @@
-import { SETTINGS } from '../../../../src/environments/app-settings.ts';
 import { ESTABLISHMENT_TIME_ZONE } from '../../../../src/environments/time-zone.ts';
 import { citasFuturasActivas } from '../../../../src/providers/booking/limits.ts';
 import { fechaMaximaPorDefecto, horizonte } from '../../../../src/providers/booking/horizon.ts';
@@ -69,11 +68,11 @@ export function fitsSchedule(get: WriteRequest['get'], cita: Doc, now: number): 
 }
 
 /**
- * A client's new appointment keeps it within the cap of its own active future appointments at
- * that establishment, counted as the batch leaves them. The establishment's own bookings carry
+ * A client's new appointment keeps it within the cap (`cap`) of its own active future
+ * appointments at that establishment, counted as the batch leaves them. The establishment's own bookings carry
  * no client and never count.
  */
-export function withinClientCap(req: WriteRequest, op: WriteOp, now: number): boolean {
+export function withinClientCap(req: WriteRequest, op: WriteOp, now: number, cap: number): boolean {
   const cita = op.after!;
   const key = { id_cliente: cita['id_cliente'], id_establecimiento: cita['id_establecimiento'] };
   const mine = (d: Doc | null) =>
@@ -85,5 +84,5 @@ export function withinClientCap(req: WriteRequest, op: WriteOp, now: number): bo
     if (mine(o.after)) held.set(o.id, o.after!);
     else held.delete(o.id);
   }
-  return citasFuturasActivas(held.values(), now) <= SETTINGS.MAX_FUTURE_APPOINTMENTS_PER_CLIENT;
+  return citasFuturasActivas(held.values(), now) <= cap;
 }

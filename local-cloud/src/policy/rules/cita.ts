@@ -7,6 +7,7 @@ import {
   type WriteOp,
   type WriteRequest,
 } from '../policy.ts';
+import { SETTINGS } from '../../../../src/environments/app-settings.ts';
 import { fitsSchedule, withinClientCap } from './cita-fit.ts';
 import { isText, owner } from './signup-checks.ts';
 
@@ -218,7 +219,12 @@ export function noOverlap(req: WriteRequest, op: WriteOp): boolean {
   return [...others.values()].every((d) => !(String(d['hora_inicial']) < end && start < String(d['hora_final'])));
 }
 
-function createCita(req: WriteRequest): boolean {
+/** What the deployment may set of these rules: the cap on one client's future appointments per establishment. */
+export interface CitaOptions {
+  maxFutureAppointmentsPerClient?: number;
+}
+
+function createCita(req: WriteRequest, cap: number): boolean {
   const { caller, op } = req;
   const doc = op.after;
   if (op.before !== null || !doc || op.path.length !== 1 || !isCita(doc) || doc['estado'] !== true) return false;
@@ -229,7 +235,7 @@ function createCita(req: WriteRequest): boolean {
     doc['id_cliente'] === caller.uid && doc['creado_por'] === 'Cliente' && approvedClient(caller, est, req.get);
   const now = req.now ?? Date.now();
   return (
-    (byOwner || (byClient && withinClientCap(req, op, now))) &&
+    (byOwner || (byClient && withinClientCap(req, op, now, cap))) &&
     fitsSchedule(req.get, doc, now) &&
     daysAgree(req, op) &&
     noOverlap(req, op)
@@ -357,10 +363,11 @@ function readsDia(req: ReadRequest): boolean {
   return typeof est === 'string' && (isOwnerOf(caller, est) || approvedClient(caller, est, req.get));
 }
 
-export function register(policy: Policy): void {
+export function register(policy: Policy, options: CitaOptions = {}): void {
+  const cap = options.maxFutureAppointmentsPerClient ?? SETTINGS.MAX_FUTURE_APPOINTMENTS_PER_CLIENT;
   policy.allowRead(CITA, readsCita);
   policy.allowRead(CITA_DIA, readsDia);
-  policy.allowWrite(CITA, createCita);
+  policy.allowWrite(CITA, (req) => createCita(req, cap));
   policy.allowWrite(CITA, changeCita);
   policy.allowWrite(CITA_DIA, writeDia);
 }
