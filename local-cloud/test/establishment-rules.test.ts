@@ -63,6 +63,8 @@ const editForm = {
   telefono: '601',
 };
 
+const hours: Stored = { [`establecimiento/${OWN}`]: record({ hora_apertura: '09:00', hora_cierre: '20:00' }) };
+
 interface EditOptions {
   as?: Caller;
   id?: string;
@@ -108,6 +110,12 @@ policyTable(
     edit('a field no screen writes', false, { notas_privadas: 'x' }),
     edit('an opening time that is not HH:mm', false, { hora_apertura: '9:00' }),
     edit('a closing time with seconds', false, { hora_cierre: '20:00:00' }),
+    // The hours close after they open, as the profile forms check them, also when one of them is edited alone.
+    edit('a closing time before the opening time', false, { hora_apertura: '20:00', hora_cierre: '09:00' }),
+    edit('a closing time equal to the opening time', false, { hora_apertura: '10:00', hora_cierre: '10:00' }),
+    edit('a closing time alone, before the stored opening', false, { hora_cierre: '08:00' }, { stored: hours }),
+    edit('an opening time alone, after the stored closing', false, { hora_apertura: '21:00' }, { stored: hours }),
+    edit('an opening time alone, still before the stored closing', true, { hora_apertura: '10:00' }, { stored: hours }),
     edit('a six-character postcode', false, { codigo_postal: '080011' }),
     edit('a six-character postcode in the address', false, { direccion: { codigo_postal: '080011' } }),
     edit('a field the address does not have', false, { direccion: { pais: 'ES' } }),

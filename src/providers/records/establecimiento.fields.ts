@@ -1,6 +1,9 @@
 import { orderBy } from '../../pipes/order-by.pipe';
 import type { Direccion, Establecimiento } from './records.model';
 
+// The local cloud's policy holds the record to the same opening rule, so it lives apart, free of imports.
+export { closesAfterOpening, minutesOfDay } from './opening-hours';
+
 /**
  * How the establishment record's loosely typed fields are read. The record is written by
  * several screens and by hand outside the app, so lengths come as numbers or as their text,
@@ -165,24 +168,6 @@ export function pickedTime(value: unknown): string | null {
 export function sameWholeNumber(a: unknown, b: unknown): boolean {
   const x = wholeNumber(a);
   return x !== null && x === wholeNumber(b);
-}
-
-/** "HH:mm" as minutes of the day; null for anything else. */
-export function minutesOfDay(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(value);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-}
-
-/**
- * Closing must come after opening: a day whose close is at or before its opening leaves no
- * time for any employee schedule or booking. Unreadable times pass here; the checks that
- * a time is given come first.
- */
-export function closesAfterOpening(apertura: unknown, cierre: unknown): boolean {
-  const open = minutesOfDay(apertura);
-  const close = minutesOfDay(cierre);
-  return open === null || close === null || close > open;
 }
 
 function text(value: unknown): string {

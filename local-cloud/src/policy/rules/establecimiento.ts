@@ -1,4 +1,5 @@
 import { changedFields, type Doc, type Policy, type WriteRequest } from '../policy.ts';
+import { closesAfterOpening } from '../../../../src/providers/records/opening-hours.ts';
 import { isText, onlyFields, ownCreation, owner, roleAfter } from './signup-checks.ts';
 
 /**
@@ -95,8 +96,9 @@ const OWNER_EDITABLE: Record<string, (v: unknown) => boolean> = {
 
 /**
  * The owner's later edits: merges into its own existing record that change only what its
- * screens edit, each in its screen's type. Fields it leaves alone are not checked, so an
- * older record's odd values survive an edit of something else.
+ * screens edit, each in its screen's type, and an edit of the hours closes after it opens,
+ * as the forms check it. Fields it leaves alone are not checked, so an older record's odd
+ * values survive an edit of something else.
  */
 export function ownerEdit(req: WriteRequest): boolean {
   const uid = owner(req.caller);
@@ -105,7 +107,12 @@ export function ownerEdit(req: WriteRequest): boolean {
   if (op.kind !== 'merge' && op.kind !== 'update') return false;
   if (roleAfter(req, uid) !== 'Establecimiento') return false;
   const after = op.after;
-  return changedFields(op.before, after).every((f) => f in OWNER_EDITABLE && OWNER_EDITABLE[f](after[f]));
+  const changed = changedFields(op.before, after);
+  const hoursChanged = changed.includes('hora_apertura') || changed.includes('hora_cierre');
+  return (
+    changed.every((f) => f in OWNER_EDITABLE && OWNER_EDITABLE[f](after[f])) &&
+    (!hoursChanged || closesAfterOpening(after['hora_apertura'], after['hora_cierre']))
+  );
 }
 
 export function register(policy: Policy): void {
