@@ -9,7 +9,7 @@ import { startCloud, type RunningCloud } from '../src/server.ts';
 import { SETTINGS, app, until, wait, type App } from './app-phone.ts';
 
 const requireHere = createRequire(import.meta.url);
-const { ClienteRecords, UsuarioRecords, linkedClients } = requireHere(
+const { ClienteRecords, UsuarioRecords, applyWrites, approvalWrites, linkedClients } = requireHere(
   '../../src/providers/records/index.ts',
 ) as typeof import('../../src/providers/records/index.ts');
 
@@ -24,6 +24,9 @@ describe("an establishment's linked clients over the local cloud", () => {
 
   const store = (collection: string, id: string, data: Record<string, unknown>) =>
     documentsOf(cloud).commit(null, [{ kind: 'set', collection, id, data }]);
+  /** The owner's client list holds these clients from now on. */
+  const listed = (...clients: string[]) =>
+    store('establecimiento', ownerUid, { id_usuario: ownerUid, dar_alta: true, lista_clientes: clients });
   const usuario = (nombre: string, over: Record<string, unknown> = {}) => ({
     nombre_completo: nombre,
     rol: 'Cliente',
@@ -43,6 +46,7 @@ describe("an establishment's linked clients over the local cloud", () => {
     store('usuario', ownerUid, usuario('Dueño', { rol: 'Establecimiento', tipo: 'Establecimiento' }));
     store('usuario', clientUid, usuario('Ana'));
     store('cliente', clientUid, { establecimiento: ownerUid });
+    listed(clientUid);
     store('usuario', 'cli-bea', usuario('Bea', { dar_alta: false }));
     store('cliente', 'cli-bea', { telefono: '600' });
     store('usuario', 'cli-zoe', usuario('Zoe'));
@@ -81,22 +85,28 @@ describe("an establishment's linked clients over the local cloud", () => {
     assert.deepEqual(lists.at(-1), ['Ana:true']);
 
     // Bea joins: her record is read from then on.
+    listed(clientUid, 'cli-bea');
     store('cliente', 'cli-bea', { establecimiento: ownerUid });
     await until(() => lists.length === 2, 'the list with the new link');
     assert.deepEqual(lists.at(-1), ['Ana:true', 'Bea:false']);
 
     // The owner switches Bea on; an account that is not linked changes unseen.
-    await owner.db.createAndPopulateDocument('usuario', 'cli-bea', { dar_alta: true, fecha_modificacion: 'hoy' });
+    await applyWrites(
+      owner.db.batch(),
+      approvalWrites({ idEstablecimiento: ownerUid, idCliente: 'cli-bea', darAlta: true }),
+    ).commit();
     await until(() => lists.length === 3, 'the list after the approval');
     assert.deepEqual(lists.at(-1), ['Ana:true', 'Bea:true']);
     store('usuario', 'cli-zoe', usuario('Zoe Ruiz'));
 
-    // Ana moves to another establishment: her read closes.
+    // Ana moves to another establishment: her read closes as her link goes, not only when the list is left.
     await client.db.createAndPopulateDocument('usuario', clientUid, { nombre_completo: 'Ana M' });
     await until(() => lists.length === 4, "the list after Ana's own change");
+    listed('cli-bea');
     store('cliente', clientUid, { establecimiento: 'est-otro' });
     await until(() => lists.length === 5, 'the list without Ana');
     assert.deepEqual(lists.at(-1), ['Bea:true']);
+    assert.deepEqual(asked, [`open ${clientUid}`, 'open cli-bea', `close ${clientUid}`]);
     await client.db.createAndPopulateDocument('usuario', clientUid, { nombre_completo: 'Ana Marín' });
 
     live.unsubscribe();

@@ -128,3 +128,146 @@ policyTable(
   ],
   { stored },
 );
+
+// Ana was the client of "est-sol" until its owner switched her off; she left since (her link
+// points nowhere) and an establishment that never switched her off approved her meanwhile.
+const away: Stored = {
+  'establecimiento/est-sol': sol,
+  'establecimiento/est-luna': { id_usuario: 'est-luna', dar_alta: true, lista_clientes: [] },
+  'usuario/cli-ana': { nombre_completo: 'Ana', rol: 'Cliente', dar_alta: true },
+  'cliente/cli-ana': { recordatorio_1: 5, establecimiento: null, id_establecimiento: null },
+  'alta_cliente/est-sol__cli-ana': { id_establecimiento: 'est-sol', id_cliente: 'cli-ana', dar_alta: false },
+};
+// Still listed by "est-sol", switched off there.
+const stillListed: Stored = {
+  ...away,
+  'establecimiento/est-sol': { ...sol, lista_clientes: ['cli-laura', 'cli-ana'] },
+  'usuario/cli-ana': { nombre_completo: 'Ana', rol: 'Cliente', dar_alta: false },
+  'cliente/cli-ana': { recordatorio_1: 5, establecimiento: 'est-sol', id_establecimiento: 'est-sol' },
+};
+
+const at = (base: Stored) => ({
+  op: (collection: string, id: string, data: Doc, kind: WriteOp['kind'] = 'merge') =>
+    write(collection, id, data, { stored: base, kind }),
+});
+const again = at(away);
+const rejoin = (approval?: boolean, base = away) => [
+  at(base).op('establecimiento', 'est-sol', { lista_clientes: ['cli-laura', 'cli-x', 'cli-ana'] }, 'update'),
+  at(base).op('cliente', 'cli-ana', {
+    establecimiento: 'est-sol',
+    id_establecimiento: 'est-sol',
+    fecha_modificacion: 'now',
+  }),
+  ...(approval === undefined
+    ? []
+    : [at(base).op('usuario', 'cli-ana', { dar_alta: approval, fecha_modificacion: 'now' })]),
+];
+/** One batch that takes the client out of the list and puts it back, each write seeing the one before. */
+const removeAndReadd = (approval?: boolean): WriteOp[] => {
+  const listed = stillListed['establecimiento/est-sol'];
+  const without = { ...listed, lista_clientes: ['cli-laura'] };
+  const remove = write(
+    'establecimiento',
+    'est-sol',
+    { lista_clientes: ['cli-laura'] },
+    { before: listed, kind: 'update' },
+  );
+  const readd = write(
+    'establecimiento',
+    'est-sol',
+    { lista_clientes: ['cli-laura', 'cli-ana'] },
+    { before: without, kind: 'update' },
+  );
+  const own = at(stillListed).op('usuario', 'cli-ana', { dar_alta: approval, fecha_modificacion: 'now' });
+  return approval === undefined ? [remove, readd] : [remove, readd, own];
+};
+
+policyTable(
+  "an owner's switch-off outlasting the client's leaving",
+  [
+    { name: 'joining again approving itself', as: client, batch: rejoin(true), ok: false },
+    { name: 'joining again keeping the approval it got elsewhere', as: client, batch: rejoin(), ok: false },
+    { name: 'joining again, left waiting for the owner', as: client, batch: rejoin(false), ok: true },
+    {
+      name: 'joining again once the owner switched it back on',
+      as: client,
+      batch: rejoin(true),
+      stored: {
+        'alta_cliente/est-sol__cli-ana': { id_establecimiento: 'est-sol', id_cliente: 'cli-ana', dar_alta: true },
+      },
+      ok: true,
+    },
+    {
+      name: "joining where only another establishment's owner switched it off",
+      as: client,
+      batch: rejoin(true),
+      stored: {
+        'alta_cliente/est-sol__cli-ana': { id_establecimiento: 'est-luna', id_cliente: 'cli-ana', dar_alta: true },
+        'alta_cliente/est-luna__cli-ana': { id_establecimiento: 'est-luna', id_cliente: 'cli-ana', dar_alta: false },
+      },
+      ok: true,
+    },
+    {
+      name: 'removing and re-adding itself in one batch, approving itself',
+      as: client,
+      batch: removeAndReadd(true),
+      stored: stillListed,
+      ok: false,
+    },
+    {
+      name: 'removing and re-adding itself in one batch where it was never switched off, approving itself',
+      as: client,
+      batch: removeAndReadd(true),
+      stored: {
+        ...stillListed,
+        'alta_cliente/est-sol__cli-ana': { id_establecimiento: 'est-sol', id_cliente: 'cli-ana', dar_alta: true },
+      },
+      ok: false,
+    },
+    {
+      name: 'removing and re-adding itself in one batch, left waiting',
+      as: client,
+      batch: removeAndReadd(),
+      stored: stillListed,
+      ok: true,
+    },
+    {
+      name: 'moving to a branch whose owner switched it off, keeping its approval',
+      as: client,
+      batch: [
+        again.op('cliente', 'cli-ana', {
+          establecimiento: 'est-sol',
+          id_establecimiento: 'est-sol',
+          fecha_modificacion: 'now',
+        }),
+        again.op('establecimiento', 'est-sol', { lista_clientes: ['cli-laura', 'cli-x', 'cli-ana'] }, 'update'),
+      ],
+      ok: false,
+    },
+    {
+      name: 'leaving with its link still naming the establishment',
+      as: client,
+      batch: [at(stillListed).op('establecimiento', 'est-sol', { lista_clientes: ['cli-laura'] }, 'update')],
+      stored: stillListed,
+      ok: false,
+    },
+    {
+      name: 'leaving with its link pointing at none',
+      as: client,
+      batch: [
+        at(stillListed).op('establecimiento', 'est-sol', { lista_clientes: ['cli-laura'] }, 'update'),
+        at(stillListed).op('cliente', 'cli-ana', { establecimiento: null, id_establecimiento: null }),
+      ],
+      stored: stillListed,
+      ok: true,
+    },
+    {
+      name: 'its link pointing at none with only one of the two fields',
+      as: client,
+      batch: [at(stillListed).op('cliente', 'cli-ana', { establecimiento: null })],
+      stored: stillListed,
+      ok: false,
+    },
+  ],
+  { stored: away },
+);

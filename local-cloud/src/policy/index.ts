@@ -1,4 +1,5 @@
 import { Policy } from './policy.ts';
+import * as altaCliente from './rules/alta-cliente.ts';
 import * as cita from './rules/cita.ts';
 import * as cliente from './rules/cliente.ts';
 import * as clientSettings from './rules/client-settings.ts';
@@ -30,6 +31,7 @@ export function buildPolicy(options: PolicyOptions = {}): Policy {
   cliente.register(policy);
   establecimiento.register(policy);
   clientSettings.register(policy);
+  altaCliente.register(policy);
   servicio.register(policy);
   empleado.register(policy);
   marca.register(policy);

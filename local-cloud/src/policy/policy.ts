@@ -234,3 +234,12 @@ export function changedFields(before: Doc | null, after: Doc | null): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
   return [...keys].filter((k) => JSON.stringify(before?.[k]) !== JSON.stringify(after?.[k]));
 }
+
+/** A document as the batch leaves it: its last write in the batch, else as stored before it. */
+export function afterBatch(req: Pick<WriteRequest, 'batch' | 'get'>, collection: string, id: string): Doc | null {
+  for (let i = req.batch.length - 1; i >= 0; i--) {
+    const op = req.batch[i];
+    if (op.collection === collection && op.id === id && op.path.length === 1) return op.after;
+  }
+  return req.get(collection, id);
+}

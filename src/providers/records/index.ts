@@ -18,3 +18,4 @@ export * from './establecimiento.fields';
 export * from './marca.records';
 export * from './producto.records';
 export * from './linked-clients';
+export * from './alta-cliente.records';

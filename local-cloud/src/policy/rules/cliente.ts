@@ -1,4 +1,5 @@
 import type { Policy, ReadRequest, WriteRequest } from '../policy.ts';
+import { listedBy } from './links.ts';
 import { isCallerEmail, isText, onlyFields, ownCreation, owner, roleAfter } from './signup-checks.ts';
 
 /**
@@ -36,10 +37,16 @@ export function signupCliente(req: WriteRequest): boolean {
   );
 }
 
-/** The establishment owner's reads of its clients' links: one that names it, or its query by that name. */
-export function ownerReadsLink({ caller, kind, path, doc, filters }: ReadRequest): boolean {
+/**
+ * The establishment owner's reads of its clients' links: one that names it while it lists
+ * the client, or its query by that name. The query can hold no link of a client that left:
+ * a client leaves only by pointing its link elsewhere in the same batch (the joining rules).
+ */
+export function ownerReadsLink({ caller, kind, path, id, doc, filters, get }: ReadRequest): boolean {
   if (!caller.uid || caller.isGuest) return false;
-  if (kind === 'get') return path.length <= 1 && doc?.['establecimiento'] === caller.uid;
+  if (kind === 'get') {
+    return path.length <= 1 && doc?.['establecimiento'] === caller.uid && !!id && listedBy(get, caller.uid, id);
+  }
   return (
     path.length === 0 && filters.some((f) => f.field === 'establecimiento' && f.op === '==' && f.value === caller.uid)
   );

@@ -1,4 +1,5 @@
-import { changedFields, type Caller, type Policy, type ReadRequest, type WriteRequest } from '../policy.ts';
+import { afterBatch, changedFields, type Policy, type WriteRequest } from '../policy.ts';
+import { ALTA_CLIENTE, altaId, linkedToCaller } from './links.ts';
 import { isCallerEmail, ROLES, isText, onlyFields, ownCreation, owner, ownPushId } from './signup-checks.ts';
 
 /**
@@ -57,18 +58,12 @@ export function guestPushId(req: WriteRequest): boolean {
   );
 }
 
-/** Whether the client's own link (its "cliente" record, as stored) names the caller's establishment. */
-export function linkedToCaller(req: Pick<ReadRequest, 'get'> & { caller: Caller }, clientUid: string): boolean {
-  const { caller } = req;
-  if (!caller.uid || caller.isGuest || clientUid === caller.uid) return false;
-  return req.get('cliente', clientUid)?.['establecimiento'] === caller.uid;
-}
-
 const APPROVAL_FIELDS = ['dar_alta', 'fecha_modificacion'];
 
 /**
  * The owner of the establishment a client joined switches the client's approval: the
- * approval (a boolean) and the date alone, on a client's existing record.
+ * approval (a boolean) and the date alone, on a client's existing record, with the owner's
+ * own record of that switch in the same batch (a later rejoin is held to it).
  */
 export function ownerApproval(req: WriteRequest): boolean {
   const { op } = req;
@@ -79,7 +74,8 @@ export function ownerApproval(req: WriteRequest): boolean {
     op.fields.every((f) => APPROVAL_FIELDS.includes(f)) &&
     changedFields(op.before, op.after).every((f) => APPROVAL_FIELDS.includes(f)) &&
     typeof op.after['dar_alta'] === 'boolean' &&
-    (!op.fields.includes('fecha_modificacion') || isText(op.after['fecha_modificacion']))
+    (!op.fields.includes('fecha_modificacion') || isText(op.after['fecha_modificacion'])) &&
+    afterBatch(req, ALTA_CLIENTE, altaId(req.caller.uid!, op.id))?.['dar_alta'] === op.after['dar_alta']
   );
 }
 

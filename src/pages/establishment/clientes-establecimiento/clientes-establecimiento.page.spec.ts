@@ -153,7 +153,7 @@ describe('ClientesEstablecimientoPage', () => {
     expect(rows('aprobado')).toEqual(['Mar Pérez', 'Mariana', 'Omar R']);
   });
 
-  it('writes only the approval and the date; the row empties at once and the client moves lists', async () => {
+  it("writes the approval and the date with the owner's own record of it, in one batch; the client moves lists", async () => {
     const { page, rows, bed, redraw, el } = await open({ 'c-1': account('Ana') }, linked('c-1'));
     const toggle = el.querySelector('.cliente-aprobado ion-toggle')!;
     (toggle as unknown as { checked: boolean }).checked = false;
@@ -162,11 +162,18 @@ describe('ClientesEstablecimientoPage', () => {
     await redraw();
     expect(rows('pendiente')).toEqual(['Ana']);
     expect(rows('aprobado')).toEqual([]);
-    const write = bed.db.requests.find((r) => r.op === 'set');
+    const [write, record] = bed.db.requests.find((r) => r.op === 'commit')!.writes!;
     expect(write).toMatchObject({ collection: 'usuario', id: 'c-1', options: { merge: true } });
-    expect(Object.keys(write!.data!).sort()).toEqual(['dar_alta', 'fecha_modificacion']);
-    expect(write!.data!['dar_alta']).toBe(false);
+    expect(Object.keys(write.data!).sort()).toEqual(['dar_alta', 'fecha_modificacion']);
+    expect(write.data!['dar_alta']).toBe(false);
     expect(bed.db.doc('usuario', 'c-1')).toMatchObject({ dar_alta: false, telefono: '600' });
+    expect(record).toMatchObject({ op: 'set', collection: 'alta_cliente', id: `${OWNER}__c-1` });
+    expect(bed.db.doc('alta_cliente', `${OWNER}__c-1`)).toEqual({
+      id_establecimiento: OWNER,
+      id_cliente: 'c-1',
+      dar_alta: false,
+      fecha_modificacion: write.data!['fecha_modificacion'],
+    });
     expect(bed.nav.moves).toEqual([]);
   });
 
@@ -178,7 +185,7 @@ describe('ClientesEstablecimientoPage', () => {
     const other = list === 'aprobado' ? 'pendiente' : 'aprobado';
     const toggle = () =>
       el.querySelector(`.cliente-${list} ion-toggle`) as unknown as HTMLElement & { checked: boolean };
-    bed.db.failNext('set', 'permission-denied', 'usuario');
+    bed.db.failNext('commit', 'permission-denied');
     const tapped = toggle();
     tapped.checked = !was;
     tapped.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !was } }));

@@ -25,10 +25,11 @@ import { NavCtrl, NavParams } from '../../../providers/navigation';
 import {
   ClienteRecords,
   UsuarioRecords,
+  applyWrites,
+  approvalWrites,
   establishmentPicture,
   linkedClients,
   recordOf,
-  recordTime,
   type Establecimiento,
   type RecordOrEmpty,
 } from '../../../providers/records';
@@ -164,7 +165,11 @@ export class ClientesEstablecimientoPage implements OnInit {
     void this.actualizaclientes(event, cliente);
   }
 
-  /** Writes the toggle's new value as the client's approval; a refused write puts the old one back and says so. */
+  /**
+   * Writes the toggle's new value as the client's approval, with this establishment's own
+   * record of it, which a later rejoin of the client is held to; a refused write puts the old
+   * value back and says so.
+   */
   async actualizaclientes(event: unknown, cliente: ClienteUsuario): Promise<boolean> {
     const darAlta = toggledOn(event);
     const done = await this.task.run(
@@ -174,7 +179,11 @@ export class ClientesEstablecimientoPage implements OnInit {
         failure: 'Error al actualizar la informacion del usuario',
         logData: true,
       },
-      () => this.usuarios.merge(cliente.id, { dar_alta: darAlta, fecha_modificacion: recordTime() }),
+      () =>
+        applyWrites(
+          this.firestoreProvider.batch(),
+          approvalWrites({ idEstablecimiento: this.idEstablecimiento, idCliente: cliente.id, darAlta }),
+        ).commit(),
     );
     if (!done.ok) {
       this.setFlag(cliente.id, !darAlta);

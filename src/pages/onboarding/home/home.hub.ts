@@ -11,6 +11,7 @@ import type { LoaderService } from '../../../providers/loader/loader.service';
 import type { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import type { NavCtrl } from '../../../providers/navigation';
 import { literal, type Notices } from '../../../providers/overlays/notices';
+import type { AltaClienteRecords } from '../../../providers/records/alta-cliente.records';
 import type { ClienteRecords } from '../../../providers/records/cliente.records';
 import type { EstablecimientoRecords } from '../../../providers/records/establecimiento.records';
 import type { ProvinciasRecords } from '../../../providers/records/provincias.records';
@@ -25,6 +26,7 @@ import {
   branchEntries,
   branchOffered,
   joinRows,
+  branchId,
   joinWrites,
   newClientPush,
   pushRecipient,
@@ -79,6 +81,8 @@ export interface HubDeps {
   usuarios: Pick<UsuarioRecords, 'get' | 'watchActive' | 'watchOne'>;
   clientes: Pick<ClienteRecords, 'get' | 'watchOfEstablecimiento'>;
   establecimientos: Pick<EstablecimientoRecords, 'get' | 'watchAll' | 'listingClient'>;
+  /** The owner's last switch of this client, which a join of that establishment is held to. */
+  altas: Pick<AltaClienteRecords, 'ownerSwitch'>;
   publicidad: Pick<PublicidadRecords, 'watchDefault'>;
   provincias: Pick<ProvinciasRecords, 'watchInLanguage'>;
   /** The batch of a join or a switch, and the sub-collection read nothing calls. */
@@ -486,16 +490,22 @@ export class HomeHub {
     const joined = await this.deps.task.run(
       { ...HUB_TASK, failure: 'Error al actualizar de establecimiento' },
       async (step): Promise<Record<string, any>> => {
-        const read: HubRecord = await step(
+        const [read, ownerSwitch]: [HubRecord, boolean | null] = await step(
           'Error al obtener Dato de establecimiento',
-          this.deps.establecimientos.get(code),
+          Promise.all([this.deps.establecimientos.get(code), this.deps.altas.ownerSwitch(code, this.userid)]),
         );
         record = read;
         if (Array.isArray(read)) {
           // The establishment vanished after the list showed it: never create it again.
           throw Object.assign(new Error('The establishment no longer exists'), { code: 'not-found' });
         }
-        const writes = joinWrites(db, { uid: this.userid, code, previous: [...this.memberOf], now: new Date() });
+        const writes = joinWrites(db, {
+          uid: this.userid,
+          code,
+          previous: [...this.memberOf],
+          approved: ownerSwitch !== false,
+          now: new Date(),
+        });
         await applyWrites(db.batch(), writes).commit();
         return { ...read, lista_clientes: withClient(fieldOf(read, 'lista_clientes'), this.userid) };
       },
@@ -575,10 +585,13 @@ export class HomeHub {
   /** Moves the client to the branch in one batch: all of it happens, or none of it. */
   async cambiarSede(entry: BranchEntry): Promise<boolean> {
     const { db, session } = this.deps;
-    const writes = switchWrites(db, { uid: this.userid, entry, now: new Date() });
     const switched = await this.deps.task.run(
       { ...HUB_TASK, failure: 'Error actualizando datos del cliente para el usuario' },
-      () => applyWrites(db.batch(), writes).commit(),
+      async () => {
+        const switchedOff = (await this.deps.altas.ownerSwitch(branchId(entry), this.userid)) === false;
+        const writes = switchWrites(db, { uid: this.userid, entry, switchedOff, now: new Date() });
+        await applyWrites(db.batch(), writes).commit();
+      },
     );
     if (!switched.ok) {
       await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));

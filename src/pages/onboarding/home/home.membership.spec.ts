@@ -104,8 +104,12 @@ describe('join list', () => {
 describe('join writes', () => {
   const now = new Date(2027, 0, 1, 9, 5, 7);
 
-  it('adds the uid atomically, removes it from earlier establishments, and approves the client', () => {
-    const writes = joinWrites(ops, { uid: 'cli-1', code: 'est-sol', previous: ['est-old', 'est-sol', 'est-old'], now });
+  it.each([
+    { approved: true, shown: 'approves the client' },
+    { approved: false, shown: 'leaves the client waiting where the owner switched it off' },
+  ])('adds the uid atomically, removes it from earlier establishments, and $shown', ({ approved }) => {
+    const previous = ['est-old', 'est-sol', 'est-old'];
+    const writes = joinWrites(ops, { uid: 'cli-1', code: 'est-sol', previous, approved, now });
     expect(writes).toEqual([
       { kind: 'update', collection: 'establecimiento', id: 'est-sol', data: { lista_clientes: { union: ['cli-1'] } } },
       { kind: 'update', collection: 'establecimiento', id: 'est-old', data: { lista_clientes: { remove: ['cli-1'] } } },
@@ -119,7 +123,7 @@ describe('join writes', () => {
         kind: 'merge',
         collection: 'usuario',
         id: 'cli-1',
-        data: { dar_alta: true, fecha_modificacion: modificationDate(now) },
+        data: { dar_alta: approved, fecha_modificacion: modificationDate(now) },
       },
     ]);
   });
@@ -178,7 +182,7 @@ describe('branch switch', () => {
   it('switches in one set of writes, also when the current one does not list itself', () => {
     const [b] = branchEntries({ ...padre, lista_cuentas: ['B'] }, all);
     const now = new Date(2027, 0, 1);
-    expect(switchWrites(ops, { uid: 'cli-1', entry: b, now })).toEqual([
+    const moves = [
       {
         kind: 'merge',
         collection: 'cliente',
@@ -187,6 +191,22 @@ describe('branch switch', () => {
       },
       { kind: 'update', collection: 'establecimiento', id: 'B', data: { lista_clientes: { union: ['cli-1'] } } },
       { kind: 'update', collection: 'establecimiento', id: 'P', data: { lista_clientes: { remove: ['cli-1'] } } },
+    ];
+    expect(switchWrites(ops, { uid: 'cli-1', entry: b, switchedOff: false, now })).toEqual(moves);
+    // A branch whose owner switched the client off takes it unapproved; one that lists it already changes nothing.
+    expect(switchWrites(ops, { uid: 'cli-1', entry: b, switchedOff: true, now })).toEqual([
+      ...moves,
+      {
+        kind: 'merge',
+        collection: 'usuario',
+        id: 'cli-1',
+        data: { dar_alta: false, fecha_modificacion: modificationDate(now) },
+      },
+    ]);
+    expect(switchWrites(ops, { uid: 'cli-9', entry: b, switchedOff: true, now }).map((w) => w.collection)).toEqual([
+      'cliente',
+      'establecimiento',
+      'establecimiento',
     ]);
   });
 

@@ -94,11 +94,13 @@ export type MembershipWrite = RecordWrite;
 /**
  * The one batch of a join: only the fields that change. The establishment's list gains the
  * uid atomically (an update, so a vanished establishment fails instead of being created),
- * establishments that listed the client before lose it, and the client is approved.
+ * establishments that listed the client before lose it, and the client is approved, unless
+ * that establishment's owner has switched it off before (`approved` false): then it waits
+ * for the owner to switch it on again.
  */
 export function joinWrites(
   ops: ListOps,
-  args: { uid: string; code: string; previous: readonly string[]; now: Date },
+  args: { uid: string; code: string; previous: readonly string[]; approved: boolean; now: Date },
 ): MembershipWrite[] {
   const fecha = modificationDate(args.now);
   const writes: MembershipWrite[] = [
@@ -115,7 +117,7 @@ export function joinWrites(
       id_establecimiento: args.code,
       fecha_modificacion: fecha,
     }),
-    usuarioWrites.merge(args.uid, { dar_alta: true, fecha_modificacion: fecha }),
+    usuarioWrites.merge(args.uid, { dar_alta: args.approved, fecha_modificacion: fecha }),
   );
   return writes;
 }
@@ -154,23 +156,34 @@ export function switchedRecord(entry: BranchEntry, uid: string): Record<string, 
   return { ...record, lista_clientes: withClient(record['lista_clientes'], uid) };
 }
 
+/** The document id of a branch entry. */
+export function branchId(entry: BranchEntry): string {
+  return entry.id || text(entry['id_usuario']);
+}
+
 /**
  * The one batch of a branch switch: the client points to the branch, the branch lists it and
  * the current establishment no longer does, whether or not that one names itself as a branch.
+ * The client's approval goes with it, unless the branch's owner has switched it off before
+ * (`switchedOff`): then it waits there for the owner to switch it on again.
  */
-export function switchWrites(ops: ListOps, args: { uid: string; entry: BranchEntry; now: Date }): MembershipWrite[] {
-  const branch = args.entry.id || text(args.entry['id_usuario']);
+export function switchWrites(
+  ops: ListOps,
+  args: { uid: string; entry: BranchEntry; switchedOff: boolean; now: Date },
+): MembershipWrite[] {
+  const branch = branchId(args.entry);
+  const fecha = modificationDate(args.now);
   const writes: MembershipWrite[] = [
-    clienteWrites.merge(args.uid, {
-      establecimiento: branch,
-      id_establecimiento: branch,
-      fecha_modificacion: modificationDate(args.now),
-    }),
+    clienteWrites.merge(args.uid, { establecimiento: branch, id_establecimiento: branch, fecha_modificacion: fecha }),
     establecimientoWrites.update(branch, { lista_clientes: ops.arrayUnion(args.uid) }),
   ];
   const padre = args.entry.establecimientoPadre;
   if (padre && padre !== branch) {
     writes.push(establecimientoWrites.update(padre, { lista_clientes: ops.arrayRemove(args.uid) }));
+  }
+  const listedThere = Array.isArray(args.entry['lista_clientes']) && args.entry['lista_clientes'].includes(args.uid);
+  if (args.switchedOff && !listedThere) {
+    writes.push(usuarioWrites.merge(args.uid, { dar_alta: false, fecha_modificacion: fecha }));
   }
   return writes;
 }

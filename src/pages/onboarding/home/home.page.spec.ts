@@ -42,7 +42,7 @@ class FakeDb {
   }
 
   get(c: string, id: string): Doc | undefined {
-    return this.coll(c).get(id);
+    return this.docs.get(c)?.get(id);
   }
 
   private live<T>(compute: () => T): Observable<T> {

@@ -40,6 +40,7 @@ import { Notices } from '../../../providers/overlays/notices';
 import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
 import {
+  AltaClienteRecords,
   ClienteRecords,
   EstablecimientoRecords,
   ProvinciasRecords,
@@ -307,6 +308,7 @@ export class HomePage implements OnDestroy {
       usuarios: inject(UsuarioRecords),
       clientes: inject(ClienteRecords),
       establecimientos: inject(EstablecimientoRecords),
+      altas: inject(AltaClienteRecords),
       publicidad: inject(PublicidadRecords),
       provincias: inject(ProvinciasRecords),
       db: this.firestoreProvider,
