@@ -425,6 +425,25 @@ describe('HomePage', () => {
       expect(page.isClosed).toBe(true);
     });
 
+    it('joins unapproved an establishment whose owner switched the client off before, and approved where it was switched on', async () => {
+      const offAt = (est: string, darAlta: boolean) =>
+        db.write('alta_cliente', `${est}__cli-laura`, {
+          id_establecimiento: est,
+          id_cliente: 'cli-laura',
+          dar_alta: darAlta,
+        });
+      offAt('est-luna', false);
+      signIn('cli-laura');
+      await (await hub()).registracodigo('est-luna');
+      expect(db.get('establecimiento', 'est-luna')!['lista_clientes']).toEqual(['cli-laura']);
+      expect(db.get('usuario', 'cli-laura')!['dar_alta']).toBe(false);
+      expect(setRoot).toHaveBeenCalledTimes(1);
+
+      offAt('est-sol', true);
+      await (await hub()).registracodigo('est-sol');
+      expect(db.get('usuario', 'cli-laura')!['dar_alta']).toBe(true);
+    });
+
     it('keeps two clients joining at once and an owner edit made meanwhile', async () => {
       signIn('cli-nuevo');
       const first = await hub();
@@ -546,6 +565,19 @@ describe('HomePage', () => {
       expect(stored('establecimiento')).toMatchObject({ id: 'est-luna', lista_clientes: ['cli-laura'] });
       expect(stored('establecimiento')).not.toHaveProperty('establecimientoPadre');
       expect(setRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes the client to a branch whose owner switched it off unapproved', async () => {
+      db.write('alta_cliente', 'est-luna__cli-laura', {
+        id_establecimiento: 'est-luna',
+        id_cliente: 'cli-laura',
+        dar_alta: false,
+      });
+      signIn('cli-laura');
+      const page = await hub();
+      expect(await page.cambiarSede(page.establecimientosMultiples()[0])).toBe(true);
+      expect(db.get('establecimiento', 'est-luna')!['lista_clientes']).toEqual(['cli-laura']);
+      expect(db.get('usuario', 'cli-laura')!['dar_alta']).toBe(false);
     });
 
     it('leaves everything as it was when the batch fails', async () => {
