@@ -71,7 +71,7 @@ describe("the establishment's clients", () => {
       await row(owner, 'aprobado', PABLO).waitFor({ timeout: 15000 });
       await warning.waitFor({ state: 'detached', timeout: 15000 });
       await booking.click();
-      await activeScreen(client, 'page-servicios-genero');
+      await activeScreen(client, 'page-servicios');
 
       // 4. A opens B's detail.
       await row(owner, 'aprobado', PABLO).locator('.cliente-nombre').click();
