@@ -1,4 +1,5 @@
 import {
+  afterBatch,
   changedFields,
   type Caller,
   type Doc,
@@ -163,14 +164,6 @@ function intervalos(doc: Doc | null | undefined): Intervalo[] {
 const sameInterval = (a: Intervalo, b: Intervalo) =>
   a.id_cita === b.id_cita && a.hora_inicial === b.hora_inicial && a.hora_final === b.hora_final;
 
-/** A document as it will be once the batch is applied. */
-function after(req: WriteRequest, collection: string, id: string): Doc | null {
-  const last = [...req.batch]
-    .reverse()
-    .find((op) => op.collection === collection && op.id === id && op.path.length === 1);
-  return last ? last.after : req.get(collection, id);
-}
-
 /** The interval an appointment holds in a day (the day's id with it), or null when it holds none. */
 function held(id: string, cita: Doc | null): { day: string; interval: Intervalo } | null {
   if (!cita || cita['estado'] !== true) return null;
@@ -184,13 +177,13 @@ function held(id: string, cita: Doc | null): { day: string; interval: Intervalo 
 function daysAgree(req: WriteRequest, op: WriteOp): boolean {
   const now = held(op.id, op.after);
   if (now) {
-    const entries = intervalos(after(req, CITA_DIA, now.day)).filter((i) => i?.id_cita === op.id);
+    const entries = intervalos(afterBatch(req, CITA_DIA, now.day)).filter((i) => i?.id_cita === op.id);
     if (entries.length !== 1 || !sameInterval(entries[0], now.interval)) return false;
   }
   const was = held(op.id, op.before);
   if (was && was.day !== now?.day) {
     // A day built before this rule existed may be missing; a day that exists must let it go.
-    const day = after(req, CITA_DIA, was.day);
+    const day = afterBatch(req, CITA_DIA, was.day);
     if (day && intervalos(day).some((i) => i?.id_cita === op.id)) return false;
   }
   return true;
@@ -289,7 +282,7 @@ function freesOwnCancelled(req: WriteRequest, gained: Intervalo[], lost: Interva
   return (
     stored?.['id_cliente'] === uid &&
     stored['estado'] === true &&
-    after(req, CITA, lost[0].id_cita)?.['estado'] === false
+    afterBatch(req, CITA, lost[0].id_cita)?.['estado'] === false
   );
 }
 
@@ -331,7 +324,7 @@ function writeDia(req: WriteRequest): boolean {
   const gained = now.filter((i) => !was.some((w) => sameInterval(w, i)));
   const lost = was.filter((w) => !now.some((i) => sameInterval(w, i)));
   const holds = (i: Intervalo) => {
-    const h = held(i.id_cita, after(req, CITA, i.id_cita));
+    const h = held(i.id_cita, afterBatch(req, CITA, i.id_cita));
     return !!h && h.day === op.id && sameInterval(h.interval, i);
   };
   if (!member && !freesOwnCancelled(req, gained, lost)) return false;
