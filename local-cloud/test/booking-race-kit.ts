@@ -2,6 +2,7 @@
 import { createRequire } from 'node:module';
 import { accounts } from '../src/auth/accounts.ts';
 import { documentsModule, documentsOf } from '../src/documents/module.ts';
+import { push } from '../src/push/index.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 import { SETTINGS, app } from './app-phone.ts';
 import { BOOKABLE, empleado, listaHorarios, servicio, type Jornada } from './schedule-fixture.ts';
@@ -15,6 +16,7 @@ type Guardado = import('../../src/providers/records/cita.records.ts').Guardado;
 
 export interface Phone {
   uid: string;
+  email: string;
   citas: CitaRecords;
   close(): void;
 }
@@ -22,8 +24,8 @@ export interface Phone {
 /** One phone signed in as a new account, with its appointment records. */
 async function phone(email: string): Promise<Phone> {
   const one = app();
-  const credential = await one.auth.createUser(email, 'secreto-de-prueba');
-  return { uid: credential.user.uid, citas: one.build(records.CitaRecords), close: () => one.socket.close() };
+  const credential = await one.auth.createUser(email, RACE_PASSWORD);
+  return { uid: credential.user.uid, email, citas: one.build(records.CitaRecords), close: () => one.socket.close() };
 }
 
 export interface RaceWorld {
@@ -40,12 +42,19 @@ export const SERVICIO = 'srv-corte';
 const LONG_DAY: Jornada = [800, 0, 0, 2200];
 const LONG_WEEK = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, LONG_DAY]));
 
+/** The owner's phone's player id in a race world with pushes. */
+export const OWNER_PLAYER = 'c3c3c3c3-0000-4000-8000-00000000000c';
+
+/** The password every phone of a race world signs up with. */
+export const RACE_PASSWORD = 'secreto-de-prueba';
+
 /**
  * A local cloud with its real policy, an establishment booking on a 15-minute grid, one
- * employee working every day for its 30-minute service, and `n` joined, approved clients.
+ * employee working every day for its 30-minute service, and `n` joined, approved clients;
+ * with `push`, also the push service, the owner's phone reachable at `OWNER_PLAYER`.
  */
-export async function raceWorld(n: number): Promise<RaceWorld> {
-  const cloud = await startCloud([accounts, documentsModule()], { port: 0, quiet: true });
+export async function raceWorld(n: number, opts: { push?: boolean } = {}): Promise<RaceWorld> {
+  const cloud = await startCloud([accounts, documentsModule(), ...(opts.push ? [push] : [])], { port: 0, quiet: true });
   SETTINGS.LOCAL_CLOUD_URL = cloud.url;
   const owner = await phone('owner@race.local');
   const clients: Phone[] = [];
@@ -57,7 +66,12 @@ export async function raceWorld(n: number): Promise<RaceWorld> {
     data,
   });
   documentsOf(cloud).commit(null, [
-    set('usuario', owner.uid, { rol: 'Establecimiento', dar_alta: true, nombre_completo: 'Sol' }),
+    set('usuario', owner.uid, {
+      rol: 'Establecimiento',
+      dar_alta: true,
+      nombre_completo: 'Sol',
+      ...(opts.push ? { id_onesignal: OWNER_PLAYER } : {}),
+    }),
     set('establecimiento', owner.uid, {
       id_usuario: owner.uid,
       dar_alta: true,
@@ -96,7 +110,12 @@ export interface RaceResult {
  * Every client books at once a 30-minute appointment of the same employee and day, client i
  * at 10:00 plus 15 (i mod 8) minutes, so each overlaps its neighbours and shares its start.
  */
-export async function race(world: RaceWorld, day: string): Promise<RaceResult> {
+export async function race(
+  world: RaceWorld,
+  day: string,
+  /** What a client does once its booking is stored, as the booking screens go on to the push. */
+  onStored?: (client: Phone) => Promise<unknown>,
+): Promise<RaceResult> {
   const outcomes = await Promise.all(
     world.clients.map((client, i) => {
       const start = 600 + 15 * (i % 8);
@@ -113,6 +132,10 @@ export async function race(world: RaceWorld, day: string): Promise<RaceResult> {
       );
       return client.citas
         .reservar({ cita, idEstablecimiento: world.owner.uid, esEstablecimiento: false })
+        .then(async (saved) => {
+          if (saved.ok && onStored) await onStored(client);
+          return saved;
+        })
         .catch((error: unknown) => ({ error }));
     }),
   );

@@ -185,8 +185,11 @@ export class BookingCompletion {
 
   private async enviarPush(hora: string): Promise<void> {
     const c = this.c;
-    let recipient = text(fieldOf(c.establecimiento as never, 'id_onesignal')) || this.id_onesignalEstablecimiento;
-    if (!recipient) recipient = await this.cargarIOnesignalEstablecimiento();
+    // The owner's push id is read again now, not taken from when the screen opened: the owner may
+    // have signed in on another phone meanwhile, and the relay takes only the current id. When
+    // this read fails, the id read at the start is used.
+    const recipient =
+      text(fieldOf(c.establecimiento as never, 'id_onesignal')) || (await this.cargarIOnesignalEstablecimiento());
     if (!recipient || !this.enviaPush()) return;
     const payload = pushCita(
       'nueva-cita',

@@ -291,6 +291,19 @@ describe('who gets the new-appointment push', () => {
     expect(JSON.stringify(logged?.data)).not.toContain('"p"');
   });
 
+  it.each([
+    ['is read again when the booking is stored', false, 'p-new'],
+    ['falls back to the one read at the start when that read fails', true, 'p-old'],
+  ])("the owner's push id %s", async (_, readFails, recipient) => {
+    const h = setup({ config: {}, ownerPushId: 'p-old' });
+    await h.completion.cargarIOnesignalEstablecimiento();
+    // The owner signs in on another phone while the client is on the booking screen.
+    h.bed.db.seed('usuario', { est: { rol: 'Establecimiento', id_onesignal: 'p-new' } });
+    if (readFails) h.bed.db.failNext('getDoc', 'unavailable', 'usuario');
+    await h.completion.grabacionOK('2027-03-05T09:30:00', '2027-03-05T10:00:00');
+    expect(h.posted.map((p) => p.include_player_ids)).toEqual([[recipient]]);
+  });
+
   it('logs a refused post and still confirms', async () => {
     const h = setup({ config: {}, ownerPushId: 'p', postAnswer: () => Promise.reject(new Error('403')) });
     await h.completion.grabacionOK('2027-03-05T09:30:00', '2027-03-05T10:00:00');
