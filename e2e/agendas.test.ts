@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { bookAt, bookingDay, bookingPage, badges, calendarEvents, nextTuesday } from './booking.ts';
+import { bookAt, bookingDay, bookingPage, badges, nextTuesday, reminderStarts } from './booking.ts';
 import { ACCOUNTS, SHOPS, signedIn, signedInPhone } from './fixtures.ts';
 import { World, activeScreen, hook, nav, phoneTest, until } from './harness.ts';
 
@@ -104,9 +104,7 @@ describe('the appointment agendas', () => {
         () => !document.querySelector(`page-mis-citas-test .citas-activas cita-fila`),
         'the row to leave',
       );
-      let events = await calendarEvents(client);
-      for (let i = 0; i < 50 && events.length; i++) events = await calendarEvents(client);
-      assert.equal(events.length, 0);
+      assert.deepEqual(await reminderStarts(client, []), []);
 
       await pushNotice(owner.page, /Cita cancelada 💅💇💆.*Laura Martín/);
       await activeScreen(owner.page, 'page-home');
@@ -149,15 +147,9 @@ describe('the appointment agendas', () => {
       assert.equal(active[0]['nombre_cliente'], 'Laura Martín');
       assert.equal(active[0]['id_cliente'], ACCOUNTS.client.uid);
       // The reminder moved with it: one event, at the new time.
-      let reminders = await calendarEvents(client);
       const [y, m, d] = day.split('-').map(Number);
       const at = new Date(y, m - 1, d, 18, 30).getTime();
-      for (let i = 0; i < 50 && !(reminders.length === 1 && reminders[0].startDate === at); i++)
-        reminders = await calendarEvents(client);
-      assert.deepEqual(
-        reminders.map((r) => r.startDate),
-        [at],
-      );
+      assert.deepEqual(await reminderStarts(client, [at]), [at]);
     },
   );
 });

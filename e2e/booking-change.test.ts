@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
-import { bookAt, bookingDay, bookingPage, calendarEvents, chooseSlot, nextTuesday, tapDay } from './booking.ts';
+import { bookAt, bookingDay, bookingPage, chooseSlot, nextTuesday, reminderStarts, tapDay } from './booking.ts';
 import { ACCOUNTS, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest } from './harness.ts';
 
@@ -17,17 +17,6 @@ async function onAppointment(page: Page, horas: string, action: '.cita-cambiar' 
   const yes = page.locator('ion-alert button', { hasText: 'Si' });
   await yes.waitFor({ state: 'visible', timeout: 15000 });
   await yes.click();
-}
-
-/** The calendar stand-in's events once they are these starts (it is written without being waited for). */
-async function reminderStarts(page: Page, want: number[]): Promise<number[]> {
-  let starts: number[] = [];
-  for (let i = 0; i < 50; i++) {
-    starts = (await calendarEvents(page)).map((e) => e.startDate);
-    if (JSON.stringify(starts) === JSON.stringify(want)) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return starts;
 }
 
 describe("an appointment's changes and its reminder", () => {

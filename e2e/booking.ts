@@ -77,3 +77,14 @@ export const calendarEvents = (page: Page) =>
         };
       }),
   );
+
+/** The calendar stand-in's events once they are these starts (it is written without being waited for). */
+export async function reminderStarts(page: Page, want: number[]): Promise<number[]> {
+  let starts: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    starts = (await calendarEvents(page)).map((e) => e.startDate);
+    if (JSON.stringify(starts) === JSON.stringify(want)) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return starts;
+}
