@@ -3,6 +3,14 @@ import { dirname, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { deployment } from '../../src/environments/settings.ts';
 import { startLocalCloud } from './index.ts';
+import {
+  choosePorts,
+  dataFileHeldLine,
+  holdDataFile,
+  portsInUseLine,
+  takenPorts,
+  type DataFileHold,
+} from './start-guard.ts';
 import { seedSignIns } from './seed.ts';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '../..');
@@ -19,46 +27,72 @@ const { values } = parseArgs({
     static: { type: 'string', default: resolve(root, 'dist/app') },
     'no-static': { type: 'boolean', default: false },
     'no-seed': { type: 'boolean', default: false },
-    'cms-port': { type: 'string', default: process.env.NOLVEA_CMS_PORT ?? '8101' },
-    'cms-second-port': { type: 'string', default: process.env.NOLVEA_CMS_SECOND_PORT ?? '8102' },
+    'cms-port': { type: 'string', default: process.env.NOLVEA_CMS_PORT },
+    'cms-second-port': { type: 'string', default: process.env.NOLVEA_CMS_SECOND_PORT },
   },
 });
 
+const shown = (path: string) => (path.startsWith(root) ? relative(root, path) : path);
+const refuse = (lines: string[]): never => {
+  console.error(lines.join('\n'));
+  process.exit(1);
+};
+
+const chosen = choosePorts({
+  '--port': values.port,
+  '--cms-port': values['cms-port'],
+  '--cms-second-port': values['cms-second-port'],
+});
+if (chosen.errors.length) refuse(chosen.errors);
+const [app, cms, cmsSecond] = chosen.ports;
+
+// Nothing is touched before the start is sure to go ahead: every port free and the data file
+// held by no other server; a start that cannot go ahead says all that stops it at once.
 const dbPath = values.memory ? ':memory:' : values.db!;
+const problems: string[] = [];
+const taken = await takenPorts(values.host!, chosen.ports);
+if (taken.length) problems.push(portsInUseLine(taken));
+let hold: DataFileHold | null = null;
 if (dbPath !== ':memory:') {
   mkdirSync(dirname(dbPath), { recursive: true });
-  // A store that was seeded once keeps its data; starting over means starting without it.
-  if (values.fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  hold = holdDataFile(dbPath);
+  if (!hold) problems.push(dataFileHeldLine(shown(dbPath)));
 }
-
-const ports: Array<[string, string]> = [
-  ['--port', values.port!],
-  ['--cms-port', values['cms-port']!],
-  ['--cms-second-port', values['cms-second-port']!],
-];
+if (problems.length) refuse(problems);
+// A store that was seeded once keeps its data; starting over means starting without it.
+if (hold && values.fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 
 let cloud;
 try {
   cloud = await startLocalCloud({
-    port: Number(values.port),
+    port: app.port,
     host: values.host,
     names: values.name,
     dbPath,
     staticDir: values['no-static'] ? null : values.static!,
     seed: !values['no-seed'],
-    cmsPorts: [Number(values['cms-port']), Number(values['cms-second-port'])],
+    cmsPorts: [cms.port, cmsSecond.port],
   });
 } catch (err) {
   const failure = err as NodeJS.ErrnoException & { port?: number };
-  if (failure.code === 'EADDRINUSE') {
-    const option = ports.find(([, port]) => Number(port) === failure.port)?.[0] ?? '--port';
-    console.error(`Port ${failure.port} is already in use: start on another one with  npm start -- ${option} <port>`);
-    process.exit(1);
-  }
+  // Taken between the check and the start.
+  if (failure.code === 'EADDRINUSE') refuse([portsInUseLine(chosen.ports.filter((c) => c.port === failure.port))]);
   throw err;
 }
 
-const shown = (path: string) => (path.startsWith(root) ? relative(root, path) : path);
+// Before the line that says it runs: whoever reads that line may stop it at once.
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`local-cloud: ${signal}, stopping`);
+  await cloud!.close();
+  hold?.release();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
 const lines = [`Nolvea is running at ${cloud.url}`, ''];
 if (!values['no-seed']) {
   const order = ['establishment', 'client', 'guest'];
@@ -78,14 +112,3 @@ lines.push(
     : `Data: ${shown(dbPath)}, kept between starts; start from a fresh seed with  npm start -- --fresh`,
 );
 console.log(lines.join('\n'));
-
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  console.log(`local-cloud: ${signal}, stopping`);
-  await cloud!.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));

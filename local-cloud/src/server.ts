@@ -153,6 +153,23 @@ export function startPage(html: string, cloud: Pick<Cloud, 'runtimeSettings'>, r
   return html.includes('</head>') ? html.replace('</head>', head + '</head>') : html;
 }
 
+/** How long a stopping cloud waits for the phones to answer its close frames. */
+const SOCKET_CLOSE_GRACE_MS = 500;
+
+function closedWithin(sockets: WebSocket[], ms: number): Promise<void> {
+  if (!sockets.length) return Promise.resolve();
+  return new Promise((resolve) => {
+    let open = sockets.length;
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      if (--open > 0) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    for (const ws of sockets) ws.once('close', done);
+  });
+}
+
 export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}): Promise<RunningCloud> {
   const options = {
     port: opts.port ?? 8100,
@@ -178,6 +195,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
   const disconnectHandlers: Array<(conn: CloudConnection) => void> = [];
   const closers: Array<() => unknown> = [];
   const live = new Set<CloudConnection>();
+  const sockets = new Set<WebSocket>();
   let nextConnId = 1;
 
   const server = createServer((req, res) => {
@@ -211,10 +229,13 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
       for (const fn of closers.reverse()) {
         await fn();
       }
-      // A kept-alive socket can stay counted as busy after a streamed file; waiting for it held
-      // every close for seconds.
+      // A stop does not wait on its peers: a kept-alive socket can stay counted as busy after
+      // a streamed file, and a request sent half way, or a phone that never answers the close
+      // frame, would hold the ports and the store open for good.
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections?.();
+      server.closeAllConnections();
+      await closedWithin([...sockets], SOCKET_CLOSE_GRACE_MS);
+      for (const ws of sockets) ws.terminate();
       await closed;
       db.close();
     },
@@ -292,6 +313,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
       },
     };
     live.add(conn);
+    sockets.add(ws);
     ws.on('message', async (data, isBinary) => {
       let message: Record<string, unknown>;
       const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer).byteLength;
@@ -340,6 +362,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
       live.delete(conn);
+      sockets.delete(ws);
       for (const handler of disconnectHandlers) handler(conn);
     });
   }
