@@ -364,7 +364,9 @@ describe('npm start', () => {
           // A phone that stopped half way through a request does not hold the stop.
           const stuck = connect(ports[0], '127.0.0.1');
           stuck.on('error', () => {});
-          stuck.write('POST /__cloud/auth/signin HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{');
+          stuck.write(
+            `POST /__cloud/auth/signin HTTP/1.1\r\nHost: 127.0.0.1:${ports[0]}\r\nContent-Length: 100\r\n\r\n{`,
+          );
           await new Promise((resolve) => setTimeout(resolve, 100));
 
           const until = Date.now() + 5000;
