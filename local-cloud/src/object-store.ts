@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { HttpError } from './http.ts';
 import type { CloudModule } from './server.ts';
@@ -37,17 +38,29 @@ export const objectStore: CloudModule = (cloud) => {
     } catch {
       throw new HttpError(400, 'invalid-argument', 'Bad object name');
     }
-    const file = normalize(join(root, relative));
-    if (!file.startsWith(root + sep)) throw new HttpError(404, 'not-found', 'No such object');
-    const info = await stat(file).catch(() => null);
-    if (!info?.isFile()) throw new HttpError(404, 'not-found', 'No such object');
-    res.writeHead(200, {
-      ...cors(req.headers.origin, undefined),
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    await serveFile(root, relative, req, res, cors(req.headers.origin, undefined));
   });
 };
+
+/** One stored file under `root` by its relative name, with its type; nothing outside `root`. */
+export async function serveFile(
+  root: string,
+  relative: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  const base = normalize(root);
+  const file = normalize(join(base, relative));
+  if (!file.startsWith(base + sep)) throw new HttpError(404, 'not-found', 'No such object');
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) throw new HttpError(404, 'not-found', 'No such object');
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}

@@ -2,6 +2,7 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readText } from '../http.ts';
 import { SignInThrottle } from '../auth/throttle.ts';
+import { serveFile } from '../object-store.ts';
 import { hashPassword } from '../passwords.ts';
 import { serializeNode, serializeUser, type Format, type SerializeContext } from './serialize.ts';
 import { BUNDLES, first, type CmsStore, type CmsUser, type Fields } from './store.ts';
@@ -26,6 +27,9 @@ function sameText(a: string, b: string): boolean {
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
+/** Where the site keeps its public files. */
+const PUBLIC_FILES = '/sites/default/files/';
+
 /** The request headers the app's clients send; a preflight allows exactly these. */
 const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization, X-CSRF-Token, Access-Control-Allow-Methods';
 const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
@@ -156,6 +160,7 @@ export function cmsHandler(
   store: CmsStore,
   docs: () => DocumentReader | null = () => null,
   tries: SignInThrottle = new SignInThrottle(),
+  filesDir: string | null = null,
 ) {
   return async function handle(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
     const signIn = async (name: string, pass: string): Promise<CmsUser | null> => {
@@ -200,6 +205,17 @@ export function cmsHandler(
     let format: Format | null = null;
     try {
       const { path, query } = routedPath(new URL(req.url ?? '/', 'http://localhost'));
+      // The site's public files (the default pictures) are plain downloads, for anyone.
+      if (filesDir && path.startsWith(PUBLIC_FILES) && (req.method === 'GET' || req.method === 'HEAD')) {
+        let relative: string;
+        try {
+          relative = decodeURIComponent(path.slice(PUBLIC_FILES.length));
+        } catch {
+          refuse(404, 'Not found');
+        }
+        await serveFile(filesDir, relative, req, res, cors);
+        return;
+      }
       const requested = query.get('_format');
       if (requested === 'json' || requested === 'hal_json') format = requested;
       const credentials = basicCredentials(req);

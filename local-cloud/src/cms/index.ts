@@ -98,7 +98,12 @@ export const cms: CloudModule = async (cloud) => {
       return null;
     }
   };
-  const handle = cmsHandler(store, () => documents()?.store ?? null, signInThrottle(cloud.db));
+  const handle = cmsHandler(
+    store,
+    () => documents()?.store ?? null,
+    signInThrottle(cloud.db),
+    join(dir, 'cms', 'files'),
+  );
   followAccounts(cloud, store, documents());
   const down = [false, false];
   const host = cloud.options.host;

@@ -1,5 +1,6 @@
 import type { CalendarEventInput } from '../../platform/calendar/calendar.port';
 import type { PushNotification } from '../../platform/push/push.port';
+import { PUSH_LOGO_PATH } from '../records/records';
 
 /**
  * The three symbols after the new-appointment push heading and the reminder's title and notes.
@@ -68,7 +69,7 @@ export function pushCita(
     data: { destinoNotificacion: variante },
     include_player_ids: [destino.recipient],
     small_icon: 'icon',
-    large_icon: destino.restBase + '/sites/default/files/LOGO01-01-150_0.png',
+    large_icon: destino.restBase + PUSH_LOGO_PATH,
     android_led_color: '750063',
     content_available: true,
     android_visibility: 1,

@@ -58,6 +58,9 @@ export function establishmentPicture(establecimiento: RecordOrEmpty<{ imagen?: u
 /** Where the content backend keeps the picture of an employee without one. */
 export const DEFAULT_EMPLEADO_PICTURE_PATH = '/sites/default/files/default_images/ICONOS-FOTO-02.jpg';
 
+/** Where the content backend keeps the logo the pushes show. */
+export const PUSH_LOGO_PATH = '/sites/default/files/LOGO01-01-150_0.png';
+
 /** An employee's avatar: its own picture, or the content backend's default one when it has none. */
 export function empleadoPicture(foto: unknown, base: string = SETTINGS.REST_BASE_URL): string {
   return typeof foto === 'string' && foto !== '' ? foto : base + DEFAULT_EMPLEADO_PICTURE_PATH;

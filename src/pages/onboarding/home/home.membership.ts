@@ -3,7 +3,7 @@ import { establecimientoWrites } from '../../../providers/records/establecimient
 import type { RecordWrite } from '../../../providers/records/record-writes';
 import { streetLine } from '../../../providers/records/establecimiento.fields';
 import type { Direccion } from '../../../providers/records/records.model';
-import { recordTime } from '../../../providers/records/records';
+import { PUSH_LOGO_PATH, recordTime } from '../../../providers/records/records';
 import { usuarioWrites } from '../../../providers/records/usuario.records';
 import type { PushNotification } from '../../../platform/push/push.port';
 import { HubRecord, ROW_PICTURE, fieldOf } from './home.state';
@@ -206,7 +206,7 @@ export function newClientPush(args: {
     headings: { en: args.heading + ' 💅💇💆' },
     app_id: args.appId,
     small_icon: 'icon',
-    large_icon: args.restBase + '/sites/default/files/LOGO01-01-150_0.png',
+    large_icon: args.restBase + PUSH_LOGO_PATH,
     android_led_color: '750063',
     data: { destinoNotificacion: 'cita-cancelada' },
     include_player_ids: [args.recipient],
