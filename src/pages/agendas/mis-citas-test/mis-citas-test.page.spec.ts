@@ -102,6 +102,8 @@ describe('the appointments screen', () => {
     expect(el.textContent).toContain('LABEL.AUN_NO_CITAS_AGENDA');
     expect(el.querySelector('.mis-citas-agendar')).toBeNull();
     expect(bed.db.requests.filter((r) => r.collection === 'cita')).toEqual([]);
+    // Nor the owner's account, for a push id the guest never uses.
+    expect(bed.db.requests.filter((r) => r.collection === 'usuario')).toEqual([]);
     expect(bed.logger.errors).toEqual([]);
     expect(bed.loader.calls.at(-1)).toBe('dismissLoader');
   });

@@ -86,7 +86,8 @@ export class MisCitasTestPage {
       fallo: (err) => this.falloConsulta(err),
       recargar: () => this.initializeData(),
     });
-    void this.acciones.cargarIOnesignalEstablecimiento().catch(() => undefined);
+    // The guest sends no pushes, and the policy refuses it the owner's account.
+    if (!this.esInvitado) void this.acciones.cargarIOnesignalEstablecimiento().catch(() => undefined);
   }
 
   ionViewWillEnter(): void {

@@ -25,6 +25,12 @@ export function cardBlocks(shown: Partial<Usuario> | undefined, rolEs: string | 
   return { card, accessMessage: !approved && shown.rol === 'Cliente', edit: card && rolEs === 'establecimiento' };
 }
 
+/**
+ * The owner as the guest's card shows it: the policy refuses the guest every account but its
+ * own, so the guest sees the card a joined client sees, without the owner's name and phone.
+ */
+export const OWNER_SEEN_BY_GUEST: Readonly<Partial<Usuario>> = { rol: 'Establecimiento' };
+
 /** The card's lines as texts; absent values show as empty text, a missing phone as "-". */
 export interface CardLines {
   nombre: string;

@@ -3,6 +3,7 @@ import { PerfilEstablecimientoPage } from './perfilestablecimiento.page';
 
 const OWNER = 'est-sol';
 const CLIENT = 'cli-ana';
+const GUEST = 'guest';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const cached = {
@@ -23,10 +24,11 @@ async function open(signedIn: string, establecimiento: unknown) {
   localStorage.clear();
   localStorage.setItem('id', signedIn);
   if (establecimiento) localStorage.setItem('establecimiento', JSON.stringify(establecimiento));
-  const bed = screenBed();
+  const bed = screenBed(signedIn === GUEST ? { user: { uid: GUEST, email: 'invitado@nolvea.local' } } : {});
   bed.db.seed('usuario', {
     [OWNER]: { nombre_completo: 'Sol Ruiz', telefono: '600111222', rol: 'Establecimiento', dar_alta: true },
     [CLIENT]: { nombre_completo: 'Ana', telefono: '611', rol: 'Cliente', dar_alta: false },
+    [GUEST]: { nombre_completo: 'Invitado', telefono: '', rol: 'Cliente', dar_alta: true },
   });
   bed.db.seed('provincias', { 'prov-es-barcelona': { provincia: 'Barcelona', idioma: 'es' } });
   const fixture = await bed.render(PerfilEstablecimientoPage);
@@ -67,6 +69,19 @@ describe('PerfilEstablecimientoPage', () => {
     expect(text('.perfil-titulo')).toBe('Sol Ruiz');
     expect(el.querySelector('.perfil-card')).not.toBeNull();
     expect(el.querySelector('.perfil-editar')).toBeNull();
+  });
+
+  it("shows the guest a joined client's card without the owner's name and phone, reading no account but its own", async () => {
+    const { bed, el, text } = await open(GUEST, cached);
+    expect(text('.perfil-titulo')).toBe('');
+    expect(text('.perfil-nombre')).toBe('Barbería Sol');
+    expect(text('.perfil-provincia')).toBe('LABEL.PROVINCIA - Barcelona');
+    expect(text('.perfil-telefono')).toBe('LABEL.TELEFONO: -');
+    expect(el.querySelector('.perfil-editar')).toBeNull();
+    expect(bed.db.requests.filter((r) => r.collection === 'usuario').map((r) => r.id)).toEqual([GUEST]);
+    expect(bed.logger.errors).toEqual([]);
+    expect(bed.notices.shown).toEqual([]);
+    expect(bed.loader.calls.at(-1)).toBe('dismissLoader');
   });
 
   it('shows a client that has not joined the access message only', async () => {

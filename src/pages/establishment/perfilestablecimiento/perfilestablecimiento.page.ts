@@ -27,7 +27,7 @@ import {
 } from '../../../providers/records';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext } from '../../../providers/session/session-context';
-import { cardBlocks, cardLines, pictureOf } from './perfilestablecimiento.logic';
+import { OWNER_SEEN_BY_GUEST, cardBlocks, cardLines, pictureOf } from './perfilestablecimiento.logic';
 
 const PAGE = 'PerfilEstablecimientoPage';
 
@@ -116,6 +116,11 @@ export class PerfilEstablecimientoPage {
     this.rolEs.set(typeof rol === 'string' ? rol.toLowerCase() : undefined);
     if (!owner) {
       this.usuario.set(signedIn.value);
+      return;
+    }
+    if (this.session.isGuest()) {
+      this.usuario.set({ ...OWNER_SEEN_BY_GUEST } as Usuario);
+      this.getProvincias();
       return;
     }
     const shown = await this.task.run(
