@@ -13,6 +13,8 @@ export interface StoredSession {
 const DB_NAME = 'nolvea-auth';
 const STORE = 'session';
 const KEY = 'current';
+/** The broadcast channel the tabs of one browser tell each other a changed session on. */
+const CHANNEL = 'nolvea-auth';
 
 /**
  * The signed-in account of the local cloud on this phone. It lives in IndexedDB, not in
@@ -20,12 +22,18 @@ const KEY = 'current';
  * nobody signed in), and that must not sign the account out, just as the cloud's own
  * authentication client keeps its user apart. Where IndexedDB is missing (unit tests) it
  * is kept in memory.
+ *
+ * Every tab of the browser shares that one store, so a change made in one tab (a sign-out, a
+ * sign-in) is told to the others over a broadcast channel, and each reports it as its own, as
+ * the cloud's client does with its persisted sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalSession {
   private current: StoredSession | null = null;
   private readonly loaded: Promise<void>;
   private readonly listeners = new Set<(session: StoredSession | null) => void>();
+
+  private readonly channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
 
   constructor() {
     this.loaded = readStored().then(
@@ -34,6 +42,7 @@ export class LocalSession {
       },
       () => undefined,
     );
+    this.channel?.addEventListener('message', (event: MessageEvent) => void this.changedElsewhere(event.data));
   }
 
   /** Resolves once the stored session has been read. */
@@ -56,6 +65,21 @@ export class LocalSession {
     await this.loaded;
     this.current = session ? { token: session.token, user: { ...session.user } } : null;
     await writeStored(this.current).catch(() => undefined);
+    this.channel?.postMessage({ session: this.current });
+    this.notify();
+  }
+
+  /** Another tab stored a session (or none): this tab now holds the same. */
+  private async changedElsewhere(message: unknown): Promise<void> {
+    const session = (message as { session?: unknown } | null)?.session;
+    if (session !== null && !isSession(session)) return;
+    await this.loaded;
+    if (sameSession(this.current, session)) return;
+    this.current = session ? { token: session.token, user: { ...session.user } } : null;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener(this.current);
   }
 
@@ -107,6 +131,10 @@ async function writeStored(session: StoredSession | null): Promise<void> {
   } finally {
     db.close();
   }
+}
+
+function sameSession(a: StoredSession | null, b: StoredSession | null): boolean {
+  return a?.token === b?.token && a?.user.uid === b?.user.uid && a?.user.email === b?.user.email;
 }
 
 function isSession(value: unknown): value is StoredSession {
