@@ -9,6 +9,12 @@ export type AppSettings = DeploymentSettings & {
    * the establishment's own bookings and series never count.
    */
   MAX_FUTURE_APPOINTMENTS_PER_CLIENT: number;
+  /**
+   * How long a screen waits for the database to confirm a write before it tells the user
+   * that the connection failed. A booking's random wait (at most 3650 ms) comes first, so
+   * its answer too comes within 10 s.
+   */
+  WRITE_WAIT_MS: number;
 };
 
 /**
@@ -20,6 +26,7 @@ export const SETTINGS: AppSettings = {
   APP_VERSION: '1.3.43',
   SELECTED_LANGUAGE: 'SELECTED_LANGUAGE',
   MAX_FUTURE_APPOINTMENTS_PER_CLIENT: 10,
+  WRITE_WAIT_MS: 6000,
 };
 
 /** Keys a runtime answer of the local cloud may replace: addresses only, never accounts or keys. */

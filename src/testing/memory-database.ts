@@ -81,7 +81,8 @@ const copy = <T>(v: T): T => structuredClone(v);
 /**
  * The document database in memory, for screen tests that run the real FirestoreProvider:
  * seed it, let the screen work, then look at `requests` (what was asked, in order) and at
- * `doc()` (what is stored). `failNext` makes the next request of one kind fail with a code.
+ * `doc()` (what is stored). `failNext` makes the next request of one kind fail with a code;
+ * `hold()` keeps writes without an answer until `release()`.
  * Live queries answer asynchronously and again after every change of their collection.
  */
 export class MemoryDatabase implements DatabasePort {
@@ -101,6 +102,37 @@ export class MemoryDatabase implements DatabasePort {
   doc(collection: string, id: string): DocData | undefined {
     const doc = this.data.get(collection)?.get(id);
     return doc && copy(doc);
+  }
+
+  /**
+   * From now on every write and transaction waits without an answer, as over a connection
+   * that went silent, until `release()` lets them through in the order they came; each is
+   * in `requests` once it has gone through.
+   */
+  hold(): this {
+    this.held ??= [];
+    return this;
+  }
+
+  /** Answers every held write and transaction, one after another, and stops holding. */
+  async release(): Promise<void> {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const go of held) await go();
+  }
+
+  /** How many writes and transactions are waiting for `release()`. */
+  get waiting(): number {
+    return this.held?.length ?? 0;
+  }
+
+  private held: Array<() => Promise<void>> | null = null;
+
+  /** Runs `fn` now, or once released while holding. */
+  private answer<T>(fn: () => Promise<T>): Promise<T> {
+    if (!this.held) return fn();
+    const held = this.held;
+    return new Promise<T>((resolve, reject) => held.push(() => fn().then(resolve, reject)));
   }
 
   /** The next request `op` (of `collection`, when given) fails with this code. */
@@ -174,29 +206,37 @@ export class MemoryDatabase implements DatabasePort {
   }
 
   async set(collection: string, id: string, data: DocData, options?: SetOptions): Promise<void> {
-    this.record({ op: 'set', collection, id, data, options });
-    await this.failure('set', collection);
-    this.write({ op: 'set', collection, id, data, options });
+    await this.answer(async () => {
+      this.record({ op: 'set', collection, id, data, options });
+      await this.failure('set', collection);
+      this.write({ op: 'set', collection, id, data, options });
+    });
   }
 
   async add(collection: string, data: DocData): Promise<{ id: string }> {
-    this.record({ op: 'add', collection, data });
-    await this.failure('add', collection);
-    const id = `auto-${this.table(collection).size + 1}-${Math.random().toString(36).slice(2, 8)}`;
-    this.write({ op: 'set', collection, id, data });
-    return { id };
+    return this.answer(async () => {
+      this.record({ op: 'add', collection, data });
+      await this.failure('add', collection);
+      const id = `auto-${this.table(collection).size + 1}-${Math.random().toString(36).slice(2, 8)}`;
+      this.write({ op: 'set', collection, id, data });
+      return { id };
+    });
   }
 
   async update(collection: string, id: string, data: DocData): Promise<void> {
-    this.record({ op: 'update', collection, id, data });
-    await this.failure('update', collection);
-    this.write({ op: 'update', collection, id, data });
+    await this.answer(async () => {
+      this.record({ op: 'update', collection, id, data });
+      await this.failure('update', collection);
+      this.write({ op: 'update', collection, id, data });
+    });
   }
 
   async delete(collection: string, id: string): Promise<void> {
-    this.record({ op: 'delete', collection, id });
-    await this.failure('delete', collection);
-    this.write({ op: 'delete', collection, id });
+    await this.answer(async () => {
+      this.record({ op: 'delete', collection, id });
+      await this.failure('delete', collection);
+      this.write({ op: 'delete', collection, id });
+    });
   }
 
   batch(): WriteBatch {
@@ -206,16 +246,22 @@ export class MemoryDatabase implements DatabasePort {
       update: (collection, id, data) => (writes.push({ op: 'update', collection, id, data }), batch),
       delete: (collection, id) => (writes.push({ op: 'delete', collection, id }), batch),
       commit: async () => {
-        this.record({ op: 'commit', writes });
-        await this.failure('commit');
-        for (const w of writes) if (w.op === 'update' && !this.doc(w.collection!, w.id!)) throw notFound(w);
-        for (const w of writes) this.write(w);
+        await this.answer(async () => {
+          this.record({ op: 'commit', writes });
+          await this.failure('commit');
+          for (const w of writes) if (w.op === 'update' && !this.doc(w.collection!, w.id!)) throw notFound(w);
+          for (const w of writes) this.write(w);
+        });
       },
     };
     return batch;
   }
 
-  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.answer(() => this.transaction(fn));
+  }
+
+  private async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     const writes: DbRequest[] = [];
     const tx: Transaction = {
       get: async (collection, id) => {

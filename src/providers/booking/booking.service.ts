@@ -7,7 +7,16 @@ import { latestOnly } from '../lifetime/lifetime';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
 import { Notices, literal } from '../overlays/notices';
-import { CitaRecords, cambioCita, nuevaCita, type CambioCita, type Cita, type Guardado } from '../records/cita.records';
+import {
+  CitaRecords,
+  cambioCita,
+  nuevaCita,
+  IdsDeIntento,
+  type CambioCita,
+  type Cita,
+  type Guardado,
+} from '../records/cita.records';
+import { failureKey } from '../screen-task/screen-task';
 import { RemoteConfigKey } from '../remote-config/remote-config-keys';
 import { RemoteConfigService } from '../remote-config/remote-config.service';
 import { controlDuracion as revisarDuracion, esperaAleatoria, textoDelDia, type Rechazo } from './checks';
@@ -99,6 +108,7 @@ export class BookingService {
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(BOOKING_CLOCK);
   private readonly dia = latestOnly<unknown>();
+  private readonly idsIntento = new IdsDeIntento();
 
   private ctx: ContextoReserva | null = null;
   private timer: unknown = null;
@@ -516,6 +526,7 @@ export class BookingService {
       saved = await this.citas.reservar({
         cita,
         idCita: this.c.idCita,
+        idNuevo: this.c.idCita ? undefined : this.idsIntento.para([cita as Cita])[0],
         idEstablecimiento: this.idEstablecimiento,
         esEstablecimiento: this.esEstablecimiento,
       });
@@ -533,7 +544,7 @@ export class BookingService {
       );
       const mensaje = limite
         ? literal(this.t('ERRORES.LIMITE_CITAS_CLIENTE', { maximo: SETTINGS.MAX_FUTURE_APPOINTMENTS_PER_CLIENT }))
-        : 'ERRORES.ERROR_GENERAL';
+        : failureKey(err, 'ERRORES.ERROR_GENERAL');
       await this.notices.message(mensaje, { header: literal('Error') }).catch(() => undefined);
       void this.loader.dismissLoader();
       this.trasNoGuardar(dia, generation);

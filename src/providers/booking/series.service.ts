@@ -1,10 +1,12 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, firstValueFrom, forkJoin, from, map, of, type Observable } from 'rxjs';
+import { catchError, firstValueFrom, forkJoin, from, map, of, throwError, type Observable } from 'rxjs';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
 import { Notices, literal } from '../overlays/notices';
-import { CitaRecords, nuevaCita, overlaps, type Cita } from '../records/cita.records';
+import { CitaRecords, IdsDeIntento, nuevaCita, overlaps, type Cita } from '../records/cita.records';
+import { failureKey } from '../screen-task/screen-task';
+import { isUnconfirmed } from '../timing/timing';
 import { BOOKING_CLOCK, BookingService, sinNombres } from './booking.service';
 import { BookingCompletion } from './completion.service';
 import { convertirNumeroAHora } from './schedule';
@@ -69,6 +71,7 @@ export class BookingSeries {
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(BOOKING_CLOCK);
   private readonly pendientes = new Set<unknown>();
+  private readonly idsIntento = new IdsDeIntento();
   private closed = false;
 
   /** From Confirm until the attempt ends (a message, "NO", or the hand-over): the controls stay frozen. */
@@ -175,7 +178,7 @@ export class BookingSeries {
         this.c.pagina,
         'controlDuracionRepetirCita',
       );
-      void this.notices.message('ERRORES.ERROR_GENERAL', { header: literal('Error') });
+      void this.notices.message(failureKey(err, 'ERRORES.ERROR_GENERAL'), { header: literal('Error') });
       this.terminar();
       return;
     }
@@ -198,7 +201,8 @@ export class BookingSeries {
     );
     return from(read).pipe(
       map((intervalos) => intervalos.some((i) => overlaps(i, nueva))),
-      catchError(() => of(true)),
+      // A day the database did not answer in time is no taken day: the connection failed.
+      catchError((err: unknown) => (isUnconfirmed(err) ? throwError(() => err) : of(true))),
       map((taken) => {
         if (taken) this.arrayRepetirError.push(fallida(fecha));
         return { ...fecha, repetir: !taken };
@@ -277,6 +281,7 @@ export class BookingSeries {
     try {
       saved = await this.citas.reservarSerie({
         citas: this.arrayListaCitas,
+        ids: this.idsIntento.para(this.arrayListaCitas),
         idEstablecimiento: this.booking.idEstablecimiento,
         esEstablecimiento: this.booking.esEstablecimiento,
       });
@@ -284,7 +289,7 @@ export class BookingSeries {
       if (!this.activo) return;
       const data = err instanceof Error ? { message: err.message, code: (err as { code?: unknown }).code } : err;
       void this.logger.logError(err, this.t('ERRORES.ERROR_GENERAL'), this.c.pagina, 'batchCitas', data);
-      void this.notices.message('ERRORES.ERROR_GENERAL', { header: literal('Error') });
+      void this.notices.message(failureKey(err, 'ERRORES.ERROR_GENERAL'), { header: literal('Error') });
       this.terminar();
       return;
     }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Transaction } from '../../platform/database/database.port';
+import { withinWriteBound } from '../timing/timing';
 import { CollectionRecords, type WithId } from './collection-records';
 import {
   CITA,
@@ -29,6 +30,11 @@ export type GuardadoSerie = { ok: true; ids: string[] } | { ok: false; ocupadas:
 export interface ReservarSerie {
   /** New appointments of one employee, one a day. */
   citas: Cita[];
+  /**
+   * The ids this attempt gives them, in the same order: a retry of an attempt whose answer
+   * never came finds them already stored and writes nothing again.
+   */
+  ids?: string[];
   idEstablecimiento: string;
   esEstablecimiento: boolean;
 }
@@ -37,6 +43,11 @@ export interface Reservar {
   /** A new booking's record, or a change's fields over `idCita`. */
   cita: Cita | CambioCita;
   idCita?: string;
+  /**
+   * The id this attempt gives a new booking: a retry of an attempt whose answer never came
+   * finds it already stored and writes nothing again.
+   */
+  idNuevo?: string;
   idEstablecimiento: string;
   /** Who saves: an establishment may read the day's appointments themselves; a client only their day. */
   esEstablecimiento: boolean;
@@ -48,6 +59,31 @@ const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 export function nuevoIdCita(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(20));
   return Array.from(bytes, (b) => ID_CHARS[b % 62]).join('');
+}
+
+/**
+ * The ids of one attempt at storing new appointments. The same appointments tried again (after
+ * an answer that never came) keep their ids, so a first try that landed meanwhile is found in
+ * its days and not stored twice; other appointments get new ones.
+ */
+export class IdsDeIntento {
+  private last: { clave: string; ids: string[] } | null = null;
+
+  para(citas: readonly Cita[]): string[] {
+    const clave = JSON.stringify(
+      citas.map((c) => [
+        c.id_empleado,
+        c.fecha_corta,
+        c.hora_inicial,
+        c.hora_final,
+        c.id_servicio,
+        c.id_cliente,
+        c.nombre_cliente,
+      ]),
+    );
+    if (this.last?.clave !== clave) this.last = { clave, ids: citas.map(() => nuevoIdCita()) };
+    return this.last.ids;
+  }
 }
 
 const minutes = (hora: string) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
@@ -158,7 +194,7 @@ export class CitaRecords extends CollectionRecords<Cita> {
    * turns false. Answers the record as it was, which its reminder is rebuilt from.
    */
   cancelar(id: string, cancelacion: CancelacionCita): Promise<Cancelado> {
-    return this.db.runTransaction(async (tx) => {
+    return this.transaccion(async (tx) => {
       const snap = await tx.get(CITA, id);
       if (!snap.exists || !snap.data) return { ok: false as const, motivo: 'no-existe' as const };
       const antes = { ...(snap.data as Cita), id };
@@ -242,7 +278,7 @@ export class CitaRecords extends CollectionRecords<Cita> {
   reservar(r: Reservar): Promise<Guardado> {
     const { cita } = r;
     const day = { id: idDiaEmpleado(r.idEstablecimiento, cita.id_empleado, cita.fecha_corta) };
-    return this.db.runTransaction(async (tx) => {
+    return this.transaccion(async (tx) => {
       const daySnap = await tx.get(CITA_DIA, day.id);
       let previous: { dayId: string; data: Partial<DiaEmpleado> | null } | null = null;
       if (r.idCita) {
@@ -259,10 +295,11 @@ export class CitaRecords extends CollectionRecords<Cita> {
       const intervals = daySnap.exists
         ? intervalosDe(daySnap.data as Partial<DiaEmpleado>)
         : await this.construirDia(r, cita.id_empleado, cita.fecha_corta);
+      const id = r.idCita ?? r.idNuevo ?? nuevoIdCita();
+      if (!r.idCita && intervals.some((i) => i.id_cita === id)) return { ok: true as const, id };
       const others = intervals.filter((i) => i.id_cita !== r.idCita);
       const choque = others.find((i) => overlaps(i, cita));
       if (choque) return { ok: false as const, choque };
-      const id = r.idCita ?? nuevoIdCita();
       tx.set(CITA, id, cita, { merge: !!r.idCita });
       const held = { id_cita: id, hora_inicial: cita.hora_inicial, hora_final: cita.hora_final };
       writeDay(tx, day.id, r.idEstablecimiento, cita.id_empleado, cita.fecha_corta, [...others, held]);
@@ -292,7 +329,7 @@ export class CitaRecords extends CollectionRecords<Cita> {
     esEstablecimiento: boolean,
   ): Promise<Intervalo[]> {
     const id = idDiaEmpleado(idEstablecimiento, idEmpleado, fechaCorta);
-    return this.db.runTransaction(async (tx) => {
+    return this.transaccion(async (tx) => {
       const snap = await tx.get(CITA_DIA, id);
       return snap.exists
         ? intervalosDe(snap.data as Partial<DiaEmpleado>)
@@ -306,7 +343,8 @@ export class CitaRecords extends CollectionRecords<Cita> {
    * days are answered; otherwise every appointment and its day are written together.
    */
   reservarSerie(r: ReservarSerie): Promise<GuardadoSerie> {
-    return this.db.runTransaction(async (tx) => {
+    const ids = r.ids ?? r.citas.map(() => nuevoIdCita());
+    return this.transaccion(async (tx) => {
       const days = await Promise.all(
         r.citas.map(async (cita) => {
           const id = idDiaEmpleado(r.idEstablecimiento, cita.id_empleado, cita.fecha_corta);
@@ -317,19 +355,28 @@ export class CitaRecords extends CollectionRecords<Cita> {
           return { id, intervals };
         }),
       );
+      if (days.every((day, i) => day.intervals.some((held) => held.id_cita === ids[i])))
+        return { ok: true as const, ids };
       const ocupadas = r.citas
         .filter((cita, i) => days[i].intervals.some((other) => overlaps(other, cita)))
         .map((cita) => cita.fecha_corta);
       if (ocupadas.length) return { ok: false as const, ocupadas };
-      const ids = r.citas.map((cita, i) => {
-        const id = nuevoIdCita();
+      r.citas.forEach((cita, i) => {
+        const id = ids[i];
         tx.set(CITA, id, cita);
         const held = { id_cita: id, hora_inicial: cita.hora_inicial, hora_final: cita.hora_final };
         writeDay(tx, days[i].id, r.idEstablecimiento, cita.id_empleado, cita.fecha_corta, [...days[i].intervals, held]);
-        return id;
       });
       return { ok: true as const, ids };
     });
+  }
+
+  /**
+   * A transaction of the appointments, the one place their saves wait: an answer that has not
+   * come within the write bound fails as unconfirmed, and the screen says so.
+   */
+  private transaccion<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    return withinWriteBound(this.db.runTransaction(fn));
   }
 
   /**

@@ -2,7 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
 import { Notices, type MessageOptions } from '../overlays/notices';
-import { delay } from '../timing/timing';
+import { delay, isUnconfirmed, Unconfirmed, withinWriteBound } from '../timing/timing';
+
+/** The message of a write the database did not confirm in time: the connection failed, nothing is confirmed. */
+export const UNCONFIRMED_KEY = 'ERRORES.SIN_CONFIRMAR';
+
+/** A failure's message key: the connection's when the database did not answer in time, else `key`. */
+export const failureKey = (error: unknown, key: string): string => (isUnconfirmed(error) ? UNCONFIRMED_KEY : key);
 
 export type TaskResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -12,7 +18,10 @@ export interface TaskOptions {
   method?: string;
   /** The log text of a failure that no `step` named. */
   failure: string;
-  /** The message key shown on failure, or a function of the error; default "ERRORES.ERROR_GENERAL"; null shows none. */
+  /**
+   * The message key shown on failure, or a function of the error; default "ERRORES.ERROR_GENERAL";
+   * null shows none but the connection's, when the database did not answer in time.
+   */
   errorKey?: string | ((error: unknown) => string) | null;
   /** Options of the failure message (its title, its button). */
   notice?: Omit<MessageOptions, 'onOk'>;
@@ -45,19 +54,32 @@ class StepFailure {
 /** Marks a step of a task: a failure here is logged with `text`, and with `data` when given. */
 export type Step = <T>(text: string, work: Promise<T> | (() => Promise<T>), ...data: [unknown?]) => Promise<T>;
 
-const step: Step = async (text, work, ...data) => {
-  try {
-    return await (typeof work === 'function' ? work() : work);
-  } catch (error) {
-    throw new StepFailure(text, error, data.length ? { value: data[0] } : undefined);
-  }
-};
+/**
+ * The steps of one run. Once the run has given up waiting, no step starts and none hands on
+ * its late answer: what the work would do next (another write, a move) never happens.
+ */
+function stepsOf(run: { givenUp: Unconfirmed | null }): Step {
+  return async (text, work, ...data) => {
+    const failure = (error: unknown) => new StepFailure(text, error, data.length ? { value: data[0] } : undefined);
+    if (run.givenUp) throw failure(run.givenUp);
+    let value;
+    try {
+      value = await (typeof work === 'function' ? work() : work);
+    } catch (error) {
+      throw failure(error);
+    }
+    if (run.givenUp) throw failure(run.givenUp);
+    return value;
+  };
+}
 
 /**
  * A user-visible task of a screen, the one way: the loader up, the work, and on failure the
  * log entry under the screen's page and method, the loader down (awaited, so that its
  * closing can never take the message with it) and then the message by translation key.
- * Never rejects: it answers whether the work succeeded.
+ * A work the database has not answered within the write bound (`SETTINGS.WRITE_WAIT_MS`) has
+ * failed: the message says the connection failed and nothing was confirmed, and a late answer
+ * is dropped. Never rejects: it answers whether the work succeeded.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenTask {
@@ -68,11 +90,13 @@ export class ScreenTask {
   async run<T>(opts: TaskOptions, work: (step: Step) => Promise<T>): Promise<TaskResult<T>> {
     const withLoader = opts.loader !== false;
     if (withLoader) void this.loader.presentLoader(opts.loader || undefined);
+    const state: { givenUp: Unconfirmed | null } = { givenUp: null };
     try {
-      const value = await work(step);
+      const value = await withinWriteBound(work(stepsOf(state)));
       if (withLoader && !opts.keepLoader) await this.loader.dismissLoader();
       return { ok: true, value };
     } catch (thrown) {
+      if (isUnconfirmed(thrown)) state.givenUp = thrown;
       const failure = thrown instanceof StepFailure ? thrown : new StepFailure(opts.failure, thrown);
       await this.fail(
         failure.data ? { ...opts, data: failure.data.value } : opts,
@@ -96,8 +120,9 @@ export class ScreenTask {
     if (opts.errorDelayMs) await delay(opts.errorDelayMs);
     const key = opts.errorKey === undefined ? 'ERRORES.ERROR_GENERAL' : opts.errorKey;
     const show = async () => {
-      if (key === null) return;
-      const messageKey = typeof key === 'function' ? key(error) : key;
+      // A screen that shows its own message still leaves the connection's to the task.
+      const messageKey = isUnconfirmed(error) ? UNCONFIRMED_KEY : typeof key === 'function' ? key(error) : key;
+      if (messageKey === null) return;
       await this.notices.message(messageKey, opts.notice).catch(() => undefined);
     };
     if (!withLoader) return show();

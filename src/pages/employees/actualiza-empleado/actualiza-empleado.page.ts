@@ -39,7 +39,7 @@ import { localeDeIdioma } from '../../../providers/language/language.provider';
 import { literal } from '../../../providers/overlays/notices';
 import { AlertController } from '../../../providers/overlays/overlays';
 import { EmpleadoRecords, type Empleado, type Servicio, type WithId } from '../../../providers/records';
-import { delay } from '../../../providers/timing/timing';
+import { delay, isUnconfirmed } from '../../../providers/timing/timing';
 
 const PAGE = 'ActualizaEmpleadoPage';
 
@@ -220,7 +220,8 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
     );
     if (!done.ok) {
       await this.loaderService.dismissLoader();
-      await this.showAlert(t['ERRORES.ERROR_GENERAL']);
+      // The task itself said the connection failed.
+      if (!isUnconfirmed(done.error)) await this.showAlert(t['ERRORES.ERROR_GENERAL']);
       return false;
     }
     void this.analyticsLogger.logEvent('Usuario actualiza informacion del empleado de forma satisfactoria');

@@ -30,7 +30,7 @@ import { literal } from '../../../providers/overlays/notices';
 import { AlertController } from '../../../providers/overlays/overlays';
 import { EmpleadoRecords, type Servicio, type WithId } from '../../../providers/records';
 import { field } from '../../../providers/session/session-context';
-import { delay } from '../../../providers/timing/timing';
+import { delay, isUnconfirmed } from '../../../providers/timing/timing';
 
 const PAGE = 'Agregarpersonal';
 
@@ -150,7 +150,8 @@ export class AgregarpersonalPage extends EmpleadoFormPage {
     );
     await this.loaderService.dismissLoader();
     if (!done.ok) {
-      await this.showAlert(TEXTOS_AGREGAR.falloGuardar);
+      // The task itself said the connection failed.
+      if (!isUnconfirmed(done.error)) await this.showAlert(TEXTOS_AGREGAR.falloGuardar);
       return false;
     }
     this.openPage('ListaEmpleadosPage');

@@ -19,6 +19,7 @@ import type { PublicidadRecords } from '../../../providers/records/publicidad.re
 import { applyWrites } from '../../../providers/records/record-writes';
 import type { UsuarioRecords } from '../../../providers/records/usuario.records';
 import type { ScreenTask } from '../../../providers/screen-task/screen-task';
+import { isUnconfirmed } from '../../../providers/timing/timing';
 import type { ParamSource, SessionContext, VariablesStorage } from '../../../providers/session/session-context';
 import {
   approvedEstablishments,
@@ -513,7 +514,8 @@ export class HomeHub {
     if (!joined.ok) {
       this.joinPending = false;
       if (record === undefined) this.error.set(this.label('ERRORES.ERROR_GENERAL'));
-      else await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
+      // The task itself said the connection failed.
+      else if (!isUnconfirmed(joined.error)) await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
       return;
     }
     this.close();
@@ -594,7 +596,8 @@ export class HomeHub {
       },
     );
     if (!switched.ok) {
-      await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
+      // The task itself said the connection failed.
+      if (!isUnconfirmed(switched.error)) await this.showAlertError(this.label('ERRORES.ERROR_REGISTRANDO_EST'));
       return false;
     }
     this.close();
