@@ -136,4 +136,40 @@ describe('establishment profile', () => {
       assert.equal(await owner.evaluate(() => localStorage.getItem('configuracion')), null);
     },
   );
+
+  phoneTest(
+    'offline, the edit save answers within 10 s that the change was not confirmed and keeps the form',
+    () => world,
+    async () => {
+      const owner = await signedIn(world, ACCOUNTS.owner);
+      await openProfileCard(owner);
+      const card = owner.locator('page-perfilestablecimiento');
+      await card.locator('.perfil-editar').waitFor({ state: 'visible', timeout: 15000 });
+      await card.locator('.perfil-editar').click();
+      await activeScreen(owner, 'page-actualiza-establecimiento');
+      const form = owner.locator('page-actualiza-establecimiento');
+      await loaded(owner, 'page-actualiza-establecimiento ion-input.actualiza-nombre-completo input');
+      const slogan = form.locator('ion-input.actualiza-slogan input');
+      await slogan.fill('Sin conexión');
+      const before = world.doc('establecimiento', SHOPS.sol.id);
+      // On a phone the app's code is on the phone; here it comes over the network, so the
+      // message's code is fetched once while online.
+      await owner.evaluate(() => (window as any).__nolveaTest.call('showAlert', 'LABEL.MENSAJE'));
+      await owner.locator('ion-alert button').first().click();
+      await owner.locator('ion-alert').waitFor({ state: 'detached' });
+
+      // The connection goes silent: the socket stays, nothing answers on it.
+      await owner.context().setOffline(true);
+      const tapped = Date.now();
+      await form.locator('ion-button.actualiza-guardar').click();
+      const message = owner.locator('ion-alert').getByText('No se ha podido conectar', { exact: false });
+      await message.waitFor({ state: 'visible', timeout: 10000 });
+      assert.ok(Date.now() - tapped <= 10000);
+      assert.equal(await owner.locator('ion-loading:not(.overlay-hidden)').count(), 0, 'the overlay is gone');
+      await activeScreen(owner, 'page-actualiza-establecimiento');
+      assert.equal(await slogan.inputValue(), 'Sin conexión');
+      assert.deepEqual(world.doc('establecimiento', SHOPS.sol.id), before);
+      await owner.context().setOffline(false);
+    },
+  );
 });
