@@ -14,7 +14,7 @@ const DB_NAME = 'nolvea-auth';
 const STORE = 'session';
 const KEY = 'current';
 /** The broadcast channel the tabs of one browser tell each other a changed session on. */
-const CHANNEL = 'nolvea-auth';
+export const SESSION_CHANNEL = 'nolvea-auth';
 
 /**
  * The signed-in account of the local cloud on this phone. It lives in IndexedDB, not in
@@ -33,7 +33,7 @@ export class LocalSession {
   private readonly loaded: Promise<void>;
   private readonly listeners = new Set<(session: StoredSession | null) => void>();
 
-  private readonly channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
+  private readonly channel = this.openChannel();
 
   constructor() {
     this.loaded = readStored().then(
@@ -67,6 +67,16 @@ export class LocalSession {
     await writeStored(this.current).catch(() => undefined);
     this.channel?.postMessage({ session: this.current });
     this.notify();
+  }
+
+  /**
+   * The channel to the other tabs, which share the stored session; where the session lives in
+   * memory (no IndexedDB: every instance is a phone of its own) there is none.
+   */
+  protected openChannel(): BroadcastChannel | null {
+    return typeof indexedDB === 'undefined' || typeof BroadcastChannel === 'undefined'
+      ? null
+      : new BroadcastChannel(SESSION_CHANNEL);
   }
 
   /** Another tab stored a session (or none): this tab now holds the same. */
