@@ -1,10 +1,16 @@
 // npm run bench:statistics [-- 20000 100000]: every statistics view of one establishment with
-// that many stored appointments, answered to its signed-in owner at the first base address;
-// p50/p95 over 30 requests each. At 20,000 a view whose p95 is over 200 ms is marked (a mark,
-// not a failure).
+// that many stored appointments, answered to its signed-in owner at the first base address as
+// a browser asks (compressed answers accepted): p50/p95 over 30 requests each, to the decoded
+// rows. Then the size of the whole list on the wire, and another client's document reads
+// while 5 statistics requests run at once. The goals hold at 100,000 appointments; a figure
+// that misses its goal is marked MISSED.
 import { performance } from 'node:perf_hooks';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { accounts } from '../src/auth/accounts.ts';
 import { cms, cmsControl } from '../src/cms/index.ts';
 import { CATEGORY_VIEWS } from '../src/cms/statistics.ts';
+import { authRequest, connectClient } from '../src/documents/client.ts';
 import { documents, documentsOf } from '../src/documents/module.ts';
 import { startCloud } from '../src/server.ts';
 
@@ -12,7 +18,7 @@ const SOL = 'est-barberia-sol-0001';
 const SERVICES = ['srv-001-corte', 'srv-004-corte-mujer', 'srv-005-manicura', 'srv-006-masaje'];
 const CLIENTS = ['cli-laura-martin-0001', 'cli-nuevo-cliente-0001', null];
 const RUNS = 30;
-const LIMIT = { count: 20_000, p95: 200 };
+const GOALS = { at: 100_000, viewP95Ms: 200, readP99Ms: 50, concurrent: 5 };
 /** The sixteen views the app reads, the gender view under both genders. */
 const VIEWS = [
   `/estadisticas-totales-con-genero/api/${SOL}`,
@@ -24,13 +30,40 @@ const VIEWS = [
   ...Object.keys(CATEGORY_VIEWS).map((view) => `/${view}/api/${SOL}`),
   `/estadisticas-tipo/api/2`,
 ];
+const WHOLE = `/estadisticas-totales-con-genero/api/${SOL}`;
 
 const pct = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.ceil((p / 100) * values.length) - 1];
 const two = (n: number) => String(n).padStart(2, '0');
 
-async function measure(count: number): Promise<void> {
-  const cloud = await startCloud([documents, cms], { port: 0, seed: true, cmsPorts: [0, 0], quiet: true });
+/** One GET as a browser makes it: the bytes on the wire, and the rows once decoded. */
+function get(
+  url: string,
+  cookie: string,
+  acceptEncoding = 'gzip, deflate, br',
+  decode = true,
+): Promise<{ status: number; wireBytes: number; encoding?: string; rows: unknown[] }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: { Cookie: cookie, 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (b: Buffer) => parts.push(b));
+      res.on('end', () => {
+        const raw = Buffer.concat(parts);
+        const encoding = res.headers['content-encoding'];
+        if (!decode) return resolve({ status: res.statusCode!, wireBytes: raw.length, encoding, rows: [] });
+        const body = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+        resolve({ status: res.statusCode!, wireBytes: raw.length, encoding, rows: JSON.parse(body.toString()) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function measure(count: number): Promise<boolean> {
+  const cloud = await startCloud([accounts, documents, cms], { port: 0, seed: true, cmsPorts: [0, 0], quiet: true });
+  let missed = false;
+  const goal = count === GOALS.at;
   try {
     const store = documentsOf(cloud);
     for (let start = 0; start < count; start += 500) {
@@ -62,41 +95,82 @@ async function measure(count: number): Promise<void> {
     });
     const cookie = login.headers.get('set-cookie')!.split(';')[0];
     console.log(`\n${count} appointments`);
-    const over: string[] = [];
     for (const path of VIEWS) {
       const times: number[] = [];
       let rows = 0;
       for (let run = 0; run < RUNS + 2; run++) {
         const t0 = performance.now();
-        const res = await fetch(base + path + '?_format=hal_json', { headers: { Cookie: cookie } });
-        const body = (await res.json()) as unknown[];
+        const answer = await get(base + path + '?_format=hal_json', cookie);
         const ms = performance.now() - t0;
-        if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-        rows = body.length;
+        if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
+        rows = answer.rows.length;
+        if (path === VIEWS[0] && run === 0) console.log(`the first request, which reads the list: ${ms.toFixed(0)} ms`);
         // The first two warm the indexes and the caches.
         if (run >= 2) times.push(ms);
       }
       const p95 = pct(times, 95);
-      const marked = count === LIMIT.count && p95 > LIMIT.p95;
-      if (marked) over.push(path);
+      const over = goal && p95 > GOALS.viewP95Ms;
+      missed ||= over;
       console.log(
-        `${path.padEnd(68)} rows ${String(rows).padStart(6)}  p50 ${pct(times, 50).toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms${marked ? `  OVER ${LIMIT.p95} ms` : ''}`,
+        `${path.padEnd(68)} rows ${String(rows).padStart(6)}  p50 ${pct(times, 50).toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms` +
+          (goal ? ` (goal <= ${GOALS.viewP95Ms})${over ? '  MISSED' : ''}` : ''),
       );
     }
-    if (count === LIMIT.count) {
-      console.log(
-        over.length
-          ? `${over.length} of ${VIEWS.length} paths over p95 ${LIMIT.p95} ms`
-          : `all ${VIEWS.length} paths within p95 ${LIMIT.p95} ms`,
-      );
-    }
+
+    const plain = await get(base + WHOLE + '?_format=hal_json', cookie, 'identity');
+    const packed = await get(base + WHOLE + '?_format=hal_json', cookie);
+    const compressed = packed.encoding !== undefined;
+    if (goal && !compressed) missed = true;
+    console.log(
+      `the whole list: ${(plain.wireBytes / 1e6).toFixed(2)} MB plain, ${(packed.wireBytes / 1e6).toFixed(2)} MB ` +
+        `as sent to a client that accepts compression (${packed.encoding ?? 'not compressed'})` +
+        (goal ? ` (goal: compressed)${compressed ? '' : '  MISSED'}` : ''),
+    );
+
+    // Another phone reads a document over and over while the establishment opens its statistics.
+    const { token } = await authRequest(cloud.url, 'signup', { email: 'otro@nolvea.local', password: 'otro1234' });
+    const phone = await connectClient(cloud.url, token!);
+    const reads: number[] = [];
+    let busy = true;
+    const reading = (async () => {
+      while (busy) {
+        const t0 = performance.now();
+        await phone.request('db.get', { collection: 'provincias', id: 'madrid' }).catch(() => undefined);
+        reads.push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+    })();
+    await new Promise((r) => setTimeout(r, 50));
+    const t0 = performance.now();
+    // Their answers are taken whole but not decoded: this process is the cloud's, and parsing
+    // megabytes of rows here would hold the very event loop being measured.
+    await Promise.all(
+      Array.from({ length: GOALS.concurrent }, (_, i) =>
+        get(base + VIEWS[i] + '?_format=hal_json', cookie, undefined, false),
+      ),
+    );
+    const concurrentMs = performance.now() - t0;
+    busy = false;
+    await reading;
+    await phone.close();
+    const p99 = pct(reads, 99);
+    const slow = goal && p99 > GOALS.readP99Ms;
+    missed ||= slow;
+    console.log(
+      `another client's document read during ${GOALS.concurrent} statistics requests at once (${concurrentMs.toFixed(0)} ms): ` +
+        `p99 ${p99.toFixed(1)} ms, worst ${Math.max(...reads).toFixed(1)} ms over ${reads.length} reads` +
+        (goal ? ` (goal p99 <= ${GOALS.readP99Ms})${slow ? '  MISSED' : ''}` : ''),
+    );
   } finally {
     await cloud.close();
   }
+  return missed;
 }
 
 const counts = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => n > 0);
-for (const count of counts.length ? counts : [20_000, 100_000]) await measure(count);
+let missed = false;
+for (const count of counts.length ? counts : [20_000, 100_000]) missed = (await measure(count)) || missed;
+if (missed) process.exitCode = 1;

@@ -46,6 +46,12 @@ function accepted(req: IncomingMessage): Set<string> {
   return new Set(names);
 }
 
+/** The encoding to answer in for a client that accepts it, best first (none: as it is). */
+export function preferredEncoding(req: IncomingMessage): 'br' | 'gzip' | undefined {
+  const accepts = accepted(req);
+  return accepts.has('br') ? 'br' : accepts.has('gzip') ? 'gzip' : undefined;
+}
+
 /** Compressed bodies by encoding and content hash: the same page or translation file is compressed once. */
 const compressed = new Map<string, Buffer>();
 /** Pages differ per deployment and language, not per request: a few dozen cover every client. */
@@ -67,15 +73,11 @@ function compressOnce(encoding: 'br' | 'gzip', hash: string, body: Buffer): Buff
 
 /** A body made on request (the page, a translation file), compressed for the client as it accepts. */
 export function compressFor(req: IncomingMessage, body: Buffer): { body: Buffer; encoding?: string; etag: string } {
-  const accepts = accepted(req);
+  const encoding = preferredEncoding(req);
   const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
   // Each encoding is its own representation, with its own validator.
-  for (const encoding of ['br', 'gzip'] as const) {
-    if (accepts.has(encoding)) {
-      return { body: compressOnce(encoding, hash, body), encoding, etag: `"${hash}-${encoding}"` };
-    }
-  }
-  return { body, etag: `"${hash}"` };
+  if (!encoding) return { body, etag: `"${hash}"` };
+  return { body: compressOnce(encoding, hash, body), encoding, etag: `"${hash}-${encoding}"` };
 }
 
 /** Whether the client's If-None-Match names this validator (compared weakly, as for a GET). */

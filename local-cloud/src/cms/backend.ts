@@ -1,11 +1,15 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
 import { HttpError, readText } from '../http.ts';
+import { preferredEncoding } from '../static.ts';
 import { SignInThrottle } from '../auth/throttle.ts';
 import { serveFile } from '../object-store.ts';
 import { hashPassword } from '../passwords.ts';
 import { serializeNode, serializeUser, type Format, type SerializeContext } from './serialize.ts';
 import { BUNDLES, first, type CmsStore, type CmsUser, type Fields } from './store.ts';
+import { RowsText } from './statistics.ts';
 import { VIEWS, type DocumentReader } from './views.ts';
 
 /**
@@ -40,6 +44,58 @@ const LOOPBACK_ORIGIN =
 const OPERATOR_FIELDS = ['field_codigo_peluqueria'];
 
 class Refusal extends HttpError {}
+
+/** Shorter answers are not worth compressing. */
+const COMPRESS_FROM = 1024;
+/**
+ * Made for every request, so compressed fast rather than small: brotli's level 4 still takes
+ * a list of rows to a few per cent of its size, in the thread pool, off the event loop.
+ */
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+const GZIP = { level: 6 };
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function compressed(encoding: 'br' | 'gzip', body: Buffer): Promise<Buffer> {
+  return encoding === 'br' ? brotli(body, BROTLI) : gzipped(body, GZIP);
+}
+
+/** Until the stream takes more, or the client went away (then nothing drains). */
+function drained(sink: NodeJS.WritableStream, res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      sink.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    sink.once('drain', done);
+    res.once('close', done);
+  });
+}
+
+/** Sends an answer made a part at a time, compressed as it goes when the client accepts it. */
+async function sendParts(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  parts: AsyncGenerator<string>,
+): Promise<void> {
+  const encoding = preferredEncoding(req);
+  res.writeHead(status, {
+    ...headers,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    Vary: headers.Vary ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
+  });
+  const out = encoding === 'br' ? createBrotliCompress(BROTLI) : encoding === 'gzip' ? createGzip(GZIP) : null;
+  out?.pipe(res);
+  const sink = out ?? res;
+  for await (const part of parts) {
+    if (res.destroyed) return;
+    if (!sink.write(part)) await drained(sink, res);
+  }
+  sink.end();
+}
 
 interface Request {
   req: IncomingMessage;
@@ -174,16 +230,27 @@ export function cmsHandler(
       return found;
     };
     const cors = corsHeaders(req.headers.origin);
-    const send = (status: number, body: unknown, format: Format | null, extra: Record<string, string> = {}) => {
+    const send = async (status: number, body: unknown, format: Format | null, extra: Record<string, string> = {}) => {
+      const type = { 'Content-Type': format === 'hal_json' ? 'application/hal+json' : 'application/json' };
+      if (body instanceof RowsText) {
+        await sendParts(req, res, status, { ...cors, ...type, 'Cache-Control': 'no-store', ...extra }, body.parts());
+        return;
+      }
       const text = body === undefined ? '' : JSON.stringify(body);
+      // Long answers go compressed to a client that accepts it.
+      const encoding = Buffer.byteLength(text) >= COMPRESS_FROM ? preferredEncoding(req) : undefined;
+      const sent = encoding ? await compressed(encoding, Buffer.from(text)) : text;
       res.writeHead(status, {
         ...cors,
-        ...(text ? { 'Content-Type': format === 'hal_json' ? 'application/hal+json' : 'application/json' } : {}),
+        ...(text ? type : {}),
         'Cache-Control': 'no-store',
-        'Content-Length': String(Buffer.byteLength(text)),
+        'Content-Length': String(Buffer.byteLength(sent)),
+        ...(encoding
+          ? { 'Content-Encoding': encoding, Vary: cors.Vary ? 'Origin, Accept-Encoding' : 'Accept-Encoding' }
+          : {}),
         ...extra,
       });
-      res.end(text);
+      res.end(sent);
     };
 
     if (req.method === 'OPTIONS') {
@@ -249,14 +316,20 @@ export function cmsHandler(
       }
       if (!format) refuse(406, 'Not acceptable format: html');
       const answer = await route(store, r);
-      send(answer.status, answer.body, format, answer.headers);
+      await send(answer.status, answer.body, format, answer.headers);
     } catch (err) {
+      if (res.headersSent) {
+        // Failed while a long answer was on its way: the client sees it cut, not complete.
+        console.error('local-cloud: content backend failed while answering', err);
+        res.destroy();
+        return;
+      }
       if (err instanceof HttpError) {
-        send(err.status, { message: err.message }, format);
+        await send(err.status, { message: err.message }, format);
         return;
       }
       console.error('local-cloud: content backend failed', err);
-      send(500, { message: 'The website encountered an unexpected error.' }, format);
+      await send(500, { message: 'The website encountered an unexpected error.' }, format);
     }
   };
 }
@@ -331,7 +404,7 @@ async function route(store: CmsStore, r: Request): Promise<Answer> {
     if (args.length > definition.args && !(definition.args === 0 && args.length === 1 && args[0] === '')) {
       refuse(404, 'Not found');
     }
-    return { status: 200, body: definition.rows(store, args, r.ctx, r.docs) };
+    return { status: 200, body: await definition.rows(store, args, r.ctx, r.docs) };
   }
   if (method === 'GET') {
     const page = store.nodeByAlias(path);

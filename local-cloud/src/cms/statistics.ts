@@ -1,6 +1,6 @@
 import { ESTABLISHMENT_TIME_ZONE } from '../../../src/environments/time-zone.ts';
 import { instantOfWallText, offsetText } from '../../../src/providers/timing/zone-time.ts';
-import { equalTo } from '../documents/values.ts';
+import { equalTo, matches } from '../documents/values.ts';
 import { HttpError } from '../http.ts';
 import { first, type CmsStore, type CmsUser } from './store.ts';
 import type { DocumentReader } from './views.ts';
@@ -95,17 +95,194 @@ export function checkStatisticsReader(_store: CmsStore, viewer: CmsUser | null, 
   if (!viewer.account || key !== own) throw new HttpError(403, 'cms', 'Access denied');
 }
 
+/** What a row needs of one stored appointment, read once and kept until the appointment changes. */
+interface Booked {
+  id: string;
+  /** The stored start, as the rows are ordered by it. */
+  at: string;
+  /** The start with its zone offset, and the day, as JSON texts. */
+  fecha: string;
+  day: string;
+  cancelled: boolean;
+  servicio: string;
+  cliente: string;
+}
+
+const byStart = (a: Booked, b: Booked) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** An appointment as its rows see it; none when its start is no wall time (it has no row). */
+function booked(id: string, d: Record<string, unknown>): Booked | null {
+  const at = text(d['fecha_inicial']);
+  const m = WALL.exec(at);
+  if (!m) return null;
+  return {
+    id,
+    at,
+    fecha: JSON.stringify((m[2] ? at : at + ':00') + offsetOfWallHour(at.slice(0, 10), m[1])),
+    day: JSON.stringify(text(d['fecha_corta'])),
+    cancelled: d['estado'] === false,
+    servicio: text(d['id_servicio']),
+    cliente: text(d['id_cliente']),
+  };
+}
+
+/** Read a page at a time, the event loop free in between: other clients are answered meanwhile. */
+const PAGE = 2000;
+const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Past this many changed appointments, an establishment's list is read again whole. */
+const REREAD_OVER = 2000;
+const MAX_ESTABLISHMENTS = 16;
+
+interface Kept {
+  /** In the order of the rows: by start, then by id. */
+  list: Booked[];
+  byId: Map<string, Booked>;
+  /** Appointments written since the list was read (any establishment's: they are checked). */
+  changed: Set<string>;
+}
+
 /**
- * An establishment's appointments, computed from the stored "cita" documents at each request,
- * cancelled ones included, in the order of their start.
+ * The establishments' appointments as the statistics read them, each list read once from the
+ * store (a page at a time) and then brought up to date with the appointments written since;
+ * every row is still computed at each request, from the records as they are then.
  */
-export function statisticsRows(store: CmsStore, docs: DocumentReader | null, code: string): StatisticsRow[] {
-  if (!docs) return [];
-  const citas = docs.query('cita', [equalTo('id_establecimiento', code)]);
+class Appointments {
+  private readonly kept = new Map<string, Promise<Kept>>();
+  private readonly all = new Set<Kept>();
+
+  constructor(private readonly docs: DocumentReader & Required<Pick<DocumentReader, 'onWrite'>>) {
+    docs.onWrite((collection, id) => {
+      if (collection === 'cita') for (const kept of this.all) kept.changed.add(id);
+    });
+  }
+
+  async of(code: string): Promise<Booked[]> {
+    let found = this.kept.get(code);
+    if (!found) {
+      if (this.kept.size >= MAX_ESTABLISHMENTS) {
+        const [oldest, dropped] = this.kept.entries().next().value!;
+        this.kept.delete(oldest);
+        void dropped.then((k) => this.all.delete(k));
+      }
+      found = this.read(code);
+      this.kept.set(code, found);
+      found.catch(() => this.kept.get(code) === found && this.kept.delete(code));
+    }
+    const kept = await found;
+    if (kept.changed.size > REREAD_OVER) {
+      this.all.delete(kept);
+      this.kept.delete(code);
+      return this.of(code);
+    }
+    this.update(code, kept);
+    return kept.list;
+  }
+
+  private async read(code: string): Promise<Kept> {
+    const kept: Kept = { list: [], byId: new Map(), changed: new Set() };
+    // Listening from the start: what is written while the pages are read is applied after.
+    this.all.add(kept);
+    const only = [equalTo('id_establecimiento', code)];
+    let after: string | undefined;
+    for (;;) {
+      const page = this.docs.query('cita', only, PAGE, after);
+      for (const doc of page) {
+        const b = booked(doc.id, doc.data);
+        if (b) kept.byId.set(b.id, b);
+      }
+      if (page.length < PAGE) break;
+      after = page[page.length - 1].id;
+      await yieldLoop();
+    }
+    kept.list = [...kept.byId.values()].sort(byStart);
+    return kept;
+  }
+
+  private update(code: string, kept: Kept): void {
+    if (!kept.changed.size) return;
+    const only = [equalTo('id_establecimiento', code)];
+    for (const id of kept.changed) {
+      const old = kept.byId.get(id);
+      if (old) {
+        kept.list.splice(position(kept.list, old), 1);
+        kept.byId.delete(id);
+      }
+      const data = this.docs.get('cita', id).data;
+      const b = data && matches(data, only) ? booked(id, data) : null;
+      if (b) {
+        kept.list.splice(position(kept.list, b), 0, b);
+        kept.byId.set(id, b);
+      }
+    }
+    kept.changed.clear();
+  }
+}
+
+/** Where an appointment stands, or would stand, in a list in row order. */
+function position(list: Booked[], b: Booked): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (byStart(list[mid], b) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+const kept = new WeakMap<DocumentReader, Appointments>();
+
+/** An establishment's appointments in row order: kept when the store tells of its writes, else read afresh. */
+async function appointmentsOf(docs: DocumentReader, code: string): Promise<Booked[]> {
+  if (!docs.onWrite) {
+    const list: Booked[] = [];
+    for (const doc of docs.query('cita', [equalTo('id_establecimiento', code)])) {
+      const b = booked(doc.id, doc.data);
+      if (b) list.push(b);
+    }
+    return list.sort(byStart);
+  }
+  let appointments = kept.get(docs);
+  if (!appointments) kept.set(docs, (appointments = new Appointments(docs as never)));
+  return appointments.of(code);
+}
+
+/** Which rows a view lists: all, the cancelled, one gender's, one category's. */
+export type RowsWanted = { all: true } | { cancelled: true } | { gender: string } | { category: string };
+
+/** A view's rows as JSON text, made and sent a part at a time. */
+export class RowsText {
+  constructor(readonly parts: () => AsyncGenerator<string>) {}
+}
+
+/**
+ * An establishment's appointments as rows, cancelled ones included, in the order of their
+ * start, computed from the stored records at each request; only the rows the view lists are
+ * made. The text is what `JSON.stringify` makes of the rows.
+ */
+export async function statisticsRows(
+  store: CmsStore,
+  docs: DocumentReader | null,
+  code: string,
+  wanted: RowsWanted = { all: true },
+): Promise<RowsText> {
+  if (!docs)
+    return new RowsText(async function* () {
+      yield '[]';
+    });
   const servicios = new Map<string, Record<string, unknown>>();
   for (const s of docs.query('servicio', [equalTo('id_establecimiento', code)])) servicios.set(s.id, s.data);
   const categorias = new Map<string, string>();
   for (const c of docs.query('servicio_categoria', [])) categorias.set(c.id, text(c.data['categoria']));
+  const categoryOf = (servicio: Record<string, unknown> | undefined) =>
+    CATEGORY_NAMES[categorias.get(text(servicio?.['id_servicio_categoria'])) ?? ''] ?? '';
+  // A category no service of the establishment is in lists nothing: nothing to read.
+  if ('category' in wanted && ![...servicios.values()].some((s) => categoryOf(s) === wanted.category)) {
+    return new RowsText(async function* () {
+      yield '[]';
+    });
+  }
+  const list = await appointmentsOf(docs, code);
   const clientGender = new Map<string, string | undefined>();
   const genderOf = (idCliente: string): string | undefined => {
     if (!clientGender.has(idCliente)) {
@@ -116,39 +293,60 @@ export function statisticsRows(store: CmsStore, docs: DocumentReader | null, cod
     }
     return clientGender.get(idCliente);
   };
-  const zoned = (wall: string): string | null => {
-    const m = WALL.exec(wall);
-    if (!m) return null;
-    return (m[2] ? wall : wall + ':00') + offsetOfWallHour(wall.slice(0, 10), m[1]);
+  // What a row takes from its service, worked out once per service for this request.
+  const ofService = new Map<string, { categoria: string; genero: string; json: string }>();
+  const serviceOf = (id: string) => {
+    let found = ofService.get(id);
+    if (!found) {
+      const servicio = servicios.get(id);
+      const categoria = categoryOf(servicio);
+      found = { categoria, genero: text(servicio?.['genero']), json: JSON.stringify(categoria) };
+      ofService.set(id, found);
+    }
+    return found;
   };
-
-  const rows: Array<{ at: string; id: string; row: StatisticsRow }> = [];
-  for (const cita of citas) {
-    const d = cita.data;
-    const wall = text(d['fecha_inicial']);
-    const fecha = zoned(wall);
-    if (fecha === null) continue;
-    const servicio = servicios.get(text(d['id_servicio']));
-    const idCliente = text(d['id_cliente']);
-    const genero = (idCliente && genderOf(idCliente)) || text(servicio?.['genero']);
-    const categoria = categorias.get(text(servicio?.['id_servicio_categoria'])) ?? '';
-    rows.push({
-      at: wall,
-      id: cita.id,
-      row: {
-        fecha,
-        field_estado: d['estado'] === false ? 'cancelado' : 'activo',
-        genero: genero ? [genero] : [],
-        field_categoria: CATEGORY_NAMES[categoria] ?? '',
-        field_fecha_txt: text(d['fecha_corta']),
-      },
-    });
-  }
-  rows.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  return rows.map((r) => r.row);
+  const genderJson = new Map<string, string>();
+  const gender = 'gender' in wanted ? wanted.gender.toLowerCase() : null;
+  const row = (b: Booked): string | null => {
+    if ('cancelled' in wanted && !b.cancelled) return null;
+    const servicio = serviceOf(b.servicio);
+    if ('category' in wanted && servicio.categoria !== wanted.category) return null;
+    const genero = (b.cliente && genderOf(b.cliente)) || servicio.genero;
+    if (gender !== null && genero.toLowerCase() !== gender) return null;
+    let generoJson = genderJson.get(genero);
+    if (generoJson === undefined) genderJson.set(genero, (generoJson = genero ? `[${JSON.stringify(genero)}]` : '[]'));
+    return (
+      `{"fecha":${b.fecha},"field_estado":${b.cancelled ? '"cancelado"' : '"activo"'},` +
+      `"genero":${generoJson},"field_categoria":${servicio.json},"field_fecha_txt":${b.day}}`
+    );
+  };
+  // This request's own copy: a write answered meanwhile updates the kept list, not these rows.
+  const rows = list.slice();
+  return new RowsText(async function* () {
+    yield '[';
+    let wrote = false;
+    for (let start = 0; start < rows.length; start += PAGE) {
+      const part: string[] = [];
+      for (let i = start; i < Math.min(rows.length, start + PAGE); i++) {
+        const text = row(rows[i]);
+        if (text !== null) part.push(text);
+      }
+      if (part.length) {
+        yield (wrote ? ',' : '') + part.join(',');
+        wrote = true;
+      }
+      await yieldLoop();
+    }
+    yield ']';
+  });
 }
 
 /** The days on which the establishment has appointments, each once, in order. */
-export function statisticsDays(rows: StatisticsRow[]): Array<{ field_fecha_txt: string }> {
-  return [...new Set(rows.map((r) => r.field_fecha_txt))].map((day) => ({ field_fecha_txt: day }));
+export async function statisticsDays(
+  docs: DocumentReader | null,
+  code: string,
+): Promise<Array<{ field_fecha_txt: string }>> {
+  if (!docs) return [];
+  const days = new Set((await appointmentsOf(docs, code)).map((b) => b.day));
+  return [...days].map((day) => ({ field_fecha_txt: JSON.parse(day) as string }));
 }

@@ -6,7 +6,8 @@ import {
   codeOf,
   statisticsDays,
   statisticsRows,
-  type StatisticsRow,
+  type RowsText,
+  type RowsWanted,
 } from './statistics.ts';
 import { first, type CmsNode, type CmsStore, type CmsUser } from './store.ts';
 import type { StoredDoc } from '../documents/store.ts';
@@ -21,7 +22,12 @@ export interface CmsView {
   sessionOnly?: boolean;
   /** Refuses a caller who may not read the view for these arguments (by throwing). */
   check?(store: CmsStore, args: string[], viewer: CmsUser | null): void;
-  rows(store: CmsStore, args: string[], ctx: SerializeContext, docs: DocumentReader | null): unknown[];
+  rows(
+    store: CmsStore,
+    args: string[],
+    ctx: SerializeContext,
+    docs: DocumentReader | null,
+  ): unknown[] | Promise<unknown[] | RowsText>;
 }
 
 const same = (a: unknown, b: string) => a !== undefined && a !== null && String(a) === b;
@@ -33,8 +39,11 @@ const active = (n: CmsNode) => first(n.fields, 'field_activo') !== false;
 
 /** Reads the document database's stored records (the app's own catalog). */
 export interface DocumentReader {
-  query(collection: string, filters: Filter[]): StoredDoc[];
+  /** With a limit and the id to start after, one page of a long result. */
+  query(collection: string, filters: Filter[], limit?: number, after?: string): StoredDoc[];
   get(collection: string, id: string): { data: Record<string, unknown> | null };
+  /** Tells of each document written, so that what was read of them can be kept meanwhile. */
+  onWrite?(watcher: (collection: string, id: string) => void): void;
 }
 
 const item = (value: unknown) => [{ value: value ?? '' }];
@@ -267,21 +276,20 @@ export const VIEWS: Record<string, CmsView> = {
  * reads them only with its session, never with Basic credentials).
  */
 function statisticsViews(): Record<string, CmsView> {
-  const byCode = (pick: (rows: StatisticsRow[], args: string[]) => unknown[], args = 1): CmsView => ({
+  const byCode = (rows: CmsView['rows'], args = 1): CmsView => ({
     args,
     sessionOnly: true,
     check: (s, [code], viewer) => checkStatisticsReader(s, viewer, code ?? '', false),
-    rows: (s, a, _ctx, docs) => pick(statisticsRows(s, docs, a[0] ?? ''), a),
+    rows,
   });
+  const listing = (wanted: (args: string[]) => RowsWanted, args = 1) =>
+    byCode((s, a, _ctx, docs) => statisticsRows(s, docs, a[0] ?? '', wanted(a)), args);
   const views: Record<string, CmsView> = {
-    'estadisticas-totales-con-genero': byCode((rows) => rows),
-    'uso-citas-general': byCode((rows) => rows),
-    'estadisticas-citas-dias-unicos': byCode(statisticsDays),
-    'estadisticas-canceladas': byCode((rows) => rows.filter((r) => r.field_estado === 'cancelado')),
-    'estadisticas-genero': byCode(
-      (rows, [, genero]) => rows.filter((r) => (r.genero[0] ?? '').toLowerCase() === (genero ?? '').toLowerCase()),
-      2,
-    ),
+    'estadisticas-totales-con-genero': listing(() => ({ all: true })),
+    'uso-citas-general': listing(() => ({ all: true })),
+    'estadisticas-citas-dias-unicos': byCode((_s, [code], _ctx, docs) => statisticsDays(docs, code ?? '')),
+    'estadisticas-canceladas': listing(() => ({ cancelled: true })),
+    'estadisticas-genero': listing(([, genero]) => ({ gender: genero ?? '' }), 2),
     'estadisticas-tipo': {
       args: 1,
       sessionOnly: true,
@@ -294,7 +302,7 @@ function statisticsViews(): Record<string, CmsView> {
     },
   };
   for (const [name, key] of Object.entries(CATEGORY_VIEWS)) {
-    views[name] = byCode((rows) => rows.filter((r) => r.field_categoria === CATEGORY_NAMES[key]));
+    views[name] = listing(() => ({ category: CATEGORY_NAMES[key] }));
   }
   return views;
 }

@@ -170,12 +170,18 @@ export class DocumentStore {
     return row ? { data: JSON.parse(row.data), version: row.version } : { data: null, version: 0 };
   }
 
-  /** The documents that satisfy every condition, in ascending id. */
-  query(collection: string, filters: Filter[], limit = Infinity): StoredDoc[] {
+  /**
+   * The documents that satisfy every condition, in ascending id; with `after`, only those
+   * whose id comes after it (a long result read a page at a time).
+   */
+  query(collection: string, filters: Filter[], limit = Infinity, after?: string): StoredDoc[] {
     if (!filters.length) {
-      return this.rows(this.sql('SELECT id, data FROM documents WHERE path = ? ORDER BY id').all(collection)).slice(
-        0,
-        limit,
+      const page = after === undefined ? '' : ' AND id > ?';
+      const count = Number.isFinite(limit) ? ` LIMIT ${Math.max(0, Math.floor(limit))}` : '';
+      return this.rows(
+        this.sql(`SELECT id, data FROM documents WHERE path = ?${page} ORDER BY id${count}`).all(
+          ...(after === undefined ? [collection] : [collection, after]),
+        ),
       );
     }
     // The index answers equalities, memberships and the lower bound of a range (JSON texts
@@ -184,7 +190,7 @@ export class DocumentStore {
     const indexed = filters.filter((f) => f.op === '>=' || (!isRange(f.op) && f.key.length <= MAX_INDEXED_KEY));
     for (const f of indexed) this.ensureIndexed(collection, f.field);
     if (!indexed.length) {
-      return this.query(collection, [])
+      return this.query(collection, [], Infinity, after)
         .filter((d) => matches(d.data, filters))
         .slice(0, limit);
     }
@@ -211,10 +217,11 @@ export class DocumentStore {
       )
       .join('');
     const params: unknown[] = [collection, lead.field, kind(lead), lead.key];
+    if (after !== undefined) params.push(after);
     for (const f of others) params.push(f.field, kind(f), f.key);
     const statement = this.sql(
       `SELECT d.id, d.data FROM document_index x JOIN documents d ON d.path = x.path AND d.id = x.id
-       WHERE x.path = ? AND x.field = ? AND x.kind = ? AND ${valClause(lead, 'x.val')}${probes} ORDER BY x.id`,
+       WHERE x.path = ? AND x.field = ? AND x.kind = ? AND ${valClause(lead, 'x.val')}${after === undefined ? '' : ' AND x.id > ?'}${probes} ORDER BY x.id`,
     );
     // Conditions too long for the index, and the upper bounds, are checked on the documents
     // themselves; a limited query reads no further than it needs.
