@@ -79,7 +79,7 @@ async function sendParts(
   res: ServerResponse,
   status: number,
   headers: Record<string, string>,
-  parts: AsyncGenerator<string>,
+  parts: AsyncGenerator<Buffer>,
 ): Promise<void> {
   const encoding = preferredEncoding(req);
   res.writeHead(status, {

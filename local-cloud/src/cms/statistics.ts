@@ -106,6 +106,10 @@ interface Booked {
   cancelled: boolean;
   servicio: string;
   cliente: string;
+  /** Its row's text as last made (UTF-8, ready to send), and the category and gender it was made with. */
+  made: Buffer | null;
+  madeCategoria: string;
+  madeGenero: string;
 }
 
 const byStart = (a: Booked, b: Booked) => (a.at < b.at ? -1 : a.at > b.at ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -123,12 +127,17 @@ function booked(id: string, d: Record<string, unknown>): Booked | null {
     cancelled: d['estado'] === false,
     servicio: text(d['id_servicio']),
     cliente: text(d['id_cliente']),
+    made: null,
+    madeCategoria: '',
+    madeGenero: '',
   };
 }
 
 /** Read a page at a time, the event loop free in between: other clients are answered meanwhile. */
 const PAGE = 2000;
 const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Rows made between two turns of the event loop: a few milliseconds' work. */
+const ROWS_AT_ONCE = 10_000;
 /** Past this many changed appointments, an establishment's list is read again whole. */
 const REREAD_OVER = 2000;
 const MAX_ESTABLISHMENTS = 16;
@@ -250,10 +259,12 @@ async function appointmentsOf(docs: DocumentReader, code: string): Promise<Booke
 /** Which rows a view lists: all, the cancelled, one gender's, one category's. */
 export type RowsWanted = { all: true } | { cancelled: true } | { gender: string } | { category: string };
 
-/** A view's rows as JSON text, made and sent a part at a time. */
+/** A view's rows as JSON text (UTF-8), made and sent a part at a time. */
 export class RowsText {
-  constructor(readonly parts: () => AsyncGenerator<string>) {}
+  constructor(readonly parts: () => AsyncGenerator<Buffer>) {}
 }
+
+const [OPEN, COMMA, CLOSE, EMPTY] = ['[', ',', ']', '[]'].map((t) => Buffer.from(t));
 
 /**
  * An establishment's appointments as rows, cancelled ones included, in the order of their
@@ -268,7 +279,7 @@ export async function statisticsRows(
 ): Promise<RowsText> {
   if (!docs)
     return new RowsText(async function* () {
-      yield '[]';
+      yield EMPTY;
     });
   const servicios = new Map<string, Record<string, unknown>>();
   for (const s of docs.query('servicio', [equalTo('id_establecimiento', code)])) servicios.set(s.id, s.data);
@@ -279,19 +290,21 @@ export async function statisticsRows(
   // A category no service of the establishment is in lists nothing: nothing to read.
   if ('category' in wanted && ![...servicios.values()].some((s) => categoryOf(s) === wanted.category)) {
     return new RowsText(async function* () {
-      yield '[]';
+      yield EMPTY;
     });
   }
   const list = await appointmentsOf(docs, code);
-  const clientGender = new Map<string, string | undefined>();
-  const genderOf = (idCliente: string): string | undefined => {
-    if (!clientGender.has(idCliente)) {
+  // Each client's own gender ('' for none), looked up once per request.
+  const clientGender = new Map<string, string>();
+  const genderOf = (idCliente: string): string => {
+    let found = clientGender.get(idCliente);
+    if (found === undefined) {
       const correo = text(docs.get('usuario', idCliente).data?.['correo']);
       const user = correo ? store.userByNameOrMail(correo) : null;
       const genero = user ? first(user.fields, 'field_genero') : undefined;
-      clientGender.set(idCliente, typeof genero === 'string' && genero ? genero : undefined);
+      clientGender.set(idCliente, (found = typeof genero === 'string' ? genero : ''));
     }
-    return clientGender.get(idCliente);
+    return found;
   };
   // What a row takes from its service, worked out once per service for this request.
   const ofService = new Map<string, { categoria: string; genero: string; json: string }>();
@@ -307,37 +320,43 @@ export async function statisticsRows(
   };
   const genderJson = new Map<string, string>();
   const gender = 'gender' in wanted ? wanted.gender.toLowerCase() : null;
-  const row = (b: Booked): string | null => {
+  const row = (b: Booked): Buffer | null => {
     if ('cancelled' in wanted && !b.cancelled) return null;
     const servicio = serviceOf(b.servicio);
     if ('category' in wanted && servicio.categoria !== wanted.category) return null;
     const genero = (b.cliente && genderOf(b.cliente)) || servicio.genero;
     if (gender !== null && genero.toLowerCase() !== gender) return null;
+    // The same appointment, category and gender make the same text as the last request made.
+    if (b.made && b.madeCategoria === servicio.json && b.madeGenero === genero) return b.made;
     let generoJson = genderJson.get(genero);
     if (generoJson === undefined) genderJson.set(genero, (generoJson = genero ? `[${JSON.stringify(genero)}]` : '[]'));
-    return (
+    const text = Buffer.from(
       `{"fecha":${b.fecha},"field_estado":${b.cancelled ? '"cancelado"' : '"activo"'},` +
-      `"genero":${generoJson},"field_categoria":${servicio.json},"field_fecha_txt":${b.day}}`
+        `"genero":${generoJson},"field_categoria":${servicio.json},"field_fecha_txt":${b.day}}`,
     );
+    b.made = text;
+    b.madeCategoria = servicio.json;
+    b.madeGenero = genero;
+    return text;
   };
   // This request's own copy: a write answered meanwhile updates the kept list, not these rows.
   const rows = list.slice();
   return new RowsText(async function* () {
-    yield '[';
     let wrote = false;
-    for (let start = 0; start < rows.length; start += PAGE) {
-      const part: string[] = [];
-      for (let i = start; i < Math.min(rows.length, start + PAGE); i++) {
+    for (let start = 0; start < rows.length; start += ROWS_AT_ONCE) {
+      const part: Buffer[] = [];
+      for (let i = start; i < Math.min(rows.length, start + ROWS_AT_ONCE); i++) {
         const text = row(rows[i]);
-        if (text !== null) part.push(text);
+        if (text === null) continue;
+        part.push(wrote || part.length ? COMMA : OPEN, text);
       }
       if (part.length) {
-        yield (wrote ? ',' : '') + part.join(',');
+        yield Buffer.concat(part);
         wrote = true;
       }
       await yieldLoop();
     }
-    yield ']';
+    yield wrote ? CLOSE : EMPTY;
   });
 }
 
