@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
+import { openMenu } from './core.ts';
 import { ACCOUNTS, SHOPS, signedIn } from './fixtures.ts';
 import { World, activeScreen, hook, nav, phoneTest, until, waitForHook } from './harness.ts';
 
@@ -175,6 +176,45 @@ describe('home hub', () => {
       );
       assert.deepEqual(world.doc('establecimiento', SHOPS.gracia.id)?.['lista_clientes'], [CLIENT.uid]);
       assert.ok(!(world.doc('establecimiento', SHOPS.sol.id)?.['lista_clientes'] as string[]).includes(CLIENT.uid));
+    },
+  );
+
+  phoneTest(
+    "the guest's appointments and establishment profile read nothing the rules refuse it",
+    () => world,
+    async () => {
+      const phone = await world.phone();
+      const { page } = phone;
+      await waitForHook(page);
+      await activeScreen(page, 'page-welcome');
+      await page.locator('page-welcome ion-button.welcome-invitado').click();
+      await activeScreen(page, 'page-home');
+      await page.locator('page-home .hub-body .tile-agendar').waitFor({ state: 'visible', timeout: 15000 });
+
+      for (const [entry, screen] of [
+        ['Mis citas', 'page-mis-citas-test'],
+        ['Perfil establecimiento', 'page-perfilestablecimiento'],
+      ]) {
+        await openMenu(page);
+        // Clicked in the page: the item may still be sliding in.
+        await page.evaluate((text) => {
+          const items = [...document.querySelectorAll('ion-menu ion-item.menu-entry')] as HTMLElement[];
+          items.find((item) => item.textContent?.trim() === text)?.click();
+        }, entry);
+        await activeScreen(page, screen);
+        await page.waitForFunction(async () => (await (document.querySelector('ion-menu') as any).isOpen()) === false);
+      }
+      const card = page.locator('page-perfilestablecimiento .perfil-card');
+      await card.waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(await card.locator('.perfil-nombre').innerText(), SHOPS.sol.nombre);
+      assert.match(await card.locator('.perfil-telefono').innerText(), /:\s*-$/, "no owner's phone");
+      assert.equal((await page.locator('page-perfilestablecimiento .perfil-titulo').innerText()).trim(), '');
+      await page.waitForTimeout(1000);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.deepEqual(
+        phone.console.filter((line) => /permission|denied|insufficient/i.test(line)),
+        [],
+      );
     },
   );
 });
