@@ -198,7 +198,7 @@ describe('home hub', () => {
         await openMenu(page);
         // Clicked in the page: the item may still be sliding in.
         await page.evaluate((text) => {
-          const items = [...document.querySelectorAll('ion-menu ion-item.menu-entry')] as HTMLElement[];
+          const items = Array.from(document.querySelectorAll<HTMLElement>('ion-menu ion-item.menu-entry'));
           items.find((item) => item.textContent?.trim() === text)?.click();
         }, entry);
         await activeScreen(page, screen);
