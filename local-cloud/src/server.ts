@@ -106,7 +106,7 @@ export interface CloudConnection {
   readonly state: Map<string, unknown>;
   send(message: unknown): void;
   /** Sends a frame already in JSON text, for one text shared by many listeners. */
-  sendRaw(text: string): void;
+  sendRaw(text: string | Buffer): void;
   /** Bytes waiting to be sent to the phone. */
   queued(): number;
   close(): void;
@@ -289,7 +289,7 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
   });
 
   function accept(ws: WebSocket): void {
-    const sendRaw = (text: string) => {
+    const sendRaw = (text: string | Buffer) => {
       if (ws.readyState !== ws.OPEN) return;
       // One frame always goes to a socket with nothing waiting, whatever its size; beyond
       // that a socket gets no more than its queue holds, so memory stays bounded.
@@ -298,7 +298,8 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
         ws.terminate();
         return;
       }
-      ws.send(text);
+      // Bytes already encoded go out as they are, still as a text frame.
+      ws.send(text, { binary: false });
     };
     const conn: CloudConnection = {
       id: nextConnId++,

@@ -23,6 +23,8 @@ import {
 interface Listener {
   conn: CloudConnection;
   sub: string;
+  /** The connection and the subscription's name: the listener's key among all. */
+  key: string;
 }
 
 /** A live query and everyone listening to it: run once per change, delivered to all. */
@@ -43,6 +45,41 @@ interface Difference {
   /** The documents to send, as the JSON list the message holds; null when nothing changed. */
   docs: string | null;
   removed: string[];
+}
+
+const listenerKey = (conn: CloudConnection, sub: string) => `${conn.id}:${sub}`;
+
+/** Frames are cut from blocks of this size: one allocation for many listeners. */
+const FRAME_BLOCK = 1 << 20;
+
+/**
+ * The frames of one message to many listeners, `{"type":…,"sub":…,<body>}` each: the body
+ * is encoded once and copied after each listener's short head, into shared blocks (a
+ * buffer of its own for each listener made delivering to hundreds slow); listeners whose
+ * subscriptions share a name share a frame.
+ */
+function framesOf(type: string, body: string): (sub: string) => Buffer {
+  const tail = Buffer.from(`,${body}}`);
+  const made = new Map<string, Buffer>();
+  let block = Buffer.alloc(0);
+  let used = 0;
+  return (sub) => {
+    let frame = made.get(sub);
+    if (frame) return frame;
+    const head = Buffer.from(`{"type":${JSON.stringify(type)},"sub":${JSON.stringify(sub)}`);
+    const size = head.length + tail.length;
+    if (used + size > block.length) {
+      block = Buffer.allocUnsafe(Math.max(size, FRAME_BLOCK));
+      used = 0;
+    }
+    // Every byte of the frame is written here; the rest of the block is never sent.
+    frame = block.subarray(used, used + size);
+    used += size;
+    head.copy(frame);
+    tail.copy(frame, head.length);
+    made.set(sub, frame);
+    return frame;
+  };
 }
 
 const docText = (id: string, data: string) => `{"id":${JSON.stringify(id)},"data":${data}}`;
@@ -136,8 +173,9 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const group = subs.get(sub);
       if (!group) return;
       subs.delete(sub);
-      group.listeners.delete(`${conn.id}:${sub}`);
-      decisions.forget(`${conn.id}:${sub}`);
+      const key = listenerKey(conn, sub);
+      group.listeners.delete(key);
+      decisions.forget(key);
       if (!group.listeners.size) {
         groups.delete(group.key);
         byCollection.get(group.collection)?.delete(group);
@@ -176,12 +214,13 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
      * rule may look at stored records, so a session that ended, or an account that left,
      * keeps no live view of the data.
      */
-    const deliver = (group: Group, docs: StoredDoc[], message: (sub: string) => string, only?: Listener) => {
+    const deliver = (group: Group, docs: StoredDoc[], type: string, body: string, only?: Listener) => {
       const self = group.id === null ? null : { collection: group.collection, id: group.id };
-      for (const { conn, sub } of only ? [only] : [...group.listeners.values()]) {
+      const frameOf = framesOf(type, body);
+      for (const { conn, sub, key } of only ? [only] : [...group.listeners.values()]) {
         const caller = callerFromConnection(conn);
         const read = () => groupRead(conn, group, docs, caller);
-        if (!only && !decisions.canRead(`${conn.id}:${sub}`, caller, read, self)) {
+        if (!only && !decisions.canRead(key, caller, read, self)) {
           unlisten(conn, sub);
           conn.send({
             type: 'db.error',
@@ -191,7 +230,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
           });
           continue;
         }
-        conn.sendRaw(message(sub));
+        conn.sendRaw(frameOf(sub));
       }
     };
 
@@ -203,8 +242,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
       const diff = difference(group.sent, docs);
       if (diff.docs === null) return;
       group.sent = diff.texts;
-      const tail = `,"docs":${diff.docs},"removed":${JSON.stringify(diff.removed)}}`;
-      deliver(group, docs, (sub) => `{"type":"db.changes","sub":${JSON.stringify(sub)}${tail}`);
+      deliver(group, docs, 'db.changes', `"docs":${diff.docs},"removed":${JSON.stringify(diff.removed)}`);
     };
 
     /** After a commit: every live query whose result the change touches is told what changed. */
@@ -312,13 +350,13 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
         set.add(group);
       }
       sendChanges(group, docs);
-      const listener: Listener = { conn, sub };
-      group.listeners.set(`${conn.id}:${sub}`, listener);
+      const listener: Listener = { conn, sub, key: listenerKey(conn, sub) };
+      group.listeners.set(listener.key, listener);
       subsOf(conn).set(sub, group);
       reply(conn, msg, {});
       // The first value is the whole current result, also when it is empty.
       const whole = wholeList(group.sent);
-      deliver(group, docs, (s) => `{"type":"db.snapshot","sub":${JSON.stringify(s)},"docs":${whole}}`, listener);
+      deliver(group, docs, 'db.snapshot', `"docs":${whole}`, listener);
     });
 
     cloud.onMessage('db.unlisten', (conn, msg) => {
