@@ -50,7 +50,7 @@ interface Difference {
 const listenerKey = (conn: CloudConnection, sub: string) => `${conn.id}:${sub}`;
 
 /** Frames are cut from blocks of this size: one allocation for many listeners. */
-const FRAME_BLOCK = 1 << 20;
+const FRAME_BLOCK = 256 * 1024;
 
 /**
  * The frames of one message to many listeners, `{"type":…,"sub":…,<body>}` each: the body
@@ -230,7 +230,10 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
           });
           continue;
         }
-        conn.sendRaw(frameOf(sub));
+        // A frame that must wait in a socket's queue gets bytes of its own: a shared block
+        // held there would keep every other frame cut from it in memory too.
+        const frame = frameOf(sub);
+        conn.sendRaw(conn.queued() > 0 ? Buffer.from(frame) : frame);
       }
     };
 
