@@ -8,6 +8,7 @@
 //
 // The guest's uid and the project come from the cloud settings (npm run settings:cloud).
 // Claims reach a signed-in phone with its next token (within the hour, or at next sign-in).
+import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 /** The account updates that set the claims: one per uid, the operator's and the guest's apart. */
@@ -20,8 +21,14 @@ export function roleUpdates({ projectId, guestUid, operatorUids }) {
   return [update(guestUid, { guest: true }), ...operatorUids.map((uid) => update(uid, { operator: true }))];
 }
 
+const SETTINGS_FILE = new URL('../src/environments/settings.cloud.ts', import.meta.url);
+
 async function main() {
-  const { deployment } = await import('../src/environments/settings.cloud.ts');
+  // The settings file is written by a step of its own, so a fresh clone has none yet.
+  if (!existsSync(SETTINGS_FILE)) {
+    throw new Error('No cloud settings yet (src/environments/settings.cloud.ts): run `npm run settings:cloud` first');
+  }
+  const { deployment } = await import(SETTINGS_FILE.href);
   const operatorUids = (process.env.NOLVEA_OPERATOR_UIDS ?? '')
     .split(',')
     .map((s) => s.trim())
