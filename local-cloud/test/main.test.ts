@@ -32,6 +32,14 @@ function listen(port: number): Promise<Server> {
 }
 const close = (server: Server) => new Promise((resolve) => server.close(resolve));
 
+/** Binds every port and gives each back; fails when one is taken, never keeping the others bound. */
+async function bindAll(ports: number[]): Promise<void> {
+  const tries = await Promise.allSettled(ports.map(listen));
+  await Promise.all(tries.map((t) => (t.status === 'fulfilled' ? close(t.value) : undefined)));
+  const refused = tries.find((t) => t.status === 'rejected');
+  if (refused) throw refused.reason;
+}
+
 /** A port that is free now: taken, read and given back. */
 async function freePort(): Promise<number> {
   const server = await listen(0);
@@ -54,7 +62,7 @@ async function freeRun(): Promise<number> {
     const port = await freePort();
     if (port > 65533) continue;
     try {
-      await Promise.all([port, port + 1, port + 2].map(listen)).then((held) => Promise.all(held.map(close)));
+      await bindAll([port, port + 1, port + 2]);
       return port;
     } catch {
       // One of the next two is taken: another try.
@@ -375,7 +383,7 @@ describe('npm start', () => {
           while (running().length && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
           stuck.destroy();
           assert.deepEqual(running(), [], 'within 5 s nothing is left running');
-          await Promise.all(ports.map(listen)).then((held) => Promise.all(held.map(close)));
+          await bindAll(ports);
 
           assert.equal(existsSync(db + '-wal'), false, 'the store was closed, its log written back');
           const store = new Database(db, { readonly: true });
