@@ -9,7 +9,7 @@
 // The guest's uid and the project come from the cloud settings (npm run settings:cloud).
 // Claims reach a signed-in phone with its next token (within the hour, or at next sign-in).
 import { existsSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import { pathToFileURL, URL } from 'node:url';
 
 /** The account updates that set the claims: one per uid, the operator's and the guest's apart. */
 export function roleUpdates({ projectId, guestUid, operatorUids }) {
