@@ -193,15 +193,21 @@ class Appointments {
     this.all.add(kept);
     const only = [equalTo('id_establecimiento', code)];
     let after: string | undefined;
-    for (;;) {
-      const page = this.docs.query('cita', only, PAGE, after);
-      for (const doc of page) {
-        const b = booked(doc.id, doc.data);
-        if (b) kept.byId.set(b.id, b);
+    try {
+      for (;;) {
+        const page = this.docs.query('cita', only, PAGE, after);
+        for (const doc of page) {
+          const b = booked(doc.id, doc.data);
+          if (b) kept.byId.set(b.id, b);
+        }
+        if (page.length < PAGE) break;
+        after = page[page.length - 1].id;
+        await yieldLoop();
       }
-      if (page.length < PAGE) break;
-      after = page[page.length - 1].id;
-      await yieldLoop();
+    } catch (err) {
+      // A list that could not be read is not followed: the next request reads it again.
+      this.all.delete(kept);
+      throw err;
     }
     kept.list = [...kept.byId.values()].sort(byStart);
     return kept;
