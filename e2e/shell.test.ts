@@ -14,13 +14,14 @@ describe('app shell', () => {
   after(() => world.stop());
 
   phoneTest(
-    'a first start opens the welcome screen with the side menu disabled',
+    'a first start opens the welcome screen with no side menu to open, and without its code',
     () => world,
     async () => {
       const { page } = await world.phone();
       await waitForHook(page);
       await activeScreen(page, 'page-welcome');
-      await page.waitForFunction(() => (document.querySelector('ion-menu') as any).disabled === true);
+      // The menu's element is defined once a session switches it on.
+      assert.equal(await page.evaluate(() => customElements.get('ion-menu')), undefined);
     },
   );
 

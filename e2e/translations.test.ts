@@ -35,13 +35,27 @@ describe('interface language and translation files', () => {
     return { page, requested, console };
   }
 
+  /** The user's first touch on the welcome screen, which lets the whole file come. */
+  const touch = (page: Page) => page.locator('page-welcome .welcome-title').click();
+
+  /** The translation files asked for, once `count` of them have answered. */
+  async function answered(requested: string[], count: number): Promise<string[]> {
+    const until = Date.now() + 10000;
+    while (requested.length < count && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    return requested;
+  }
+
   phoneTest(
-    'a web view in Catalan gets the remote Catalan file',
+    'a web view in Catalan paints the welcome in Catalan from the page, and gets the remote Catalan file on the first touch',
     () => world,
     async () => {
       const { page, requested } = await phone('ca-ES');
       await page.locator('page-welcome').getByText('Inicia la sessió').waitFor({ timeout: 20000 });
-      assert.deepEqual(requested, ['/__cloud/storage/i18n/ca.json 200']);
+      assert.deepEqual(requested, []);
+      await touch(page);
+      assert.deepEqual(await answered(requested, 1), ['/__cloud/storage/i18n/ca.json 200']);
+      await page.locator('page-welcome ion-button.welcome-login').click();
+      await page.locator('page-login').getByText('Inicia la sessió').first().waitFor({ timeout: 20000 });
     },
   );
 
@@ -69,6 +83,8 @@ describe('interface language and translation files', () => {
           await route.fulfill({ response: answer, json: file });
         },
       });
+      await page.locator('page-welcome').getByText('Iniciar Sesión').waitFor({ timeout: 20000 });
+      await touch(page);
       await page.locator('page-welcome').getByText('Entrar ya').waitFor({ timeout: 20000 });
     },
   );
@@ -84,7 +100,11 @@ describe('interface language and translation files', () => {
       async () => {
         const { page, requested, console } = await phone('it-IT', { remote: (route) => route.fulfill(answer) });
         await page.locator('page-welcome').getByText('Accedi').waitFor({ timeout: 20000 });
-        assert.deepEqual(requested, [`/__cloud/storage/i18n/it.json ${answer.status}`, '/assets/i18n/it.json 200']);
+        await touch(page);
+        assert.deepEqual(await answered(requested, 2), [
+          `/__cloud/storage/i18n/it.json ${answer.status}`,
+          '/assets/i18n/it.json 200',
+        ]);
         assert.deepEqual(
           console.filter((line) => /translat|i18n/i.test(line) && !/^(log|debug)/.test(line)),
           [],

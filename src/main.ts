@@ -1,8 +1,9 @@
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { enableProdMode } from '@angular/core';
-import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
 import { SETTINGS, applyRuntimeSettings, localCloudUrl } from './environments/app-settings';
 
 registerLocaleData(localeEs, 'es-ES');
@@ -40,5 +41,5 @@ const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 loadRuntimeSettings()
   .then(yieldToBrowser)
-  .then(() => platformBrowser().bootstrapModule(AppModule))
+  .then(() => bootstrapApplication(AppComponent, appConfig))
   .catch((err) => console.error(err));

@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HttpError, MAX_BODY_BYTES, sendError, sendJson } from './http.ts';
-import { firstTextsPath } from './remote-config/translations.ts';
+import { firstLanguage, firstTexts, textsPath } from './remote-config/translations.ts';
+import { FIRST_TEXTS_ID, START_PAGE_KEYS } from '../../src/providers/language/first-texts.ts';
 import { serveStatic } from './static.ts';
 
 export interface CloudOptions {
@@ -143,13 +144,29 @@ export const MAX_SOCKET_QUEUE = 8 * MAX_BODY_BYTES;
 
 /**
  * index.html with what the app would otherwise ask for before its first screen: the runtime
- * settings inline (as /__cloud/settings.json answers them) and a preload of the first texts.
+ * settings inline (as /__cloud/settings.json answers them) and the welcome screen's texts in
+ * the language the web view asks for. A phone that will want the whole translation file at
+ * once (a kept sign-in opens the hub; a stored language choice other than that one) gets a
+ * preload of it, set by a small script, since only the phone knows what it keeps.
  */
-export function startPage(html: string, cloud: Pick<Cloud, 'runtimeSettings'>, req: IncomingMessage): string {
-  const settings = JSON.stringify(cloud.runtimeSettings).replace(/</g, '\\u003c');
+export function startPage(
+  html: string,
+  cloud: Pick<Cloud, 'runtimeSettings'> & { options: Pick<Cloud['options'], 'seedDir'> },
+  req: IncomingMessage,
+): string {
+  const inline = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const lang = firstLanguage(req);
+  const texts = firstTexts(cloud.options.seedDir, lang);
+  const preload =
+    `(function(){try{var s=localStorage,c=s.getItem(${inline(START_PAGE_KEYS.language)}),` +
+    `l=/^[a-z]{2}$/.test(c||"")?c:${inline(lang)};` +
+    `if(s.getItem(${inline(START_PAGE_KEYS.signedIn)})||l!==${inline(texts ? lang : '')}){` +
+    `var e=document.createElement("link");e.rel="preload";e.as="fetch";e.crossOrigin="anonymous";` +
+    `e.href=${inline(textsPath('@'))}.replace("@",l);document.head.appendChild(e)}}catch(x){}})()`;
   const head =
-    `<script id="cloud-settings" type="application/json">${settings}</script>` +
-    `<link rel="preload" href="${firstTextsPath(req)}" as="fetch" crossorigin="anonymous">`;
+    `<script id="cloud-settings" type="application/json">${inline(cloud.runtimeSettings)}</script>` +
+    (texts ? `<script id="${FIRST_TEXTS_ID}" type="application/json">${inline(texts)}</script>` : '') +
+    `<script>${preload}</script>`;
   return html.includes('</head>') ? html.replace('</head>', head + '</head>') : html;
 }
 

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
 import { request } from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { FIRST_TEXT_KEYS } from '../../src/providers/language/first-texts.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
 import { compressFor } from '../src/static.ts';
 
@@ -168,10 +169,29 @@ describe('local cloud server', () => {
       const inline = html.match(/<script id="cloud-settings" type="application\/json">(.*?)<\/script>/)?.[1];
       assert.ok(inline, html);
       assert.equal(JSON.parse(inline).REST_BASE_URL, own.runtimeSettings.REST_BASE_URL);
-      assert.match(
-        html,
-        /<link rel="preload" href="\/__cloud\/storage\/i18n\/es.json" as="fetch" crossorigin="anonymous">/,
-      );
+      // The welcome's texts come inline, from the remote copy laid over the packaged file.
+      const first = html.match(/<script id="first-texts" type="application\/json">(.*?)<\/script>/)?.[1];
+      assert.ok(first, html);
+      const carried = JSON.parse(first);
+      assert.equal(carried.lang, 'es');
+      assert.deepEqual(Object.keys(carried.texts).sort(), [...FIRST_TEXT_KEYS].sort());
+      assert.equal(carried.texts['LABEL.INICIAR_SESION'], 'Iniciar Sesión');
+      // The whole file is preloaded only for a phone that will want it at once.
+      const script = html.match(/<script>(.*?)<\/script>/)?.[1];
+      assert.ok(script, html);
+      const preloads = (stored: Record<string, string>) => {
+        const appended: { rel?: string; href?: string }[] = [];
+        new Function('localStorage', 'document', script)(
+          { getItem: (k: string) => stored[k] ?? null },
+          { createElement: () => ({}), head: { appendChild: (e: object) => appended.push(e) } },
+        );
+        return appended.map((e) => `${e.rel} ${e.href}`);
+      };
+      assert.deepEqual(preloads({}), []);
+      assert.deepEqual(preloads({ SELECTED_LANGUAGE: 'es' }), []);
+      assert.deepEqual(preloads({ id: 'u1' }), ['preload /__cloud/storage/i18n/es.json']);
+      assert.deepEqual(preloads({ SELECTED_LANGUAGE: 'it' }), ['preload /__cloud/storage/i18n/it.json']);
+      assert.deepEqual(preloads({ SELECTED_LANGUAGE: 'x"y' }), []);
     } finally {
       await own.close();
     }

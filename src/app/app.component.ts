@@ -1,11 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_PORT } from '../platform/app/app.port';
-import { ANDROID_PERMISSIONS } from '../platform/calendar/calendar.port';
 import { isNativeDevice } from '../platform/device';
 import { PUSH } from '../platform/push/push.port';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.port';
@@ -14,6 +12,7 @@ import { STORE } from '../platform/store/store.port';
 import { FirebaseAuthProvider } from '../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../providers/firestore/firestore.provider';
 import { LanguageProvider } from '../providers/language/language.provider';
+import { TextsGate } from '../providers/language/texts-gate';
 import { LoaderService } from '../providers/loader/loader.service';
 import { AnalyticsLogger } from '../providers/logs/analytics-logger';
 import { App, NavCtrl, NavDelegateDirective, PageDelegate } from '../providers/navigation';
@@ -42,14 +41,15 @@ const OPEN_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-moda
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, SideMenuContent, NavDelegateDirective],
-  // ion-nav is the kit's bare element: its Angular wrapper brings the whole Angular layer of
-  // the kit into the first download, and our own delegate replaces what the wrapper adds.
+  imports: [IonApp, SideMenuContent, NavDelegateDirective],
+  // ion-nav and ion-menu are the kit's bare elements: the nav's Angular wrapper brings the
+  // whole Angular layer of the kit into the first download, and our own delegate replaces what
+  // the wrapper adds; the menu's element is defined by MenuController once a session needs it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
       <!-- Its content is built the first time it opens, not with the first download. -->
-      <ion-menu contentId="main-content" type="overlay" (ionWillOpen)="menuOpened.set(true)">
+      <ion-menu content-id="main-content" type="overlay" (ionWillOpen)="menuOpened.set(true)">
         @defer (when menuOpened()) {
           <app-side-menu
             [pages]="pages()"
@@ -72,7 +72,6 @@ export class AppComponent {
   readonly authService = inject(AutenticacionProvider);
   readonly menu = inject(MenuController);
   readonly onesignal = inject(PUSH);
-  readonly androidPermissions = inject(ANDROID_PERMISSIONS);
   readonly loaderService = inject(LoaderService);
   readonly firestoreProvider = inject(FirestoreProvider);
   readonly config = inject(Config);
@@ -87,6 +86,7 @@ export class AppComponent {
   private readonly session = inject(SessionContext);
   private readonly signOutService = inject(SignOutService);
   private readonly pushId = inject(PushIdRegistration);
+  private readonly texts = inject(TextsGate);
 
   readonly pages = signal<MenuEntry[]>([]);
   readonly menuOpened = signal(false);
@@ -215,7 +215,11 @@ export class AppComponent {
   }
 
   private readonly setRoot = rootsInOrder(
-    (name): Promise<unknown> => SCREENS[name].load(),
+    (name): Promise<unknown> => {
+      // Any root but the welcome screen needs the whole translation file: ask for it with the screen's code.
+      if (name !== 'Welcome') this.texts.open();
+      return SCREENS[name].load();
+    },
     (page, params, opts?: { direction?: 'forward' }) => this.navCtrl.setRoot(page, params, opts),
   );
 
@@ -234,7 +238,13 @@ export class AppComponent {
       statusBar: this.statusBar,
       splashScreen: this.splashScreen,
       menu: { enable: (on) => this.menu.enable(on) },
-      alerts: this.alert,
+      // The start-up's alerts (maintenance, update) need the translation file, welcome screen or not.
+      alerts: {
+        create: (opts) => {
+          this.texts.open();
+          return this.alert.create(opts);
+        },
+      },
       translate: this.translateService,
       language: this.languageProvider,
       remoteConfig: this.remoteConfigService,

@@ -1,10 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IncomingMessage } from 'node:http';
 import type { CloudModule } from '../server.ts';
 import { sendMade } from '../static.ts';
+import { pickFirstTexts, type FirstTexts } from '../../../src/providers/language/first-texts.ts';
 
 /** The app's packaged translation files, which the remote copies start from. */
 export const PACKAGED_I18N = fileURLToPath(new URL('../../../src/assets/i18n/', import.meta.url));
@@ -18,14 +19,40 @@ type Texts = Record<string, unknown>;
  * language when the app has texts in it, otherwise Spanish (a language chosen earlier in
  * the app is not known here). The address is the object store's, as the app's settings name it.
  */
-export function firstTextsPath(req: IncomingMessage, packagedDir: string = PACKAGED_I18N): string {
+export function firstLanguage(req: IncomingMessage, packagedDir: string = PACKAGED_I18N): string {
   const first = String(req.headers['accept-language'] ?? '')
     .split(',')[0]
     .trim()
     .slice(0, 2)
     .toLowerCase();
-  const lang = /^[a-z]{2}$/.test(first) && existsSync(join(packagedDir, `${first}.json`)) ? first : 'es';
+  return /^[a-z]{2}$/.test(first) && existsSync(join(packagedDir, `${first}.json`)) ? first : 'es';
+}
+
+export function textsPath(lang: string): string {
   return `/__cloud/storage/i18n/${lang}.json`;
+}
+
+/**
+ * The welcome screen's texts in `lang` as the remote file gives them (its copy laid over the
+ * packaged one), or null when that file has no texts to give.
+ */
+export function firstTexts(seedDir: string, lang: string, packagedDir: string = PACKAGED_I18N): FirstTexts | null {
+  const read = (file: string) => {
+    try {
+      return readFileSync(file, 'utf8');
+    } catch {
+      return null;
+    }
+  };
+  const body = remoteFile(
+    read(join(seedDir, 'storage', 'i18n', `${lang}.json`)),
+    read(join(packagedDir, `${lang}.json`)),
+  );
+  try {
+    return body === null ? null : { lang, texts: pickFirstTexts(JSON.parse(body)) };
+  } catch {
+    return null;
+  }
 }
 
 const isObject = (value: unknown): value is Texts => !!value && typeof value === 'object' && !Array.isArray(value);
@@ -37,6 +64,18 @@ export function overlay(base: Texts, over: Texts): Texts {
     out[key] = isObject(value) && isObject(out[key]) ? overlay(out[key] as Texts, value) : value;
   }
   return out;
+}
+
+/** The remote file's body: its copy laid over the packaged file, or as it is when it does not parse. */
+function remoteFile(remote: string | null, packaged: string | null): string | null {
+  if (remote === null) return packaged;
+  try {
+    const over = JSON.parse(remote) as unknown;
+    const base = packaged === null ? {} : (JSON.parse(packaged) as Texts);
+    return isObject(over) ? JSON.stringify(overlay(base, over)) : remote;
+  } catch {
+    return remote;
+  }
 }
 
 async function readOptional(file: string): Promise<string | null> {
@@ -62,18 +101,7 @@ export function remoteTranslations(packagedDir: string = PACKAGED_I18N): CloudMo
         readOptional(join(remoteDir, `${lang}.json`)),
         readOptional(join(packagedDir, `${lang}.json`)),
       ]);
-      let body: string | null = null;
-      if (remote !== null) {
-        try {
-          const over = JSON.parse(remote) as unknown;
-          const base = packaged === null ? {} : (JSON.parse(packaged) as Texts);
-          body = isObject(over) ? JSON.stringify(overlay(base, over)) : remote;
-        } catch {
-          body = remote;
-        }
-      } else {
-        body = packaged;
-      }
+      const body = remoteFile(remote, packaged);
       const headers = {
         'Access-Control-Allow-Origin': req.headers.origin ?? '*',
         Vary: 'Origin',

@@ -3,7 +3,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import type { ReceivedPush } from './push.port';
 import type { InAppNotice } from './local-push';
 
-/** Whatever makes toasts; the app gives its own toast controller (see AppModule). */
+/** Whatever makes toasts; the app gives its own toast controller (see appConfig). */
 export interface ToastMaker {
   create(opts: ToastOptions): Promise<HTMLIonToastElement>;
 }

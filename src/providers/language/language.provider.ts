@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SETTINGS } from '../../environments/app-settings';
+import { TextsGate } from './texts-gate';
 
 /** The interface languages that have packaged translation files. */
 export const LANGUAGES = ['es', 'it', 'ca'] as const;
@@ -30,12 +31,14 @@ export function initialLanguage(
 @Injectable({ providedIn: 'root' })
 export class LanguageProvider {
   private readonly translate = inject(TranslateService);
+  private readonly gate = inject(TextsGate);
 
   /** The language last set through setLanguage; "" until then. */
   selected = '';
 
   setinitialAppLanguage(): void {
     const choice = initialLanguage(this.translate.getBrowserLang(), readChoice());
+    this.gate.start((choice.use ?? choice.fallback)!);
     if (choice.use) {
       this.setLanguage(choice.use);
       return;

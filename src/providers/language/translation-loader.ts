@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { NEVER, Observable, catchError, map, of, take, throwError } from 'rxjs';
+import { NEVER, Observable, catchError, from, map, of, switchMap, take, throwError } from 'rxjs';
 import { SETTINGS } from '../../environments/app-settings';
+import { TextsGate } from './texts-gate';
 
 /** A language code as it may appear in a file name: letters, optionally a region. */
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,4})?$/;
@@ -29,13 +30,20 @@ export function parseTranslationFile(body: string): TranslationObject {
 
 /**
  * Translation files: the remote copy first, then the one packaged for the language, then
- * the packaged Spanish. Every failure is silent; the service gets exactly one object.
+ * the packaged Spanish. Every failure is silent; the service gets exactly one object. Nothing
+ * is fetched before the gate opens.
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
+  private readonly gate = inject(TextsGate);
 
   getTranslation(lang: string): Observable<TranslationObject> {
+    const held = this.gate.held();
+    return held ? from(held).pipe(switchMap(() => this.fetch(lang))) : this.fetch(lang);
+  }
+
+  private fetch(lang: string): Observable<TranslationObject> {
     const known = LANGUAGE_CODE.test(lang);
     const headers = new HttpHeaders({
       'Content-Type': 'application/json',

@@ -9,6 +9,7 @@ import {
   inject,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { TextsGate } from '../language/texts-gate';
 import { NavParams } from './nav-params';
 import { ViewCtrl } from './view-ctrl';
 
@@ -30,6 +31,8 @@ export class PageDelegate implements FrameworkDelegate {
   private readonly appRef = inject(ApplicationRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly refs = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
+  private readonly texts = inject(TextsGate);
+
   async attachViewToDom(
     container: any,
     component: any,
@@ -37,6 +40,8 @@ export class PageDelegate implements FrameworkDelegate {
     cssClasses?: string[],
   ): Promise<HTMLElement> {
     const overlay = container instanceof HTMLElement ? container : null;
+    // Only a screen that carries its own first texts does without the translation file.
+    if (!(component as { carriesFirstTexts?: boolean }).carriesFirstTexts) this.texts.open();
     // Screens live in the app's own environment: overlays, modals and the navigation stack are
     // ours, so none of them needs the kit's Angular layer (its router and forms stay out).
     const environmentInjector = this.environmentInjector;

@@ -79,27 +79,46 @@ export class ActionSheetController {
   }
 }
 
+/**
+ * The side menu's element is defined the first time the menu is switched on (a signed-in
+ * session) or asked to open, so the welcome screen's download holds no menu. Until then
+ * there is no menu: it is neither open nor enabled, and switching it off changes nothing.
+ */
 @Injectable({ providedIn: 'root' })
 export class MenuController {
+  private defined: Promise<void> | null = null;
+
+  /** Loads and defines the menu element once; every later call waits for that same load. */
+  ready(): Promise<void> {
+    this.defined ??= import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement());
+    return this.defined;
+  }
+
   open(menuId?: string): Promise<boolean> {
-    return menuController.open(menuId);
+    return this.ready().then(() => menuController.open(menuId));
   }
   close(menuId?: string): Promise<boolean> {
-    return menuController.close(menuId);
+    return this.whenDefined(() => menuController.close(menuId), false);
   }
   toggle(menuId?: string): Promise<boolean> {
-    return menuController.toggle(menuId);
+    return this.ready().then(() => menuController.toggle(menuId));
   }
   enable(shouldEnable: boolean, menuId?: string): Promise<HTMLIonMenuElement | undefined> {
-    return menuController.enable(shouldEnable, menuId);
+    if (shouldEnable) return this.ready().then(() => menuController.enable(true, menuId));
+    return this.whenDefined(() => menuController.enable(false, menuId), undefined);
   }
   isOpen(menuId?: string): Promise<boolean> {
-    return menuController.isOpen(menuId);
+    return this.whenDefined(() => menuController.isOpen(menuId), false);
   }
   isEnabled(menuId?: string): Promise<boolean> {
-    return menuController.isEnabled(menuId);
+    return this.whenDefined(() => menuController.isEnabled(menuId), false);
   }
   swipeGesture(shouldEnable: boolean, menuId?: string): Promise<HTMLIonMenuElement | undefined> {
-    return menuController.swipeGesture(shouldEnable, menuId);
+    return this.whenDefined(() => menuController.swipeGesture(shouldEnable, menuId), undefined);
+  }
+
+  /** Runs `fn` once the element is defined, or answers `none` when nothing has loaded it. */
+  private whenDefined<T>(fn: () => Promise<T>, none: T): Promise<T> {
+    return this.defined ? this.defined.then(fn) : Promise.resolve(none);
   }
 }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { Cliente, Establecimiento, ROLES, Rol, Usuario } from './records.model';
 import { recordOf, type RecordOrEmpty } from './record-or-empty';
 import { SETTINGS } from '../../environments/app-settings';
@@ -8,7 +7,9 @@ import { SETTINGS } from '../../environments/app-settings';
  * abbreviations and the GMT offset ("Fri Jan 01 2027 09:00:00 GMT+0100"). Nothing parses it.
  */
 export function recordTime(now: Date = new Date()): string {
-  return format(now, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx");
+  // The language fixes this form of Date's own text, up to the zone's name in brackets, which
+  // is left off; no date library comes with the screens that only stamp records.
+  return now.toString().replace(/ \(.*\)$/, '');
 }
 
 export function isRol(value: unknown): value is Rol {

@@ -1,6 +1,8 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+import { TextsGate } from '../../../providers/language/texts-gate';
 import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 import { RecordingNavigation } from '../../../testing/fakes';
 import { PUSH } from '../../../platform/push/push.port';
@@ -28,7 +30,7 @@ describe('Welcome and the conditions screen', () => {
         { provide: FirebaseAuthProvider, useValue: {} },
         { provide: MenuController, useValue: { enable: async () => true } },
         { provide: AlertController, useValue: { create: vi.fn() } },
-        { provide: TranslateService, useValue: { instant: (k: string) => `t:${k}` } },
+        { provide: TranslateService, useValue: { instant: (k: string) => `t:${k}`, stream: () => of({}) } },
         {
           provide: PUSH,
           useValue: {
@@ -56,6 +58,18 @@ describe('Welcome and the conditions screen', () => {
     build(() => new Welcome());
     expect(dismissLoader).toHaveBeenCalledTimes(1);
     expect(startInit).toHaveBeenCalledTimes(1);
+  });
+
+  it("paints the start page's texts, then the translation file's once it arrives", () => {
+    const file = new Subject<Record<string, string>>();
+    TestBed.overrideProvider(TranslateService, { useValue: { stream: () => file } });
+    TestBed.overrideProvider(TextsGate, {
+      useValue: { firstTexts: () => ({ 'LABEL.INICIAR_SESION': 'Iniciar Sesión' }) },
+    });
+    const welcome = build(() => new Welcome());
+    expect([welcome.t('LABEL.INICIAR_SESION'), welcome.t('LABEL.LOGIN_INVITADO')]).toEqual(['Iniciar Sesión', '']);
+    file.next({ 'LABEL.INICIAR_SESION': 'Entrar', 'LABEL.LOGIN_INVITADO': 'Invitado' });
+    expect([welcome.t('LABEL.INICIAR_SESION'), welcome.t('LABEL.LOGIN_INVITADO')]).toEqual(['Entrar', 'Invitado']);
   });
 
   it('still opens on a phone whose push service throws', () => {

@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { SETTINGS } from '../../../environments/app-settings';
 import { PUSH } from '../../../platform/push/push.port';
 import { SPLASH_SCREEN } from '../../../platform/splash-screen/splash-screen.port';
@@ -15,36 +16,38 @@ import { Notices, literal } from '../../../providers/overlays/notices';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { GUEST_ERROR_DELAY_MS, GUEST_LOG_PAGE, guestSignInErrorKey, initPushService } from './welcome.logic';
 import { AlertController, MenuController } from '../../../providers/overlays/overlays';
+import { FIRST_TEXT_KEYS, type FirstTextKey } from '../../../providers/language/first-texts';
+import { TextsGate } from '../../../providers/language/texts-gate';
 
 @Component({
   selector: 'page-welcome',
-  imports: [TranslatePipe, IonContent, IonButton, IonSpinner],
+  imports: [IonContent, IonButton, IonSpinner],
   template: `
     <ion-content class="ion-padding welcome-content">
       <div class="welcome">
-        <ion-spinner name="bubbles" class="welcome-spinner" [attr.aria-label]="'LABEL.CARGANDO' | translate" />
+        <ion-spinner name="bubbles" class="welcome-spinner" [attr.aria-label]="t('LABEL.CARGANDO')" />
         <div class="nolvea-logo"><img src="assets/imgs/icon.svg" alt="Nolvea" /></div>
-        <h1 class="welcome-title">{{ 'TITULO.TITULO_LOGIN' | translate }}</h1>
+        <h1 class="welcome-title">{{ t('TITULO.TITULO_LOGIN') }}</h1>
         <div class="welcome-buttons">
           <ion-button class="welcome-login" expand="block" (click)="login()">{{
-            'LABEL.INICIAR_SESION' | translate
+            t('LABEL.INICIAR_SESION')
           }}</ion-button>
           <ion-button
             class="welcome-registro-barbero"
             expand="block"
             color="secondary"
             (click)="leeterminos('Establecimiento')"
-            >{{ 'LABEL.REGISTRO_BARBERO' | translate }}</ion-button
+            >{{ t('LABEL.REGISTRO_BARBERO') }}</ion-button
           >
           <ion-button
             class="welcome-registro-cliente"
             expand="block"
             color="secondary"
             (click)="leeterminos('Cliente')"
-            >{{ 'LABEL.REGISTRO_CLIENTE' | translate }}</ion-button
+            >{{ t('LABEL.REGISTRO_CLIENTE') }}</ion-button
           >
           <ion-button class="welcome-invitado" expand="block" fill="outline" (click)="login('invitado')">{{
-            'LABEL.LOGIN_INVITADO' | translate
+            t('LABEL.LOGIN_INVITADO')
           }}</ion-button>
         </div>
       </div>
@@ -84,6 +87,9 @@ import { AlertController, MenuController } from '../../../providers/overlays/ove
   `,
 })
 export class Welcome {
+  /** It paints with the start page's texts, so opening it does not ask for the translation file. */
+  static readonly carriesFirstTexts = true;
+
   readonly onesignal = inject(PUSH);
   readonly splashScreen = inject(SPLASH_SCREEN);
   readonly navCtrl = inject(NavCtrl);
@@ -97,8 +103,14 @@ export class Welcome {
   private readonly session = inject(SessionContext);
   private readonly notices = inject(Notices);
   private readonly task = inject(ScreenTask);
+  /** The start page's texts first, the translation file's once it has arrived (or the language changes). */
+  private readonly texts = signal<Partial<Record<FirstTextKey, string>>>(inject(TextsGate).firstTexts());
 
   constructor() {
+    this.translateService
+      .stream([...FIRST_TEXT_KEYS])
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((texts: Record<string, string>) => this.texts.set(texts));
     // An indicator left open by the previous screen or by start-up must not cover this one.
     void this.loaderService.dismissLoader();
     // This phone may have no push service at all; the welcome screen works without it.
@@ -107,6 +119,10 @@ export class Welcome {
     } catch {
       // As above.
     }
+  }
+
+  t(key: FirstTextKey): string {
+    return this.texts()[key] ?? '';
   }
 
   async login(tipo = 'usuario'): Promise<void> {

@@ -1,6 +1,5 @@
 import { provideHttpClient, withFetch, withXsrfConfiguration } from '@angular/common/http';
-import { LOCALE_ID, NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { LOCALE_ID, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { FirebaseAuthProvider } from '../providers/firebase-auth/firebase-auth.provider';
 import { FirestoreProvider } from '../providers/firestore/firestore.provider';
@@ -18,18 +17,17 @@ import { provideIonicCore } from '../providers/navigation/ionic-setup';
 import { PUSH_TOASTS } from '../platform/push/toast-notice';
 import { SCREEN_TABLE } from '../providers/navigation/screen-params';
 import { ToastController } from '../providers/overlays/overlays';
-import { AppComponent } from './app.component';
 import { SCREENS } from './screens';
 
 /**
- * The one place where the app is put together. Screens are not listed here: they are
+ * The one place where the app is put together (started with `bootstrapApplication`, so that
+ * no NgModule brings the whole of CommonModule into the first download). Screens are not listed here: they are
  * standalone and loaded on demand through the screen table (screens.ts), so the first
  * download holds only the shell. Every shared service is one instance for the whole app
  * (`providedIn: 'root'`); only those the shell itself uses are listed here, so that a
  * service only screens use comes with the first screen that injects it.
  */
-@NgModule({
-  imports: [BrowserModule, AppComponent],
+export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicCore(),
@@ -50,6 +48,4 @@ import { SCREENS } from './screens';
     AutenticacionProvider,
     SplitPaneProvider,
   ],
-  bootstrap: [AppComponent],
-})
-export class AppModule {}
+};
