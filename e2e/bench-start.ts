@@ -3,7 +3,8 @@
 //   - the welcome screen at first start (empty storage and cache), three runs;
 //   - the home hub after sign-in (session kept, cache emptied), three runs;
 //   - the build's initial and first-screen sizes (scripts/build-sizes.mjs).
-// Options: --runs N, --dist DIR, --welcome-only, --verbose. Not a test: it reports figures and fails only when it cannot measure.
+// Options: --runs N, --dist DIR, --welcome-only, --verbose. Not a test: it reports figures, each
+// median beside its goal (MISSED when it misses it), and fails only when it cannot measure.
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
@@ -100,25 +101,39 @@ async function signIn(page: Page, url: string): Promise<void> {
   });
 }
 
+type Figure = keyof Omit<Figures, 'failing'>;
+type Goal = { figure: Figure; max: number };
+/** The goals, by screen: LCP in ms, transfer in bytes (kB are 1,000 bytes), requests as a count. */
+const GOALS: Record<string, Goal[]> = {
+  welcome: [{ figure: 'transfer', max: 150_000 }],
+  hub: [
+    { figure: 'lcp', max: 2500 },
+    { figure: 'transfer', max: 200_000 },
+    { figure: 'requests', max: 30 },
+  ],
+};
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
 
 function report(label: string, runs: Figures[]): void {
-  const col = (name: string, pick: (f: Figures) => number, unit: (n: number) => string) => {
-    const xs = runs.map(pick);
-    return `${name} ${unit(median(xs))} (±${unit(spread(xs) / 2)})`;
+  const units: Record<Figure, (n: number) => string> = {
+    lcp: (n) => `${(n / 1000).toFixed(2)} s`,
+    tbt: (n) => `${n.toFixed(0)} ms`,
+    transfer: (n) => `${(n / 1000).toFixed(1)} kB`,
+    requests: (n) => n.toFixed(0),
+    accessibility: (n) => n.toFixed(n % 1 ? 2 : 0),
   };
-  const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} kB`;
-  const plain = (n: number) => n.toFixed(n % 1 ? 2 : 0);
+  const col = (name: string, figure: Figure) => {
+    const xs = runs.map((f) => f[figure]);
+    const unit = units[figure];
+    const goal = GOALS[label]?.find((g) => g.figure === figure);
+    const met = goal === undefined ? '' : ` [goal ≤ ${unit(goal.max)}${median(xs) <= goal.max ? '' : ' MISSED'}]`;
+    return `${name} ${unit(median(xs))} (±${unit(spread(xs) / 2)})${met}`;
+  };
   console.log(
-    `${label.padEnd(8)} ${col('LCP', (f) => f.lcp, ms)} | ${col(
-      'TBT',
-      (f) => f.tbt,
-      (n) => `${n.toFixed(0)} ms`,
-    )} | ` +
-      `${col('transfer', (f) => f.transfer, kb)} | ${col('requests', (f) => f.requests, plain)} | ` +
-      `${col('a11y', (f) => f.accessibility, plain)}`,
+    `${label.padEnd(8)} ${col('LCP', 'lcp')} | ${col('TBT', 'tbt')} | ${col('transfer', 'transfer')} | ` +
+      `${col('requests', 'requests')} | ${col('a11y', 'accessibility')}`,
   );
   const failing = [...new Set(runs.flatMap((f) => f.failing))];
   if (failing.length) console.log(`         accessibility audits not passed: ${failing.join(', ')}`);

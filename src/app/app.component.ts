@@ -19,7 +19,6 @@ import { App, NavCtrl, NavDelegateDirective, PageDelegate } from '../providers/n
 import { AlertController, MenuController } from '../providers/overlays/overlays';
 import { PlatformService } from '../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
-import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
 import { PushIdRegistration } from '../providers/session/push-id.service';
 import { SessionContext, type DeviceKey } from '../providers/session/session-context';
 import { SignOutService } from '../providers/session/sign-out.service';
@@ -69,7 +68,6 @@ export class AppComponent {
   readonly splashScreen = inject(SPLASH_SCREEN);
   readonly app = inject(App);
   readonly splitPane = inject(SplitPaneProvider);
-  readonly authService = inject(AutenticacionProvider);
   readonly menu = inject(MenuController);
   readonly onesignal = inject(PUSH);
   readonly loaderService = inject(LoaderService);

@@ -11,7 +11,6 @@ import { LogsProvider } from '../providers/logs/logs.provider';
 import { SqliteService } from '../providers/logs/sqlite.service';
 import { PlatformService } from '../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
-import { AutenticacionProvider } from '../providers/rest/autenticacion.provider';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { provideIonicCore } from '../providers/navigation/ionic-setup';
 import { PUSH_TOASTS } from '../platform/push/toast-notice';
@@ -45,7 +44,6 @@ export const appConfig: ApplicationConfig = {
     RemoteConfigService,
     FirebaseAuthProvider,
     LanguageProvider,
-    AutenticacionProvider,
     SplitPaneProvider,
   ],
 };
