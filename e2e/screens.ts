@@ -1,5 +1,6 @@
 // npm run screens: one phone-sized screenshot of each main screen, in screens/.
-// npm run screens -- --a11y: also Lighthouse's accessibility score of each screen shot.
+// npm run screens -- --a11y: also Lighthouse's accessibility score of each screen shot, beside
+// the goal (MISSED for a screen below it).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -14,6 +15,8 @@ import { signIn, welcome } from './onboarding.ts';
 const { values } = parseArgs({ options: { a11y: { type: 'boolean', default: false } } });
 let auditor: AccessibilityAuditor | null = null;
 const scores: Array<[string, number]> = [];
+/** Every screen's accessibility score is at least this. */
+const A11Y_GOAL = 0.95;
 
 const out = join(ROOT, 'screens');
 mkdirSync(out, { recursive: true });
@@ -27,7 +30,9 @@ async function shot(page: Page, name: string): Promise<void> {
   if (auditor) {
     const { score, examples } = await auditor.audit(page);
     scores.push([name, score]);
-    console.log(`  ${name}: accessibility ${score.toFixed(2)}`);
+    console.log(
+      `  ${name}: accessibility ${score.toFixed(2)} | goal ≥ ${A11Y_GOAL}${score < A11Y_GOAL ? '  MISSED' : ''}`,
+    );
     for (const example of examples) console.log(`    not passed: ${example}`);
   }
 }
@@ -327,11 +332,12 @@ async function main(): Promise<void> {
     await world.stop();
   }
   if (scores.length) {
-    const below = scores.filter(([, score]) => score < 0.95);
+    const below = scores.filter(([, score]) => score < A11Y_GOAL);
     console.log(
-      `\nAccessibility: ${scores.length} screens, lowest ${Math.min(...scores.map(([, s]) => s)).toFixed(2)}`,
+      `\nAccessibility: ${scores.length} screens, lowest ${Math.min(...scores.map(([, s]) => s)).toFixed(2)} | ` +
+        `goal ≥ ${A11Y_GOAL} on every screen: ${below.length ? `MISSED on ${below.length}` : 'met'}`,
     );
-    if (below.length) console.log(`Below 0.95: ${below.map(([n, s]) => `${n} ${s.toFixed(2)}`).join(', ')}`);
+    if (below.length) console.log(`Below ${A11Y_GOAL}: ${below.map(([n, s]) => `${n} ${s.toFixed(2)}`).join(', ')}`);
   }
 }
 

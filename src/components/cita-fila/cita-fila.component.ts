@@ -57,7 +57,8 @@ export function diaCorto(fecha: unknown): string {
           <p class="cita-linea"><ion-icon name="cut" aria-hidden="true"></ion-icon>{{ cita().nombre_servicio }}</p>
         </ion-label>
       </ion-item>
-      <div class="cita-botones">
+      <!-- The row always sits in a list, which may hold only items: its actions are one of them. -->
+      <div class="cita-botones" role="listitem">
         <ion-button size="small" fill="outline" class="cita-cambiar" (click)="cambiar.emit(cita())">
           <ion-icon slot="start" name="create" aria-hidden="true"></ion-icon>{{ 'LABEL.CAMBIAR_CITA' | translate }}
         </ion-button>

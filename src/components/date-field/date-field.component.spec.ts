@@ -24,4 +24,16 @@ describe('the day field', () => {
     field.writeValue('');
     expect(field.shown()).toBe('');
   });
+
+  it('names its button for a screen reader by its label, blank or with the day it shows', async () => {
+    const fixture = TestBed.createComponent(DateFieldComponent);
+    fixture.componentRef.setInput('label', 'Fecha vacaciones');
+    await fixture.whenStable();
+    const button = () => (fixture.nativeElement as HTMLElement).querySelector('.date-field-value')!;
+    expect(button().getAttribute('aria-label')).toBe('Fecha vacaciones');
+    fixture.componentInstance.writeValue('2027-01-02');
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+    expect(button().getAttribute('aria-label')).toBe('Fecha vacaciones: 02/01/2027');
+  });
 });

@@ -28,9 +28,15 @@ export function diaMostrado(value: unknown): string {
   imports: [IonButton, IonDatetime],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
   template: `
-    <ion-button class="date-field-value" fill="outline" size="default" [disabled]="disabled()" (click)="toggle()">{{
-      shown() || placeholder() || '&nbsp;'
-    }}</ion-button>
+    <ion-button
+      class="date-field-value"
+      fill="outline"
+      size="default"
+      [disabled]="disabled()"
+      [attr.aria-label]="name() || null"
+      (click)="toggle()"
+      >{{ shown() || placeholder() || '&nbsp;' }}</ion-button
+    >
     @if (clearText() && value() && !disabled()) {
       <ion-button class="date-field-clear" type="button" fill="clear" size="small" (click)="clear()">{{
         clearText()
@@ -72,9 +78,16 @@ export class DateFieldComponent extends WheelField {
   readonly locale = input('es-ES');
   /** The text of the button that empties a picked day; without one the field has none. */
   readonly clearText = input('');
+  /** What the field is (its form label): the button's name for a screen reader, with the day it shows. */
+  readonly label = input('');
 
   shown(): string {
     return diaMostrado(this.value());
+  }
+
+  /** The button's accessible name: the label, and the day or the placeholder it shows. A blank button has no other. */
+  name(): string {
+    return [this.label(), this.shown() || this.placeholder()].filter(Boolean).join(': ');
   }
 
   protected read(value: unknown): string {

@@ -363,25 +363,30 @@ export class HacercitaPage implements OnInit {
     this.dialogoAbierto = true;
     try {
       void this.analyticsLogger.logEvent('Pagina Abierta, CitaModalPage');
-      const modal = await this.modalCtrl.open('CitaModalPage', {
-        selectedDay: this.selectedDay,
-        idCita: this.idCita,
-        citaAnterior: this.citaAnterior,
-        hoycita: this.hoycita(),
-        establecimiento: this.establecimiento,
-        tipo: this.tipo,
-        duracion: this.duracion,
-        horacierre: String(field(this.establecimiento, 'hora_cierre') ?? ''),
-        horaapertura: String(field(this.establecimiento, 'hora_apertura') ?? ''),
-        nombre: this.nombre,
-        vinculacion: this.vinculacion,
-        datos: this.datos(),
-        servicio: this.servicio,
-        genero: this.genero,
-        empleado: this.empleado,
-        fechavacaciones: this.empleado?.fecha_vacaciones || '2050-12-31',
-        duracionvacaciones: this.empleado?.duracion_vacaciones || 10,
-      });
+      const modal = await this.modalCtrl.open(
+        'CitaModalPage',
+        {
+          selectedDay: this.selectedDay,
+          idCita: this.idCita,
+          citaAnterior: this.citaAnterior,
+          hoycita: this.hoycita(),
+          establecimiento: this.establecimiento,
+          tipo: this.tipo,
+          duracion: this.duracion,
+          horacierre: String(field(this.establecimiento, 'hora_cierre') ?? ''),
+          horaapertura: String(field(this.establecimiento, 'hora_apertura') ?? ''),
+          nombre: this.nombre,
+          vinculacion: this.vinculacion,
+          datos: this.datos(),
+          servicio: this.servicio,
+          genero: this.genero,
+          empleado: this.empleado,
+          fechavacaciones: this.empleado?.fecha_vacaciones || '2050-12-31',
+          duracionvacaciones: this.empleado?.duracion_vacaciones || 10,
+        },
+        // The dialog is named by its title, for a screen reader.
+        { htmlAttributes: { 'aria-label': this.translateService.instant('LABEL.DETALLE_SERVICIO') } },
+      );
       await modal.present();
       const { data } = await modal.onDidDismiss<ResultadoReserva>();
       if (data) await this.continuacionValidacioncita(data);

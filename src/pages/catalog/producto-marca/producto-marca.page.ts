@@ -181,11 +181,12 @@ export class ProductoMarcaPage {
   /** However the dialog closes, the list is asked again behind the loader. */
   async editaProducto(producto: WithId<Producto>): Promise<void> {
     if (!this.marca) return;
-    const modal = await this.modalCtrl.open('ModalOfertaProductosPage', {
-      ...catalogParams(this.ctx),
-      marca: this.marca,
-      producto,
-    });
+    const modal = await this.modalCtrl.open(
+      'ModalOfertaProductosPage',
+      { ...catalogParams(this.ctx), marca: this.marca, producto },
+      // The dialog is named by its title, for a screen reader.
+      { htmlAttributes: { 'aria-label': this.translateService.instant('LABEL.OFERTA_PRODUCTOS') } },
+    );
     void modal.onDidDismiss().then(() => {
       void this.loaderService.presentLoader();
       this.getProductos();

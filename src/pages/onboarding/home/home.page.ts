@@ -26,6 +26,8 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, chevronForward, logoWhatsapp, swapHorizontal } from 'ionicons/icons';
 import { SETTINGS } from '../../../environments/app-settings';
 import { PUSH, sendsPushes } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
@@ -52,7 +54,6 @@ import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establ
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext } from '../../../providers/session/session-context';
 import { GUEST_SIGN_OUT, SignOutService } from '../../../providers/session/sign-out.service';
-import { HubIcon } from './hub-icon.directive';
 import { HomeHub, type HubDeps, type HubLabel, type SearchEvent } from './home.hub';
 import type { BranchEntry } from './home.membership';
 import { LOGO_PICTURE, phoneText, type HubRecord } from './home.state';
@@ -80,7 +81,6 @@ import { LOGO_PICTURE, phoneText, type HubRecord } from './home.state';
     IonCol,
     TranslatePipe,
     NgTemplateOutlet,
-    HubIcon,
   ],
   styleUrl: './home.page.scss',
   templateUrl: './home.page.html',
@@ -146,6 +146,7 @@ export class HomePage implements OnDestroy {
   }
 
   constructor() {
+    addIcons({ call, chevronForward, logoWhatsapp, swapHorizontal });
     inject(DestroyRef).onDestroy(() => this.hub.close());
     this.hub.start();
   }
