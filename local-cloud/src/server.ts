@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HttpError, MAX_BODY_BYTES, sendError, sendJson } from './http.ts';
 import { firstLanguage, firstTexts, textsPath } from './remote-config/translations.ts';
+import { hubChunks } from './start-chunks.ts';
 import { FIRST_TEXTS_ID, START_PAGE_KEYS } from '../../src/providers/language/first-texts.ts';
 import { serveStatic } from './static.ts';
 
@@ -151,18 +152,20 @@ export const MAX_SOCKET_QUEUE = 8 * MAX_BODY_BYTES;
  */
 export function startPage(
   html: string,
-  cloud: Pick<Cloud, 'runtimeSettings'> & { options: Pick<Cloud['options'], 'seedDir'> },
+  cloud: Pick<Cloud, 'runtimeSettings'> & { options: Pick<Cloud['options'], 'seedDir' | 'staticDir'> },
   req: IncomingMessage,
 ): string {
   const inline = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   const lang = firstLanguage(req);
   const texts = firstTexts(cloud.options.seedDir, lang);
+  const hub = cloud.options.staticDir ? hubChunks(cloud.options.staticDir) : [];
+  // A kept sign-in starts on the hub: its code is asked for beside the shell's, not after it.
   const preload =
-    `(function(){try{var s=localStorage,c=s.getItem(${inline(START_PAGE_KEYS.language)}),` +
-    `l=/^[a-z]{2}$/.test(c||"")?c:${inline(lang)};` +
-    `if(s.getItem(${inline(START_PAGE_KEYS.signedIn)})||l!==${inline(texts ? lang : '')}){` +
-    `var e=document.createElement("link");e.rel="preload";e.as="fetch";e.crossOrigin="anonymous";` +
-    `e.href=${inline(textsPath('@'))}.replace("@",l);document.head.appendChild(e)}}catch(x){}})()`;
+    `(function(){try{var s=localStorage,d=document,c=s.getItem(${inline(START_PAGE_KEYS.language)}),` +
+    `l=/^[a-z]{2}$/.test(c||"")?c:${inline(lang)},h=s.getItem(${inline(START_PAGE_KEYS.signedIn)}),` +
+    `add=function(r,u,a){var e=d.createElement("link");e.rel=r;e.href=u;if(a){e.as=a;e.crossOrigin="anonymous"}d.head.appendChild(e)};` +
+    `if(h||l!==${inline(texts ? lang : '')})add("preload",${inline(textsPath('@'))}.replace("@",l),"fetch");` +
+    `if(h)${inline(hub)}.forEach(function(u){add("modulepreload",u)})}catch(x){}})()`;
   const head =
     `<script id="cloud-settings" type="application/json">${inline(cloud.runtimeSettings)}</script>` +
     (texts ? `<script id="${FIRST_TEXTS_ID}" type="application/json">${inline(texts)}</script>` : '') +

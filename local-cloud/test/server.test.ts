@@ -8,6 +8,7 @@ import { request } from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { FIRST_TEXT_KEYS } from '../../src/providers/language/first-texts.ts';
 import { startCloud, type RunningCloud } from '../src/server.ts';
+import { hubChunks } from '../src/start-chunks.ts';
 import { compressFor } from '../src/static.ts';
 
 /** A raw GET: the body as sent (not decoded) and the headers, with the Accept-Encoding given. */
@@ -195,6 +196,23 @@ describe('local cloud server', () => {
     } finally {
       await own.close();
     }
+  });
+
+  it("preloads, for a kept sign-in, the hub's code that the start page does not load already", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nolvea-build-'));
+    const files: Record<string, string> = {
+      'index.html': '<html><head></head><body><script src="main-AAAA1111.js" type="module"></script></body></html>',
+      'main-AAAA1111.js': 'import"./chunk-shared11.js";import("./chunk-home1111.js")',
+      'chunk-shared11.js': 'export const a=1',
+      'chunk-home1111.js':
+        'import{a}from"./chunk-shared11.js";import{b}from"./chunk-kit11111.js";x={selectors:[["page-home"]]}',
+      'chunk-kit11111.js': 'import"./chunk-deep1111.js";export const b=2',
+      'chunk-deep1111.js': 'export const c=3',
+      'chunk-other111.js': 'x={selectors:[["page-login"]]}',
+    };
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
+    assert.deepEqual(hubChunks(dir), ['chunk-deep1111.js', 'chunk-home1111.js', 'chunk-kit11111.js']);
+    assert.deepEqual(hubChunks(mkdtempSync(join(tmpdir(), 'nolvea-empty-'))), []);
   });
 
   it('answers health and runtime settings', async () => {
