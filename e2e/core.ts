@@ -1,10 +1,22 @@
 // Browser-test helpers of the app's core: the side menu, the account session the phone keeps.
 import type { Page } from 'playwright-core';
 
-/** Opens the side menu once it is free to open (not still closing from the last choice). */
+/**
+ * Opens the side menu once it is free to open: defined (it comes with the first session) and
+ * set up, switched on and not still closing from the last choice. It counts as open once a later
+ * look still finds it open.
+ */
 export async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(
-    async () => (await (document.querySelector('ion-menu') as any).open()) === true,
+    async () => {
+      const menu = document.querySelector('ion-menu') as any;
+      // Its swipe gesture is the last thing it sets up once in the page; opened before that, the
+      // rest of its set-up can leave it open but out of sight.
+      if (typeof menu?.open !== 'function' || !menu.gesture || menu.disabled) return false;
+      if (await menu.isOpen()) return true;
+      await menu.open();
+      return false;
+    },
     undefined,
     {
       timeout: 10000,
@@ -14,7 +26,7 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 export function menuEnabled(page: Page): Promise<boolean> {
-  return page.evaluate(() => (document.querySelector('ion-menu') as any).isActive());
+  return page.evaluate(() => (document.querySelector('ion-menu') as any).isActive?.() ?? false);
 }
 
 /** The side menu's sign-out, clicked in the page: the item may still be sliding in. */

@@ -101,13 +101,9 @@ describe('home hub', () => {
       await activeScreen(page, 'page-home');
 
       await page.waitForFunction(() => (document.querySelector('ion-menu') as any).disabled === false);
-      await page.waitForFunction(
-        async () => (await (document.querySelector('ion-menu') as any).open()) === true,
-        undefined,
-        { timeout: 10000, polling: 200 },
-      );
+      await openMenu(page);
       await page.locator('ion-menu ion-item.menu-entry').first().click();
-      await page.waitForFunction(async () => (await (document.querySelector('ion-menu') as any).isOpen()) === false);
+      await page.waitForFunction(async () => (await (document.querySelector('ion-menu') as any).isOpen?.()) === false);
       const booking = page.locator('page-home .hub-body .tile-agendar');
       await booking.waitFor({ state: 'visible', timeout: 15000 });
       await booking.click();
@@ -202,7 +198,9 @@ describe('home hub', () => {
           items.find((item) => item.textContent?.trim() === text)?.click();
         }, entry);
         await activeScreen(page, screen);
-        await page.waitForFunction(async () => (await (document.querySelector('ion-menu') as any).isOpen()) === false);
+        await page.waitForFunction(
+          async () => (await (document.querySelector('ion-menu') as any).isOpen?.()) === false,
+        );
       }
       const card = page.locator('page-perfilestablecimiento .perfil-card');
       await card.waitFor({ state: 'visible', timeout: 15000 });

@@ -83,6 +83,8 @@ describe('navigation stack', () => {
         await page.locator(`${screen} ion-header`).waitFor({ state: 'visible' });
         // Once the transition has ended: the entering screen learns whether it can go back.
         await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
+        // And once the side menu (defined with the session) is set up: a menu button shows only then.
+        await page.waitForFunction(() => !!(document.querySelector('ion-menu') as any)?.gesture);
         return {
           back: await page.locator(`${screen} ion-back-button`).isVisible(),
           menu: await page.locator(`${screen} ion-menu-button`).isVisible(),

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, inject, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
@@ -21,7 +21,6 @@ import { PlatformService } from '../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { PushIdRegistration } from '../providers/session/push-id.service';
 import { SessionContext, type DeviceKey } from '../providers/session/session-context';
-import { SignOutService } from '../providers/session/sign-out.service';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { BackNavigation } from './back-navigation';
 import { SCREENS, type ScreenName } from './screens';
@@ -82,7 +81,7 @@ export class AppComponent {
   readonly analyticsLogger = inject(AnalyticsLogger);
   private readonly navCtrl = inject(NavCtrl);
   private readonly session = inject(SessionContext);
-  private readonly signOutService = inject(SignOutService);
+  private readonly injector = inject(Injector);
   private readonly pushId = inject(PushIdRegistration);
   private readonly texts = inject(TextsGate);
 
@@ -170,7 +169,10 @@ export class AppComponent {
   }
 
   logout(): Promise<void> {
-    return this.signOutService.signOut();
+    // The sign-out comes with the screens (the hub uses it too), not with the first download.
+    return import('../providers/session/sign-out.service').then(({ SignOutService }) =>
+      this.injector.get(SignOutService).signOut(),
+    );
   }
 
   async irInicio(menu: { close(): unknown } = this.menu): Promise<void> {

@@ -1,10 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MenuController } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
 import { FirebaseAuthProvider } from '../firebase-auth/firebase-auth.provider';
 import { LoaderService } from '../loader/loader.service';
 import { AnalyticsLogger } from '../logs/analytics-logger';
 import { NavCtrl } from '../navigation';
+import { BackendSession } from './backend-session';
 import { SessionContext } from './session-context';
 
 /** The wait between signing out and opening the welcome screen. */
@@ -43,13 +44,12 @@ export class SignOutService {
   private readonly logger = inject(AnalyticsLogger);
   private readonly navCtrl = inject(NavCtrl);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly backend = inject(BackendSession);
 
   async signOut(log: SignOutLog = MENU_SIGN_OUT): Promise<void> {
     void this.loader.presentLoader(this.translate.instant('MENU.CERRAR_SESION'));
-    // The backend session ends with the account's; its answer holds nothing up. Its code comes
-    // with the screens that use the content backend, not with the shell's first download.
-    void import('./backend-session').then(({ BackendSession }) => this.injector.get(BackendSession).close());
+    // The backend session ends with the account's; its answer holds nothing up.
+    void this.backend.close();
     let failed = false;
     try {
       await this.auth.logoutUser();
