@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HttpError, MAX_BODY_BYTES, sendError, sendJson } from './http.ts';
 import { firstLanguage, firstTexts, textsPath } from './remote-config/translations.ts';
@@ -107,8 +108,8 @@ export interface CloudConnection {
   /** Whatever the modules attach: the resolved account, the push player id, subscriptions. */
   readonly state: Map<string, unknown>;
   send(message: unknown): void;
-  /** Sends a frame already in JSON text, for one text shared by many listeners. */
-  sendRaw(text: string | Buffer): void;
+  /** Sends a message already framed for the wire (see `textFrame`), for one frame shared by many sockets. */
+  sendFrame(frame: TextFrame): void;
   /** Bytes waiting to be sent to the phone. */
   queued(): number;
   close(): void;
@@ -136,6 +137,32 @@ export type CloudModule = (cloud: Cloud) => void | Promise<void>;
 export interface RunningCloud extends Cloud {
   close(): Promise<void>;
   server: Server;
+}
+
+/** A text message as a whole WebSocket frame from the cloud, and the message's own bytes within it. */
+export interface TextFrame {
+  wire: Buffer;
+  payload: Buffer;
+}
+
+/** Bytes of the head of a cloud's text frame carrying this many bytes. */
+export const textFrameHead = (length: number) => (length < 126 ? 2 : length < 65536 ? 4 : 10);
+
+/**
+ * Writes the head of a final, unmasked text frame (as a server sends) of `length` payload
+ * bytes at the start of `target`; the payload follows it.
+ */
+export function writeTextFrameHead(target: Buffer, length: number): void {
+  target[0] = 0x81;
+  if (length < 126) target[1] = length;
+  else if (length < 65536) {
+    target[1] = 126;
+    target.writeUInt16BE(length, 2);
+  } else {
+    target[1] = 127;
+    target.writeUInt32BE(Math.floor(length / 2 ** 32), 2);
+    target.writeUInt32BE(length >>> 0, 6);
+  }
 }
 
 /** Frames up to this size are read and answered; only beyond it does the socket drop the connection. */
@@ -305,29 +332,43 @@ export async function startCloud(modules: CloudModule[], opts: CloudOptions = {}
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, socket));
   });
 
-  function accept(ws: WebSocket): void {
-    const sendRaw = (text: string | Buffer) => {
-      if (ws.readyState !== ws.OPEN) return;
+  function accept(ws: WebSocket, socket: Duplex): void {
+    /** Whether the socket may take more bytes; a phone that stopped reading is dropped instead. */
+    const room = (bytes: number) => {
+      if (ws.readyState !== ws.OPEN) return false;
       // One frame always goes to a socket with nothing waiting, whatever its size; beyond
       // that a socket gets no more than its queue holds, so memory stays bounded.
       const waiting = ws.bufferedAmount;
-      if (waiting > 0 && waiting + text.length > options.maxSocketQueueBytes) {
+      if (waiting > 0 && waiting + bytes > options.maxSocketQueueBytes) {
         ws.terminate();
-        return;
+        return false;
       }
-      // Bytes already encoded go out as they are, still as a text frame.
-      ws.send(text, { binary: false });
+      return true;
     };
+    const sendRaw = (text: string | Buffer) => {
+      // Bytes already encoded go out as they are, still as a text frame.
+      if (room(text.length)) ws.send(text, { binary: false });
+    };
+    // Without an extension (none is offered) the socket's frames go out in the order they are
+    // written, each whole: a frame built once for many goes straight to the socket, one write
+    // each, between any the socket's own sender writes.
+    const direct = ws.extensions === '';
     const conn: CloudConnection = {
       id: nextConnId++,
       state: new Map(),
       send(message) {
         sendRaw(JSON.stringify(message));
       },
-      sendRaw,
+      sendFrame(frame) {
+        // A frame that must wait in the socket's queue gets bytes of its own: a shared block
+        // held there would keep every other frame cut from it in memory too.
+        const own = (bytes: Buffer) => (ws.bufferedAmount > 0 ? Buffer.from(bytes) : bytes);
+        if (!direct) sendRaw(own(frame.payload));
+        else if (room(frame.wire.length)) socket.write(own(frame.wire));
+      },
       queued: () => ws.bufferedAmount,
       close() {
         ws.close();

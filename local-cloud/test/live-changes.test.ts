@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { accounts } from '../src/auth/accounts.ts';
+import { authRequest, connectClient, type Message } from '../src/documents/client.ts';
 import { documentsModule, documentsOf } from '../src/documents/module.ts';
 import type { Write } from '../src/documents/store.ts';
 import { Policy } from '../src/policy/policy.ts';
@@ -120,6 +121,35 @@ describe('live queries sent as changes', () => {
     assert.deepEqual(got.active, expected.active);
     assert.deepEqual(got.one, expected.one);
     for (const stop of stops) stop();
+  });
+
+  it('frames changes of every size whole, in order with the answers around them', async () => {
+    const { token } = await authRequest(cloud.url, 'signup', { email: 'tallas@nolvea.local', password: 'secreto1' });
+    const client = await connectClient(cloud.url, token);
+    const heard: Message[] = [];
+    client.ws.on('message', (data) => heard.push(JSON.parse(String(data)) as Message));
+    await client.request('db.listen', { sub: 'talla', collection: 'lista', id: 'grande' });
+    await until(() => heard.some((m) => m['type'] === 'db.snapshot'), 'the first result');
+    // The frame's length field takes one, two or eight bytes: each side of each step.
+    const frame = (s: string) =>
+      JSON.stringify({ type: 'db.changes', sub: 'talla', docs: [{ id: 'grande', data: { s } }], removed: [] });
+    const fixed = Buffer.byteLength(frame(''));
+    for (const length of [125, 126, 127, 65535, 65536, 65537, 300000]) {
+      const s = 'x'.repeat(length - fixed);
+      assert.equal(Buffer.byteLength(frame(s)), length);
+      heard.length = 0;
+      // Answered on the same socket just before the change is sent to it.
+      const writes = [set('grande', { s })];
+      await client.request('db.commit', { writes, reads: [] });
+      await until(() => heard.length === 2, `the change of ${length} bytes`);
+      assert.deepEqual(
+        heard.map((m) => m['type']),
+        ['reply', 'db.changes'],
+      );
+      assert.equal(JSON.stringify(heard[1]), frame(s));
+    }
+    await client.request('db.commit', { writes: [del('grande')], reads: [] });
+    await client.close();
   });
 
   it('tells a listener of a write made straight on the store when another phone joins its query', async () => {

@@ -5,7 +5,14 @@ import { playerOwner } from '../push/devices.ts';
 import { buildPolicy } from '../policy/index.ts';
 import { ReadDecisions, type Caller, type Policy, type ReadRequest } from '../policy/policy.ts';
 import { readSeedCollections, seedOnce } from '../seed.ts';
-import type { Cloud, CloudConnection, CloudModule } from '../server.ts';
+import {
+  textFrameHead,
+  writeTextFrameHead,
+  type Cloud,
+  type CloudConnection,
+  type CloudModule,
+  type TextFrame,
+} from '../server.ts';
 import { DocumentStore, newDocId, type Change, type StoredDoc, type Write } from './store.ts';
 import {
   checkCollectionPath,
@@ -53,30 +60,36 @@ const listenerKey = (conn: CloudConnection, sub: string) => `${conn.id}:${sub}`;
 const FRAME_BLOCK = 256 * 1024;
 
 /**
- * The frames of one message to many listeners, `{"type":…,"sub":…,<body>}` each: the body
- * is encoded once and copied after each listener's short head, into shared blocks (a
- * buffer of its own for each listener made delivering to hundreds slow); listeners whose
- * subscriptions share a name share a frame.
+ * The frames of one message to many listeners, `{"type":…,"sub":…,<body>}` each, whole
+ * WebSocket frames ready for the wire: the body is encoded once and copied after each
+ * listener's short head, into shared blocks (a buffer of its own for each listener made
+ * delivering to hundreds slow); listeners whose subscriptions share a name share a frame.
  */
-function framesOf(type: string, body: string): (sub: string) => Buffer {
+function framesOf(type: string, body: string): (sub: string) => TextFrame {
   const tail = Buffer.from(`,${body}}`);
-  const made = new Map<string, Buffer>();
+  const made = new Map<string, TextFrame>();
   let block = Buffer.alloc(0);
   let used = 0;
   return (sub) => {
     let frame = made.get(sub);
     if (frame) return frame;
     const head = Buffer.from(`{"type":${JSON.stringify(type)},"sub":${JSON.stringify(sub)}`);
-    const size = head.length + tail.length;
+    const length = head.length + tail.length;
+    const start = textFrameHead(length);
+    const size = start + length;
     if (used + size > block.length) {
-      block = Buffer.allocUnsafe(Math.max(size, FRAME_BLOCK));
+      // Blocks grow from a few frames' worth: many listeners often share one name, and
+      // memory taken for frames never cut would make each delivery cost collections.
+      block = Buffer.allocUnsafe(Math.max(size, Math.min(FRAME_BLOCK, Math.max(4 * size, 2 * block.length))));
       used = 0;
     }
     // Every byte of the frame is written here; the rest of the block is never sent.
-    frame = block.subarray(used, used + size);
+    const wire = block.subarray(used, used + size);
     used += size;
-    head.copy(frame);
-    tail.copy(frame, head.length);
+    writeTextFrameHead(wire, length);
+    head.copy(wire, start);
+    tail.copy(wire, start + head.length);
+    frame = { wire, payload: wire.subarray(start) };
     made.set(sub, frame);
     return frame;
   };
@@ -230,10 +243,7 @@ export function documentsModule(options: { policy?: Policy } = {}): CloudModule 
           });
           continue;
         }
-        // A frame that must wait in a socket's queue gets bytes of its own: a shared block
-        // held there would keep every other frame cut from it in memory too.
-        const frame = frameOf(sub);
-        conn.sendRaw(conn.queued() > 0 ? Buffer.from(frame) : frame);
+        conn.sendFrame(frameOf(sub));
       }
     };
 
