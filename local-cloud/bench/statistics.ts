@@ -1,10 +1,13 @@
 // npm run bench:statistics [-- 20000 100000]: every statistics view of one establishment with
 // that many stored appointments, answered to its signed-in owner at the first base address as
-// a browser asks (compressed answers accepted): p50/p95 over 30 requests each, to the decoded
-// rows. Then the size of the whole list on the wire, and another client's document reads
-// while 5 statistics requests run at once. The goals hold at 100,000 appointments; a figure
-// that misses its goal is marked MISSED.
+// a browser asks (compressed answers accepted): p50/p95 over 30 requests each, to the answer's
+// last byte and to the decoded rows. The cloud runs in a process of its own, so the client's
+// decoding here is not counted as the cloud's time. Then the size of the whole list on the
+// wire, and another client's document reads while 5 statistics requests run at once. The
+// goals hold at 100,000 appointments; a figure that misses its goal is marked MISSED.
+import { fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { accounts } from '../src/auth/accounts.ts';
@@ -42,17 +45,19 @@ function get(
   cookie: string,
   acceptEncoding = 'gzip, deflate, br',
   decode = true,
-): Promise<{ status: number; wireBytes: number; encoding?: string; rows: unknown[] }> {
+): Promise<{ status: number; wireBytes: number; encoding?: string; rows: unknown[]; lastByteAt: number }> {
   return new Promise((resolve, reject) => {
     const req = request(url, { headers: { Cookie: cookie, 'Accept-Encoding': acceptEncoding } }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (b: Buffer) => parts.push(b));
       res.on('end', () => {
+        const lastByteAt = performance.now();
         const raw = Buffer.concat(parts);
         const encoding = res.headers['content-encoding'];
-        if (!decode) return resolve({ status: res.statusCode!, wireBytes: raw.length, encoding, rows: [] });
+        const answer = { status: res.statusCode!, wireBytes: raw.length, encoding, lastByteAt };
+        if (!decode) return resolve({ ...answer, rows: [] });
         const body = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
-        resolve({ status: res.statusCode!, wireBytes: raw.length, encoding, rows: JSON.parse(body.toString()) });
+        resolve({ ...answer, rows: JSON.parse(body.toString()) });
       });
     });
     req.on('error', reject);
@@ -60,60 +65,83 @@ function get(
   });
 }
 
-async function measure(count: number): Promise<boolean> {
+/** The cloud's process: seeded with that many appointments, it serves until told to close. */
+async function cloudProcess(count: number): Promise<void> {
   const cloud = await startCloud([accounts, documents, cms], { port: 0, seed: true, cmsPorts: [0, 0], quiet: true });
+  const store = documentsOf(cloud);
+  for (let start = 0; start < count; start += 500) {
+    const writes = [];
+    for (let i = start; i < Math.min(count, start + 500); i++) {
+      // Spread over three years, starts from 09:00 to 19:00, one in seven cancelled.
+      const day = new Date(Date.UTC(2026, 0, 1) + (i % 1095) * 86_400_000).toISOString().slice(0, 10);
+      const minutes = 540 + ((i * 30) % 630);
+      writes.push({
+        kind: 'set' as const,
+        collection: 'cita',
+        id: `bench-${String(i).padStart(7, '0')}`,
+        data: {
+          id_establecimiento: SOL,
+          id_cliente: CLIENTS[i % CLIENTS.length],
+          id_servicio: SERVICES[i % SERVICES.length],
+          estado: i % 7 !== 0,
+          fecha_corta: day,
+          fecha_inicial: `${day}T${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`,
+        },
+      });
+    }
+    store.commit(null, writes);
+  }
+  process.on('message', async () => {
+    await cloud.close();
+    process.exit(0);
+  });
+  process.send!({ url: cloud.url, base: cmsControl(cloud).bases[0] });
+}
+
+async function measure(count: number): Promise<boolean> {
+  const child = fork(fileURLToPath(import.meta.url), ['--cloud', String(count)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const { url, base } = await new Promise<{ url: string; base: string }>((resolve) => child.once('message', resolve));
+  const cloud = { url };
   let missed = false;
   const goal = count === GOALS.at;
   try {
-    const store = documentsOf(cloud);
-    for (let start = 0; start < count; start += 500) {
-      const writes = [];
-      for (let i = start; i < Math.min(count, start + 500); i++) {
-        // Spread over three years, starts from 09:00 to 19:00, one in seven cancelled.
-        const day = new Date(Date.UTC(2026, 0, 1) + (i % 1095) * 86_400_000).toISOString().slice(0, 10);
-        const minutes = 540 + ((i * 30) % 630);
-        writes.push({
-          kind: 'set' as const,
-          collection: 'cita',
-          id: `bench-${String(i).padStart(7, '0')}`,
-          data: {
-            id_establecimiento: SOL,
-            id_cliente: CLIENTS[i % CLIENTS.length],
-            id_servicio: SERVICES[i % SERVICES.length],
-            estado: i % 7 !== 0,
-            fecha_corta: day,
-            fecha_inicial: `${day}T${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`,
-          },
-        });
-      }
-      store.commit(null, writes);
-    }
-    const base = cmsControl(cloud).bases[0];
     const login = await fetch(base + '/user/login?_format=json', {
       method: 'POST',
       body: JSON.stringify({ name: 'barberia.sol@nolvea.local', pass: 'barberia2027', form_id: 'user_login_form' }),
     });
     const cookie = login.headers.get('set-cookie')!.split(';')[0];
     console.log(`\n${count} appointments`);
+    const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
+    console.log(`${''.padEnd(68)}        to the last byte             to the decoded rows`);
     for (const path of VIEWS) {
       const times: number[] = [];
+      const decoded: number[] = [];
       let rows = 0;
       for (let run = 0; run < RUNS + 2; run++) {
         const t0 = performance.now();
         const answer = await get(base + path + '?_format=hal_json', cookie);
-        const ms = performance.now() - t0;
+        const done = performance.now() - t0;
         if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
         rows = answer.rows.length;
-        if (path === VIEWS[0] && run === 0) console.log(`the first request, which reads the list: ${ms.toFixed(0)} ms`);
+        if (path === VIEWS[0] && run === 0)
+          console.log(`the first request, which reads the list: ${done.toFixed(0)} ms`);
         // The first two warm the indexes and the caches.
-        if (run >= 2) times.push(ms);
+        if (run >= 2) {
+          times.push(answer.lastByteAt - t0);
+          decoded.push(done);
+        }
       }
+      // The goal is the cloud's answer; decoding megabytes of rows is the client's own time.
       const p95 = pct(times, 95);
       const over = goal && p95 > GOALS.viewP95Ms;
       missed ||= over;
       console.log(
-        `${path.padEnd(68)} rows ${String(rows).padStart(6)}  p50 ${pct(times, 50).toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms` +
-          (goal ? ` (goal <= ${GOALS.viewP95Ms})${over ? '  MISSED' : ''}` : ''),
+        `${path.padEnd(68)} rows ${String(rows).padStart(6)}  p50 ${ms(pct(times, 50))}  p95 ${ms(p95)}` +
+          `   p50 ${ms(pct(decoded, 50))}  p95 ${ms(pct(decoded, 95))}` +
+          (goal ? `  (goal p95 <= ${GOALS.viewP95Ms})${over ? '  MISSED' : ''}` : ''),
       );
     }
 
@@ -142,8 +170,7 @@ async function measure(count: number): Promise<boolean> {
     })();
     await new Promise((r) => setTimeout(r, 50));
     const t0 = performance.now();
-    // Their answers are taken whole but not decoded: this process is the cloud's, and parsing
-    // megabytes of rows here would hold the very event loop being measured.
+    // Their answers are taken whole but not decoded: the reads' own timing is measured here.
     await Promise.all(
       Array.from({ length: GOALS.concurrent }, (_, i) =>
         get(base + VIEWS[i] + '?_format=hal_json', cookie, undefined, false),
@@ -162,7 +189,8 @@ async function measure(count: number): Promise<boolean> {
         (goal ? ` (goal p99 <= ${GOALS.readP99Ms})${slow ? '  MISSED' : ''}` : ''),
     );
   } finally {
-    await cloud.close();
+    child.send({ close: true });
+    await new Promise((resolve) => child.once('exit', resolve));
   }
   return missed;
 }
@@ -171,6 +199,9 @@ const counts = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => n > 0);
-let missed = false;
-for (const count of counts.length ? counts : [20_000, 100_000]) missed = (await measure(count)) || missed;
-if (missed) process.exitCode = 1;
+if (process.argv.includes('--cloud')) await cloudProcess(counts[0]);
+else {
+  let missed = false;
+  for (const count of counts.length ? counts : [20_000, 100_000]) missed = (await measure(count)) || missed;
+  if (missed) process.exitCode = 1;
+}
