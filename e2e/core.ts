@@ -7,22 +7,25 @@ import type { Page } from 'playwright-core';
  * look still finds it open.
  */
 export async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  // Polled from here: the browser's own polling would take the promise an async check
+  // answers as true at once, before the menu was even asked to open.
+  const end = Date.now() + 10000;
+  let seenOpen = false;
+  for (;;) {
+    const state = await page.evaluate(async () => {
       const menu = document.querySelector('ion-menu') as any;
       // Its swipe gesture is the last thing it sets up once in the page; opened before that, the
       // rest of its set-up can leave it open but out of sight.
-      if (typeof menu?.open !== 'function' || !menu.gesture || menu.disabled) return false;
-      if (await menu.isOpen()) return true;
+      if (typeof menu?.open !== 'function' || !menu.gesture || menu.disabled) return 'not ready';
+      if (await menu.isOpen()) return 'open';
       await menu.open();
-      return false;
-    },
-    undefined,
-    {
-      timeout: 10000,
-      polling: 200,
-    },
-  );
+      return 'opening';
+    });
+    if (state === 'open' && seenOpen) return;
+    seenOpen = state === 'open';
+    if (Date.now() > end) throw new Error(`Timed out opening the side menu (${state})`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 export function menuEnabled(page: Page): Promise<boolean> {

@@ -78,28 +78,36 @@ describe('navigation stack', () => {
     () => world,
     async () => {
       const page = await signedIn(world, ACCOUNTS.owner);
-      const header = async (screen: string) => {
+      const HUB = { back: false, menu: true };
+      const PUSHED = { back: true, menu: false };
+      // The header as it settles: the entering screen learns whether it can go back once its
+      // transition ends, and a menu button shows only once the side menu (defined with the
+      // session) is set up; the state is read until it is the expected one or 5 s have passed.
+      const header = async (screen: string, expected: { back: boolean; menu: boolean }) => {
         await activeScreen(page, screen);
         await page.locator(`${screen} ion-header`).waitFor({ state: 'visible' });
-        // Once the transition has ended: the entering screen learns whether it can go back.
-        await page.waitForFunction(() => !document.querySelector('.ion-page-invisible'));
-        // And once the side menu (defined with the session) is set up: a menu button shows only then.
-        await page.waitForFunction(() => !!(document.querySelector('ion-menu') as any)?.gesture);
-        return {
+        const read = async () => ({
           back: await page.locator(`${screen} ion-back-button`).isVisible(),
           menu: await page.locator(`${screen} ion-menu-button`).isVisible(),
-        };
+        });
+        const end = Date.now() + 5000;
+        let seen = await read();
+        while (JSON.stringify(seen) !== JSON.stringify(expected) && Date.now() < end) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          seen = await read();
+        }
+        return seen;
       };
-      assert.deepEqual(await header('page-home'), { back: false, menu: true });
+      assert.deepEqual(await header('page-home', HUB), HUB);
       await page.locator('page-home .hub-body .tile-lista-servicios').click();
-      assert.deepEqual(await header('page-lista-servicios'), { back: true, menu: false });
+      assert.deepEqual(await header('page-lista-servicios', PUSHED), PUSHED);
       const marca = { ...world.doc('marca', 'mar-001-barba-fina'), id: 'mar-001-barba-fina' };
       await nav(page).push('ProductoMarcaPage', { marca });
-      assert.deepEqual(await header('page-producto-marca'), { back: true, menu: false });
+      assert.deepEqual(await header('page-producto-marca', PUSHED), PUSHED);
       await nav(page).setRoot('ListaServiciosPage', {});
       await page.locator('page-producto-marca').waitFor({ state: 'detached' });
       await until(page, () => document.querySelectorAll('page-lista-servicios').length === 1, 'one services list');
-      assert.deepEqual(await header('page-lista-servicios'), { back: false, menu: true });
+      assert.deepEqual(await header('page-lista-servicios', HUB), HUB);
     },
   );
 });
