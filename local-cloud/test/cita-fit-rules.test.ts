@@ -8,7 +8,7 @@ import { horaDeMinutos } from '../../src/providers/booking/schedule.ts';
 import { calcularHoras, planDelDia } from '../../src/providers/booking/slots.ts';
 import { buildPolicy } from '../src/policy/index.ts';
 import { CALLERS, allowsBatch, allowsRead, policyTable, write, type Stored } from './policy-kit.ts';
-import { BOOKABLE, at, empleado, listaHorarios, servicio, type Jornada } from './schedule-fixture.ts';
+import { BOOKABLE, at, empleado, listaHorarios, servicio, type Jornada, citaEn } from './schedule-fixture.ts';
 
 /** Wednesday 3 March 2027, 10:10 at the establishment: every write here is judged then. */
 const NOW = at('2027-03-03T10:10');
@@ -18,31 +18,7 @@ const DAY = '2027-03-10';
 
 type Fields = Record<string, unknown>;
 
-function cita(over: Fields = {}): Fields {
-  const day = (over['fecha_corta'] as string) ?? DAY;
-  const start = (over['hora_inicial'] as string) ?? '10:00';
-  const end = (over['hora_final'] as string) ?? '10:30';
-  return {
-    comentario: '',
-    estado: true,
-    fecha_creacion: 'Wed Mar 03 2027 10:09:00 GMT+0100',
-    fecha_modificacion: 'Wed Mar 03 2027 10:09:00 GMT+0100',
-    fecha_corta: day,
-    fecha_final: `${day}T${end}:00`,
-    fecha_inicial: `${day}T${start}:00`,
-    hora_final: end,
-    hora_inicial: start,
-    id_cliente: 'cli-ana',
-    id_empleado: 'emp-1',
-    id_establecimiento: 'est-sol',
-    id_servicio: 'srv-1',
-    nombre_cliente: 'Ana',
-    nombre_servicio: 'Corte',
-    nombre_empleado: 'Marc',
-    creado_por: 'Cliente',
-    ...over,
-  };
-}
+const cita = (over: Fields = {}) => citaEn(DAY, over);
 
 const byOwner = { id_cliente: null, creado_por: 'Establecimiento', nombre_cliente: 'Pedro' };
 const dayId = (c: Fields) =>

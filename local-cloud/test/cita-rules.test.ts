@@ -1,36 +1,12 @@
 import { CALLERS, policyTable, write, type Stored } from './policy-kit.ts';
-import { BOOKABLE, at, empleado, servicio } from './schedule-fixture.ts';
+import { BOOKABLE, at, empleado, servicio, citaEn } from './schedule-fixture.ts';
 
 /** A Wednesday a week after the instant every write here is judged at. */
 const DAY = '2027-03-10';
 const NOW = at('2027-03-03T09:00');
 const DIA = `est-sol__emp-1__${DAY}`;
 
-function cita(over: Record<string, unknown> = {}): Record<string, unknown> {
-  const start = (over['hora_inicial'] as string) ?? '10:00';
-  const end = (over['hora_final'] as string) ?? '10:30';
-  const day = (over['fecha_corta'] as string) ?? DAY;
-  return {
-    comentario: '',
-    estado: true,
-    fecha_creacion: 'Wed Mar 03 2027 09:00:00 GMT+0100',
-    fecha_modificacion: 'Wed Mar 03 2027 09:00:00 GMT+0100',
-    fecha_corta: day,
-    fecha_final: `${day}T${end}:00`,
-    fecha_inicial: `${day}T${start}:00`,
-    hora_final: end,
-    hora_inicial: start,
-    id_cliente: 'cli-ana',
-    id_empleado: 'emp-1',
-    id_establecimiento: 'est-sol',
-    id_servicio: 'srv-1',
-    nombre_cliente: 'Ana',
-    nombre_servicio: 'Corte',
-    nombre_empleado: 'Marc',
-    creado_por: 'Cliente',
-    ...over,
-  };
-}
+const cita = (over: Record<string, unknown> = {}) => citaEn(DAY, over);
 
 const byOwner = { id_cliente: null, creado_por: 'Establecimiento', nombre_cliente: 'Pedro' };
 const interval = (id: string, start = '10:00', end = '10:30') => ({

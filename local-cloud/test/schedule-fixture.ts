@@ -80,3 +80,33 @@ export function at(wall: string): number {
   const [hh, mm] = time.split(':').map(Number);
   return instantOfWall(ESTABLISHMENT_TIME_ZONE, y, m, d, hh, mm);
 }
+
+/**
+ * Ana's appointment with Marc for the fixture's service at 10:00–10:30 on `day`, as the booking
+ * page stores it; `over` changes any field (a day, a start or an end given there wins).
+ */
+export function citaEn(day: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  const date = (over['fecha_corta'] as string) ?? day;
+  const start = (over['hora_inicial'] as string) ?? '10:00';
+  const end = (over['hora_final'] as string) ?? '10:30';
+  return {
+    comentario: '',
+    estado: true,
+    fecha_creacion: 'Wed Mar 03 2027 09:00:00 GMT+0100',
+    fecha_modificacion: 'Wed Mar 03 2027 09:00:00 GMT+0100',
+    fecha_corta: date,
+    fecha_final: `${date}T${end}:00`,
+    fecha_inicial: `${date}T${start}:00`,
+    hora_final: end,
+    hora_inicial: start,
+    id_cliente: 'cli-ana',
+    id_empleado: 'emp-1',
+    id_establecimiento: 'est-sol',
+    id_servicio: 'srv-1',
+    nombre_cliente: 'Ana',
+    nombre_servicio: 'Corte',
+    nombre_empleado: 'Marc',
+    creado_por: 'Cliente',
+    ...over,
+  };
+}
