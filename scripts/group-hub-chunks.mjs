@@ -1,0 +1,89 @@
+// Puts the home hub's lazy code into one file. The bundler splits what screens share into a
+// file per set of screens that share it, so the hub, the screen a kept sign-in opens on, came
+// as some thirty small files, each a request of its own. Grouped, it is one request; a screen
+// that shares a part of it downloads the whole group instead (once, for every screen after).
+// What the kit loads on its own at start (its internal helpers, which the welcome screen loads
+// too) stays out of the group, so the welcome screen downloads no hub code. Which file holds
+// what comes from the build's stats (ng build --stats-json).
+//   node scripts/group-hub-chunks.mjs DIR STATS.json   (called by scripts/build.mjs)
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { rolldown } from 'rolldown';
+
+const HUB_SELECTOR = 'page-home';
+/** The kit's internal helpers, some of which its app element imports as it starts. */
+const KIT_HELPER = /node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/;
+
+const staticImports = (code) => [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g)].map((m) => m[1]);
+const dynamicImports = (code) => [...code.matchAll(/import\(\s*["'`]\.\/([\w-]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
+
+export async function groupHubChunks(dir, stats) {
+  const names = readdirSync(dir).filter((n) => n.endsWith('.js'));
+  // A build with source maps is a development build: its files are left as they are.
+  if (readdirSync(dir).some((n) => n.endsWith('.js.map'))) return null;
+  const code = new Map(names.map((n) => [n, readFileSync(join(dir, n), 'utf8')]));
+  const main = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="(main-[\w-]+\.js)"/)?.[1];
+  const hub = names.find((n) => new RegExp(`selectors:\\[\\[["\`]${HUB_SELECTOR}["\`]\\]\\]`).test(code.get(n)));
+  if (!main || !code.has(main) || !hub) return null;
+
+  const closure = (roots) => {
+    const seen = new Set();
+    const stack = [...roots];
+    while (stack.length) {
+      const name = stack.pop();
+      if (seen.has(name) || !code.has(name)) continue;
+      seen.add(name);
+      stack.push(...staticImports(code.get(name)));
+    }
+    return seen;
+  };
+  const initial = closure([main]);
+  const outputs = JSON.parse(readFileSync(stats, 'utf8')).outputs;
+  const kitOnly = (name) => Object.keys(outputs[name]?.inputs ?? {}).every((input) => KIT_HELPER.test(input));
+  const kitStart = new Set();
+  for (const root of dynamicImports(code.get(main))) {
+    const files = [...closure([root])].filter((n) => !initial.has(n));
+    if (files.every(kitOnly)) files.forEach((n) => kitStart.add(n));
+  }
+  const group = new Set([...closure([hub])].filter((n) => !initial.has(n) && !kitStart.has(n)));
+  if (group.size < 2) return null;
+
+  const bundle = await rolldown({
+    input: main,
+    // The entry is the page's script: nothing imports from it but the app's own files.
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'built-files',
+        resolveId(source) {
+          const name = source.replace(/^\.\//, '');
+          return code.has(name) ? name : { id: source, external: true };
+        },
+        load: (id) => code.get(id),
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      // The files are minified already; this pass only moves them.
+      minify: { mangle: false, compress: false },
+      entryFileNames: main,
+      chunkFileNames: 'chunk-[hash].js',
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: [{ name: (id) => (group.has(id.replace(/^.*\//, '')) ? 'hub' : null) }],
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+  for (const name of names) rmSync(join(dir, name));
+  for (const file of output) if (file.type === 'chunk') writeFileSync(join(dir, file.fileName), file.code);
+  return { before: group.size, files: names.length, after: output.filter((f) => f.type === 'chunk').length };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = await groupHubChunks(resolve(process.argv[2]), resolve(process.argv[3]));
+  console.log(result ? `Hub grouped: ${result.before} files into one` : 'Hub not grouped');
+}
