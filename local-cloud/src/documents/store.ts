@@ -177,10 +177,13 @@ export class DocumentStore {
   query(collection: string, filters: Filter[], limit = Infinity, after?: string): StoredDoc[] {
     if (!filters.length) {
       const page = after === undefined ? '' : ' AND id > ?';
-      const count = Number.isFinite(limit) ? ` LIMIT ${Math.max(0, Math.floor(limit))}` : '';
+      // The limit is bound, not written into the text: one prepared statement serves every
+      // limit a client asks for (SQLite reads a negative one as none).
+      const count = Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : -1;
       return this.rows(
-        this.sql(`SELECT id, data FROM documents WHERE path = ?${page} ORDER BY id${count}`).all(
+        this.sql(`SELECT id, data FROM documents WHERE path = ?${page} ORDER BY id LIMIT ?`).all(
           ...(after === undefined ? [collection] : [collection, after]),
+          count,
         ),
       );
     }
