@@ -10,6 +10,7 @@ import {
 } from '../policy.ts';
 import { SETTINGS } from '../../../../src/environments/app-settings.ts';
 import { fitsSchedule, withinClientCap } from './cita-fit.ts';
+import { listedBy } from './links.ts';
 import { isText, owner } from './signup-checks.ts';
 
 /**
@@ -109,8 +110,7 @@ export function establishmentOfDay(id: string | null): string | null {
 function listedClient(caller: Caller, est: string, get: (c: string, id: string) => Doc | null): boolean {
   const uid = owner(caller);
   if (!uid || uid === est || get('usuario', uid)?.['rol'] !== 'Cliente') return false;
-  const clients = get('establecimiento', est)?.['lista_clientes'];
-  return Array.isArray(clients) && clients.includes(uid);
+  return listedBy(get, est, uid);
 }
 
 /** A joined, approved client of the establishment (never the guest, never the owner itself). */
