@@ -5,12 +5,22 @@ import { choose, loaded, pickTime } from './establishment.ts';
 import { ACCOUNTS, SHOPS, signedIn } from './fixtures.ts';
 import { World, activeScreen, nav, phoneTest } from './harness.ts';
 import { openSignup, submitSignup, welcome } from './onboarding.ts';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 async function openProfileCard(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu').getByText('Perfil establecimiento', { exact: true }).click();
   await activeScreen(page, 'page-perfilestablecimiento');
+}
+
+/** Taps the card's edit button and waits until the edit form shows the stored profile. */
+async function openEditForm(page: Page): Promise<Locator> {
+  await page.locator('page-perfilestablecimiento .perfil-editar').click();
+  await activeScreen(page, 'page-actualiza-establecimiento');
+  const form = page.locator('page-actualiza-establecimiento');
+  await form.locator('ion-input.actualiza-nombre-completo input').waitFor({ state: 'visible' });
+  await loaded(page, 'page-actualiza-establecimiento ion-input.actualiza-nombre-completo input');
+  return form;
 }
 
 describe('establishment profile', () => {
@@ -85,12 +95,8 @@ describe('establishment profile', () => {
       const card = owner.locator('page-perfilestablecimiento');
       await card.locator('.perfil-editar').waitFor({ state: 'visible', timeout: 15000 });
       assert.match(await card.locator('.perfil-horario').innerText(), /09:00 a 20:00/);
-      await card.locator('.perfil-editar').click();
 
-      await activeScreen(owner, 'page-actualiza-establecimiento');
-      const form = owner.locator('page-actualiza-establecimiento');
-      await form.locator('ion-input.actualiza-nombre-completo input').waitFor({ state: 'visible' });
-      await loaded(owner, 'page-actualiza-establecimiento ion-input.actualiza-nombre-completo input');
+      const form = await openEditForm(owner);
       await pickTime(owner, 'page-actualiza-establecimiento time-field.actualiza-hora-apertura', '08', '30');
       await pickTime(owner, 'page-actualiza-establecimiento time-field.actualiza-hora-cierre', '21', '00');
       await choose(owner, 'page-actualiza-establecimiento ion-select.actualiza-duracion', '20 minutos');
@@ -145,10 +151,7 @@ describe('establishment profile', () => {
       await openProfileCard(owner);
       const card = owner.locator('page-perfilestablecimiento');
       await card.locator('.perfil-editar').waitFor({ state: 'visible', timeout: 15000 });
-      await card.locator('.perfil-editar').click();
-      await activeScreen(owner, 'page-actualiza-establecimiento');
-      const form = owner.locator('page-actualiza-establecimiento');
-      await loaded(owner, 'page-actualiza-establecimiento ion-input.actualiza-nombre-completo input');
+      const form = await openEditForm(owner);
       const slogan = form.locator('ion-input.actualiza-slogan input');
       await slogan.fill('Sin conexión');
       const before = world.doc('establecimiento', SHOPS.sol.id);
