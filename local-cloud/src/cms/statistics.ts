@@ -271,6 +271,10 @@ export class RowsText {
 }
 
 const [OPEN, COMMA, CLOSE, EMPTY] = ['[', ',', ']', '[]'].map((t) => Buffer.from(t));
+/** A listing with no rows; its parts can be sent any number of times. */
+const NO_ROWS = new RowsText(async function* () {
+  yield EMPTY;
+});
 
 /**
  * An establishment's appointments as rows, cancelled ones included, in the order of their
@@ -283,10 +287,7 @@ export async function statisticsRows(
   code: string,
   wanted: RowsWanted = { all: true },
 ): Promise<RowsText> {
-  if (!docs)
-    return new RowsText(async function* () {
-      yield EMPTY;
-    });
+  if (!docs) return NO_ROWS;
   const servicios = new Map<string, Record<string, unknown>>();
   for (const s of docs.query('servicio', [equalTo('id_establecimiento', code)])) servicios.set(s.id, s.data);
   const categorias = new Map<string, string>();
@@ -295,9 +296,7 @@ export async function statisticsRows(
     CATEGORY_NAMES[categorias.get(text(servicio?.['id_servicio_categoria'])) ?? ''] ?? '';
   // A category no service of the establishment is in lists nothing: nothing to read.
   if ('category' in wanted && ![...servicios.values()].some((s) => categoryOf(s) === wanted.category)) {
-    return new RowsText(async function* () {
-      yield EMPTY;
-    });
+    return NO_ROWS;
   }
   const list = await appointmentsOf(docs, code);
   // Each client's own gender ('' for none), looked up once per request.
