@@ -43,7 +43,10 @@ function figures(result: RunnerResult | undefined): Figures {
     type Item = Record<string, any>;
     const items = (id: string) => ((audit(id)?.details as { items?: Item[] } | undefined)?.items ?? []) as Item[];
     for (const r of items('network-requests')) {
-      console.log(`  ${String(Math.round(r.transferSize ?? 0)).padStart(7)} B  ${r.url}`);
+      const at = (t: unknown) => String(Math.round(Number(t ?? 0))).padStart(5);
+      console.log(
+        `  ${String(Math.round(r.transferSize ?? 0)).padStart(7)} B ${at(r.networkRequestTime)}–${at(r.networkEndTime)} ms  ${r.url}`,
+      );
     }
     const lcpElement = items('largest-contentful-paint-element')[0]?.items?.[0]?.node?.snippet;
     if (lcpElement) console.log(`  LCP element: ${lcpElement}`);

@@ -34,7 +34,9 @@ const stats = join(base ?? output, 'stats.json');
 const grouped = await groupHubChunks(output, stats);
 rmSync(stats, { force: true });
 if (grouped)
-  console.log(`Hub grouped: ${grouped.before} files into one (${grouped.files} files, now ${grouped.after})`);
+  console.log(
+    `Hub grouped: ${grouped.before} files into one, the kit's start: ${grouped.kit} into one (${grouped.files} files, now ${grouped.after})`,
+  );
 
 function* textFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

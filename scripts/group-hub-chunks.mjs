@@ -13,6 +13,8 @@ import { rolldown } from 'rolldown';
 const HUB_SELECTOR = 'page-home';
 /** The kit's internal helpers, some of which its app element imports as it starts. */
 const KIT_HELPER = /node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/;
+/** The kit's elements that a signed-in start shows with the hub: the side menu and the loader. */
+const START_ELEMENT = /node_modules\/@ionic\/core\/components\/ion-(menu|loading)\.js$/;
 
 const staticImports = (code) => [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w-]+\.js)["'`]/g)].map((m) => m[1]);
 const dynamicImports = (code) => [...code.matchAll(/import\(\s*["'`]\.\/([\w-]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
@@ -26,18 +28,19 @@ export async function groupHubChunks(dir, stats) {
   const hub = names.find((n) => new RegExp(`selectors:\\[\\[["\`]${HUB_SELECTOR}["\`]\\]\\]`).test(code.get(n)));
   if (!main || !code.has(main) || !hub) return null;
 
-  const closure = (roots) => {
+  const closure = (roots, withDynamic = false) => {
     const seen = new Set();
     const stack = [...roots];
     while (stack.length) {
       const name = stack.pop();
-      if (seen.has(name) || !code.has(name)) continue;
+      if (seen.has(name) || !code.has(name) || name === main) continue;
       seen.add(name);
       stack.push(...staticImports(code.get(name)));
+      if (withDynamic) stack.push(...dynamicImports(code.get(name)));
     }
     return seen;
   };
-  const initial = closure([main]);
+  const initial = new Set([main, ...closure(staticImports(code.get(main)))]);
   const outputs = JSON.parse(readFileSync(stats, 'utf8')).outputs;
   const kitOnly = (name) => Object.keys(outputs[name]?.inputs ?? {}).every((input) => KIT_HELPER.test(input));
   const kitStart = new Set();
@@ -45,8 +48,21 @@ export async function groupHubChunks(dir, stats) {
     const files = [...closure([root])].filter((n) => !initial.has(n));
     if (files.every(kitOnly)) files.forEach((n) => kitStart.add(n));
   }
-  const group = new Set([...closure([hub])].filter((n) => !initial.has(n) && !kitStart.has(n)));
+  // The elements the hub's start brings up at once (the side menu of a signed-in session, the
+  // loader of the hub's first load) come in the group too, with what they import when they
+  // start: otherwise each is a chain of small files that the hub's first paint waits behind.
+  const startElements = names.filter((n) =>
+    Object.keys(outputs[n]?.inputs ?? {}).some((input) => START_ELEMENT.test(input)),
+  );
+  const withLoads = closure(startElements, true);
+  const group = new Set(
+    [...closure([hub]), ...withLoads].filter((n) => !initial.has(n) && (!kitStart.has(n) || withLoads.has(n))),
+  );
   if (group.size < 2) return null;
+  // The kit's start-time helpers (which every start loads, the welcome screen's too) make a
+  // group of their own: one request instead of a dozen, and one step instead of a chain of
+  // small files importing each other.
+  const kit = new Set([...kitStart].filter((n) => !group.has(n)));
 
   const bundle = await rolldown({
     input: main,
@@ -72,7 +88,14 @@ export async function groupHubChunks(dir, stats) {
       chunkFileNames: 'chunk-[hash].js',
       codeSplitting: {
         includeDependenciesRecursively: false,
-        groups: [{ name: (id) => (group.has(id.replace(/^.*\//, '')) ? 'hub' : null) }],
+        groups: [
+          {
+            name: (id) => {
+              const name = id.replace(/^.*\//, '');
+              return group.has(name) ? 'hub' : kit.has(name) ? 'kit' : null;
+            },
+          },
+        ],
       },
     }));
   } finally {
@@ -80,7 +103,22 @@ export async function groupHubChunks(dir, stats) {
   }
   for (const name of names) rmSync(join(dir, name));
   for (const file of output) if (file.type === 'chunk') writeFileSync(join(dir, file.fileName), file.code);
-  return { before: group.size, files: names.length, after: output.filter((f) => f.type === 'chunk').length };
+  // Every start loads the kit's group (and the bundler's helpers it imports) as soon as the
+  // shell runs: the page asks for them beside the shell's own file, not one step after it.
+  const kitChunk = output.find((f) => f.type === 'chunk' && f.name === 'kit');
+  if (kitChunk) {
+    const preload = [kitChunk.fileName, ...kitChunk.imports.filter((n) => n !== main)]
+      .map((n) => `<link rel="modulepreload" href="${n}">`)
+      .join('');
+    const index = join(dir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', preload + '</head>'));
+  }
+  return {
+    before: group.size,
+    kit: kit.size,
+    files: names.length,
+    after: output.filter((f) => f.type === 'chunk').length,
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

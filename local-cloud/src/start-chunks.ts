@@ -32,7 +32,8 @@ export function hubChunks(dir: string): string[] {
       return seen;
     };
     const page = text('index.html');
-    const initial = closure([...page.matchAll(/src="([\w-]+\.js)"/g)].map((m) => m[1]));
+    // What the page loads itself: its script and the files it preloads (the kit's start group).
+    const initial = closure([...page.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]));
     // The minifier quotes with " or `, depending on the build.
     const hub = files.find((n) => new RegExp(`selectors:\\[\\[["\`]${HUB_SELECTOR}["\`]\\]\\]`).test(text(n)));
     if (hub) found = [...closure([hub])].filter((n) => !initial.has(n)).sort();

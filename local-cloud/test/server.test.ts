@@ -201,11 +201,15 @@ describe('local cloud server', () => {
   it("preloads, for a kept sign-in, the hub's code that the start page does not load already", () => {
     const dir = mkdtempSync(join(tmpdir(), 'nolvea-build-'));
     const files: Record<string, string> = {
-      'index.html': '<html><head></head><body><script src="main-AAAA1111.js" type="module"></script></body></html>',
-      'main-AAAA1111.js': 'import"./chunk-shared11.js";import("./chunk-home1111.js")',
+      'index.html':
+        '<html><head><link rel="modulepreload" href="chunk-start111.js"></head>' +
+        '<body><script src="main-AAAA1111.js" type="module"></script></body></html>',
+      'main-AAAA1111.js': 'import"./chunk-shared11.js";import("./chunk-home1111.js");import("./chunk-start111.js")',
       'chunk-shared11.js': 'export const a=1',
+      'chunk-start111.js': 'export const s=1',
       'chunk-home1111.js':
-        'import{a}from"./chunk-shared11.js";import{b}from"./chunk-kit11111.js";x={selectors:[["page-home"]]}',
+        'import{a}from"./chunk-shared11.js";import{s}from"./chunk-start111.js";import{b}from"./chunk-kit11111.js";' +
+        'x={selectors:[["page-home"]]}',
       'chunk-kit11111.js': 'import"./chunk-deep1111.js";export const b=2',
       'chunk-deep1111.js': 'export const c=3',
       'chunk-other111.js': 'x={selectors:[["page-login"]]}',

@@ -21,6 +21,7 @@ import { PlatformService } from '../providers/platform-info/platform.service';
 import { RemoteConfigService } from '../providers/remote-config/remote-config.service';
 import { PushIdRegistration } from '../providers/session/push-id.service';
 import { SessionContext, type DeviceKey } from '../providers/session/session-context';
+import { signOutLazily } from '../providers/session/sign-out.lazy';
 import { SplitPaneProvider } from '../providers/split-pane/split-pane.provider';
 import { BackNavigation } from './back-navigation';
 import { SCREENS, type ScreenName } from './screens';
@@ -169,10 +170,7 @@ export class AppComponent {
   }
 
   logout(): Promise<void> {
-    // The sign-out comes with the screens (the hub uses it too), not with the first download.
-    return import('../providers/session/sign-out.service').then(({ SignOutService }) =>
-      this.injector.get(SignOutService).signOut(),
-    );
+    return signOutLazily(this.injector);
   }
 
   async irInicio(menu: { close(): unknown } = this.menu): Promise<void> {

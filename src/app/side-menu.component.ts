@@ -7,8 +7,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendar, cut, exitOutline, home, lockClosed, man, people, peopleCircle } from 'ionicons/icons';
+import { addSvgIcons } from '../components/icons';
+import calendar from 'ionicons/svg/calendar.svg';
+import cut from 'ionicons/svg/cut.svg';
+import exitOutline from 'ionicons/svg/exit-outline.svg';
+import home from 'ionicons/svg/home.svg';
+import lockClosed from 'ionicons/svg/lock-closed.svg';
+import man from 'ionicons/svg/man.svg';
+import people from 'ionicons/svg/people.svg';
+import peopleCircle from 'ionicons/svg/people-circle.svg';
 import type { MenuEntry } from './side-menu';
 
 /**
@@ -58,6 +65,6 @@ export class SideMenuContent {
   readonly signOut = output<void>();
 
   constructor() {
-    addIcons({ home, calendar, man, cut, people, lock: lockClosed, contacts: peopleCircle, exit: exitOutline });
+    addSvgIcons({ home, calendar, man, cut, people, lock: lockClosed, contacts: peopleCircle, exit: exitOutline });
   }
 }

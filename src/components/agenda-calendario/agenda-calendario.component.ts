@@ -19,8 +19,10 @@ import {
   type CalendarEvent as VistaEvento,
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
-import { addIcons } from 'ionicons';
-import { calendar, chevronBack, chevronForward } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import calendar from 'ionicons/svg/calendar.svg';
+import chevronBack from 'ionicons/svg/chevron-back.svg';
+import chevronForward from 'ionicons/svg/chevron-forward.svg';
 import type { CalendarEvent } from '../../providers/agendas/agenda.logic';
 import type { Calendario } from '../../providers/agendas/agenda-list.service';
 import { FormatoCorto } from '../calendario-comun/calendario-comun';
@@ -160,7 +162,7 @@ export class AgendaCalendarioComponent {
   readonly delDia = computed(() => eventosDelDia(this.eventos() ?? [], this.dia()));
 
   constructor() {
-    addIcons({ calendar, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
+    addSvgIcons({ calendar, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
     effect(() => {
       const current = this.calendario().currentDate;
       if (this.iniciado) return;

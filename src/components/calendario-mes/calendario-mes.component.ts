@@ -18,8 +18,9 @@ import {
 } from 'angular-calendar';
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import { addMonths, format, isSameDay } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import chevronBack from 'ionicons/svg/chevron-back.svg';
+import chevronForward from 'ionicons/svg/chevron-forward.svg';
 import { Subject } from 'rxjs';
 import type { CalendarEvent } from '../../providers/booking/calendar-event';
 import { FormatoCorto } from '../calendario-comun/calendario-comun';
@@ -97,7 +98,7 @@ export class CalendarioMesComponent {
   });
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
+    addSvgIcons({ chevronBack, chevronForward });
     let first = true;
     effect(() => {
       const current = this.currentDate();

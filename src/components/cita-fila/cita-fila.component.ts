@@ -4,8 +4,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alarm, calendar, create, cut, menu, person, trash } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import alarm from 'ionicons/svg/alarm.svg';
+import calendar from 'ionicons/svg/calendar.svg';
+import create from 'ionicons/svg/create.svg';
+import cut from 'ionicons/svg/cut.svg';
+import menu from 'ionicons/svg/menu.svg';
+import person from 'ionicons/svg/person.svg';
+import trash from 'ionicons/svg/trash.svg';
 import type { CitaLista } from '../../providers/agendas/agenda.logic';
 
 /** "YYYY-MM-DD" as "dd/MM/yyyy"; anything else as it is. */
@@ -80,6 +86,6 @@ export class CitaFilaComponent {
   readonly dia = computed(() => diaCorto(this.cita().fecha_corta));
 
   constructor() {
-    addIcons({ alarm, calendar, cut, person, menu, create, trash });
+    addSvgIcons({ alarm, calendar, cut, person, menu, create, trash });
   }
 }

@@ -5,8 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cloudyNight, partlySunny, restaurant } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import cloudyNight from 'ionicons/svg/cloudy-night.svg';
+import partlySunny from 'ionicons/svg/partly-sunny.svg';
+import restaurant from 'ionicons/svg/restaurant.svg';
 import { TimeFieldComponent } from '../time-field/time-field.component';
 import type { EmpleadoFormPage } from './empleado-form-page';
 import { controlName, type DiaSemana, type Slot } from './horario.logic';
@@ -105,7 +107,7 @@ export class DiaHorarioComponent {
   readonly filas = FILAS;
 
   constructor() {
-    addIcons({ 'partly-sunny': partlySunny, restaurant, 'cloudy-night': cloudyNight });
+    addSvgIcons({ 'partly-sunny': partlySunny, restaurant, 'cloudy-night': cloudyNight });
   }
 
   nombre(slot: Slot): string {

@@ -3,8 +3,9 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
+import { addSvgIcons } from '../icons';
+import eye from 'ionicons/svg/eye.svg';
+import eyeOff from 'ionicons/svg/eye-off.svg';
 
 /**
  * A password field with a button that shows or hides the typed text, usable as a form
@@ -66,7 +67,7 @@ export class ShowHideInputComponent implements ControlValueAccessor {
   private changed: (value: string) => void = () => undefined;
 
   constructor() {
-    addIcons({ eye, 'eye-off': eyeOff });
+    addSvgIcons({ eye, 'eye-off': eyeOff });
   }
 
   get innerValue(): string {

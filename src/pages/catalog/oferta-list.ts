@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
+import { addSvgIcons } from '../../components/icons';
+import star from 'ionicons/svg/star.svg';
 import type { Observable } from 'rxjs';
 import { catalogEstablishment } from '../../components/servicio-form/servicio-form.logic';
 import { catalogView, followList, listReadFailure } from '../../components/catalog/catalog-read';
@@ -72,7 +72,7 @@ export abstract class OfertaListPage<T extends Oferta> {
   protected abstract watch(idEstablecimiento: string): Observable<Array<WithId<T>>>;
 
   constructor() {
-    addIcons({ star });
+    addSvgIcons({ star });
     void this.loaderService.presentLoader();
   }
 

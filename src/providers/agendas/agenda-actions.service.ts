@@ -1,7 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar, close, create, trash } from 'ionicons/icons';
+import { addSvgIcons } from '../../components/icons';
+import calendar from 'ionicons/svg/calendar.svg';
+import close from 'ionicons/svg/close.svg';
+import create from 'ionicons/svg/create.svg';
+import trash from 'ionicons/svg/trash.svg';
 import { SETTINGS } from '../../environments/app-settings';
 import { PUSH, sendsPushes } from '../../platform/push/push.port';
 import { BOOKING_CLOCK } from '../booking/booking.service';
@@ -94,7 +97,7 @@ export class AgendaActions {
   enviaPush: () => boolean = sendsPushes;
 
   constructor() {
-    addIcons({ calendar, create, trash, close });
+    addSvgIcons({ calendar, create, trash, close });
   }
 
   configurar(ctx: ContextoAcciones): void {

@@ -17,8 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import close from 'ionicons/svg/close.svg';
 import { SerieControlesComponent } from '../../../components/serie-controles/serie-controles.component';
 import { BookingService, leerDia } from '../../../providers/booking/booking.service';
 import type { ResultadoReserva } from '../../../providers/booking/completion';
@@ -128,7 +128,7 @@ export class CitaModalPage {
   );
 
   constructor() {
-    addIcons({ close });
+    addSvgIcons({ close });
     void this.loaderService.presentLoader();
     enlazarReserva(this.booking, this.completion, {
       pagina: PAGE,

@@ -9,8 +9,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { man, woman } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import man from 'ionicons/svg/man.svg';
+import woman from 'ionicons/svg/woman.svg';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { establishmentPicture, type Genero } from '../../../providers/records';
 import { SessionContext, field } from '../../../providers/session/session-context';
@@ -66,7 +67,7 @@ export class ServiciosPage {
   readonly slogan = field<string>(this.ctx.establecimiento, 'slogan') ?? '';
 
   constructor() {
-    addIcons({ man, woman });
+    addSvgIcons({ man, woman });
   }
 
   serviciosgenero(genero: Genero): Promise<boolean> {

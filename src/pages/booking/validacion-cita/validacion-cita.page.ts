@@ -11,8 +11,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import calendar from 'ionicons/svg/calendar.svg';
 import type { ResultadoReserva } from '../../../providers/booking/completion';
 import { LoaderService } from '../../../providers/loader/loader.service';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
@@ -101,7 +101,7 @@ export class ValidacionCitaPage {
   readonly vista = confirmacion(this.navParams.data as unknown as ResultadoReserva);
 
   constructor() {
-    addIcons({ calendar });
+    addSvgIcons({ calendar });
     const evento = eventoConfirmacion(this.vista);
     const text = this.translateService.instant(evento.key, {
       nombre: this.nombre,

@@ -14,8 +14,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addOutline, ellipsisVertical } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import addOutline from 'ionicons/svg/add-outline.svg';
+import ellipsisVertical from 'ionicons/svg/ellipsis-vertical.svg';
 import { catalogEstablishment, catalogParams } from '../../../components/servicio-form/servicio-form.logic';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { latestOnly } from '../../../providers/lifetime/lifetime';
@@ -109,7 +110,7 @@ export class ListaServiciosPage {
   readonly secciones = computed(() => shownSections(CATALOG_SECTIONS, this.listas(), this.tipo()));
 
   constructor() {
-    addIcons({ 'add-outline': addOutline, 'ellipsis-vertical': ellipsisVertical });
+    addSvgIcons({ 'add-outline': addOutline, 'ellipsis-vertical': ellipsisVertical });
     void this.loaderService.presentLoader();
     this.initializeData();
   }

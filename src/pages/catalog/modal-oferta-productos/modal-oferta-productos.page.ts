@@ -7,8 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import closeCircle from 'ionicons/svg/close-circle.svg';
 import { ProductoFormComponent, productoFormGroup } from '../../../components/producto-form/producto-form.component';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { screenTimeout } from '../../../providers/lifetime/lifetime';
@@ -91,7 +91,7 @@ export class ModalOfertaProductosPage {
   private readonly guardado = new OneSave();
 
   constructor() {
-    addIcons({ 'close-circle': closeCircle });
+    addSvgIcons({ 'close-circle': closeCircle });
   }
 
   get userProducto(): ProductoForm {

@@ -13,8 +13,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { clipboard, star } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import clipboard from 'ionicons/svg/clipboard.svg';
+import star from 'ionicons/svg/star.svg';
 import { catalogView, followList, listReadFailure } from '../../../components/catalog/catalog-read';
 import { catalogEstablishment, catalogParams } from '../../../components/servicio-form/servicio-form.logic';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
@@ -126,7 +127,7 @@ export class ProductoMarcaPage {
   );
 
   constructor() {
-    addIcons({ star, clipboard });
+    addSvgIcons({ star, clipboard });
     void this.loaderService.presentLoader();
   }
 

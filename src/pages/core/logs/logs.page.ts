@@ -15,8 +15,10 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle, informationCircle, trash } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import closeCircle from 'ionicons/svg/close-circle.svg';
+import informationCircle from 'ionicons/svg/information-circle.svg';
+import trash from 'ionicons/svg/trash.svg';
 import { LogRecord } from '../../../providers/logs/log-record';
 import { AnalyticsLogger } from '../../../providers/logs/analytics-logger';
 import { NavCtrl } from '../../../providers/navigation';
@@ -76,7 +78,7 @@ export class LogsPage {
   );
 
   constructor() {
-    addIcons({ closeCircle, informationCircle, trash });
+    addSvgIcons({ closeCircle, informationCircle, trash });
   }
 
   ionViewWillEnter(): void {

@@ -14,8 +14,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import calendar from 'ionicons/svg/calendar.svg';
 import { BackButton } from '../../../components/back-button/back-button';
 import { DateFieldComponent } from '../../../components/date-field/date-field.component';
 import { HorarioSemanaComponent } from '../../../components/empleado-form/dia-horario.component';
@@ -138,7 +138,7 @@ export class ActualizaEmpleadoPage extends EmpleadoFormPage {
 
   constructor() {
     super();
-    addIcons({ calendar });
+    addSvgIcons({ calendar });
     this.buildForm();
     void this.initializeData();
   }

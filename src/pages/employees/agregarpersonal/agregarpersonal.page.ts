@@ -12,8 +12,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import calendar from 'ionicons/svg/calendar.svg';
 import { BackButton } from '../../../components/back-button/back-button';
 import { DateFieldComponent } from '../../../components/date-field/date-field.component';
 import { HorarioSemanaComponent } from '../../../components/empleado-form/dia-horario.component';
@@ -109,7 +109,7 @@ export class AgregarpersonalPage extends EmpleadoFormPage {
 
   constructor() {
     super();
-    addIcons({ calendar });
+    addSvgIcons({ calendar });
     this.buildForm();
     void this.initializeData();
   }

@@ -15,8 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark, clipboard } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import checkmark from 'ionicons/svg/checkmark.svg';
+import clipboard from 'ionicons/svg/clipboard.svg';
 import { BackButton } from '../../../components/back-button/back-button';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
@@ -102,7 +103,7 @@ export class ClientesEstablecimientoPage implements OnInit {
   readonly listaClientesNoAprobados = signal<ClienteUsuario[] | undefined>(undefined);
 
   constructor() {
-    addIcons({ checkmark, clipboard });
+    addSvgIcons({ checkmark, clipboard });
     void this.analyticsLogger.logEvent('Pagina Abierta ' + PAGE);
     void this.loaderService.presentLoader();
   }

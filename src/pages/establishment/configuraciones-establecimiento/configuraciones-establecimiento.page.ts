@@ -18,8 +18,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { book, call, notifications } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import book from 'ionicons/svg/book.svg';
+import call from 'ionicons/svg/call.svg';
+import notifications from 'ionicons/svg/notifications.svg';
 import { firstValueFrom } from 'rxjs';
 import { TimeFieldComponent } from '../../../components/time-field/time-field.component';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
@@ -129,7 +131,7 @@ export class ConfiguracionesEstablecimientoPage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ book, phone: call, notifications });
+    addSvgIcons({ book, phone: call, notifications });
     this.formConfiguracion.statusChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.formValid.set(this.formConfiguracion.valid));

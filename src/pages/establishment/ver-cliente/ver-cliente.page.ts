@@ -12,8 +12,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, person } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import call from 'ionicons/svg/call.svg';
+import person from 'ionicons/svg/person.svg';
 import { BackButton } from '../../../components/back-button/back-button';
 import { NavCtrl, NavParams } from '../../../providers/navigation';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
@@ -107,7 +108,7 @@ export class VerClientePage {
   readonly nombre = textOf(field(this.usuario, 'nombre_completo'));
 
   constructor() {
-    addIcons({ call, person });
+    addSvgIcons({ call, person });
   }
 
   llamarCliente(): void {

@@ -12,8 +12,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import close from 'ionicons/svg/close.svg';
 import { InstagramStoriesComponent } from '../../../components/instagram-stories/instagram-stories.component';
 import { FirestoreProvider } from '../../../providers/firestore/firestore.provider';
 import { LoaderService } from '../../../providers/loader/loader.service';
@@ -111,7 +111,7 @@ export class DetallePublicidadPage {
   private answered = false;
 
   constructor() {
-    addIcons({ close });
+    addSvgIcons({ close });
     void this.loaderService.presentLoader();
     this.initializeData();
   }

@@ -691,8 +691,8 @@ describe('HomePage', () => {
       guest.agendarCitaCliente();
       await flush();
       alerts.at(-1)!['buttons'][0].handler();
-      await flush();
-      expect(signOut).toHaveBeenCalledTimes(1);
+      // The sign-out's code is fetched when it is first needed.
+      await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
       expect(guest.isClosed).toBe(true);
     });
   });

@@ -26,8 +26,11 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, chevronForward, logoWhatsapp, swapHorizontal } from 'ionicons/icons';
+import { addSvgIcons } from '../../../components/icons';
+import call from 'ionicons/svg/call.svg';
+import chevronForward from 'ionicons/svg/chevron-forward.svg';
+import logoWhatsapp from 'ionicons/svg/logo-whatsapp.svg';
+import swapHorizontal from 'ionicons/svg/swap-horizontal.svg';
 import { SETTINGS } from '../../../environments/app-settings';
 import { PUSH, sendsPushes } from '../../../platform/push/push.port';
 import { FirebaseAuthProvider } from '../../../providers/firebase-auth/firebase-auth.provider';
@@ -39,21 +42,17 @@ import { App, NavCtrl, NavParams } from '../../../providers/navigation';
 import { Notices } from '../../../providers/overlays/notices';
 import { AlertController, MenuController } from '../../../providers/overlays/overlays';
 import { PlatformService } from '../../../providers/platform-info/platform.service';
-import {
-  AltaClienteRecords,
-  ClienteRecords,
-  EstablecimientoRecords,
-  ProvinciasRecords,
-  PublicidadRecords,
-  UsuarioRecords,
-} from '../../../providers/records';
-import { ActualizaContenido } from '../../../providers/rest/actualiza-contenido';
-import { AutenticacionProvider } from '../../../providers/rest/autenticacion.provider';
-import { MiestablecimientoProvider } from '../../../providers/rest/miestablecimiento.provider';
-import { TipoEstablecimientoProvider } from '../../../providers/rest/tipo-establecimiento.provider';
+// Each record service from its own file: the records' index would bring every collection's
+// service (the appointments', the catalog's) into the hub's download.
+import { AltaClienteRecords } from '../../../providers/records/alta-cliente.records';
+import { ClienteRecords } from '../../../providers/records/cliente.records';
+import { EstablecimientoRecords } from '../../../providers/records/establecimiento.records';
+import { ProvinciasRecords } from '../../../providers/records/provincias.records';
+import { PublicidadRecords } from '../../../providers/records/publicidad.records';
+import { UsuarioRecords } from '../../../providers/records/usuario.records';
 import { ScreenTask } from '../../../providers/screen-task/screen-task';
 import { SessionContext } from '../../../providers/session/session-context';
-import { GUEST_SIGN_OUT, SignOutService } from '../../../providers/session/sign-out.service';
+import { signOutLazily } from '../../../providers/session/sign-out.lazy';
 import { HomeHub, type HubDeps, type HubLabel, type SearchEvent } from './home.hub';
 import type { BranchEntry } from './home.membership';
 import { LOGO_PICTURE, phoneText, type HubRecord } from './home.state';
@@ -88,16 +87,12 @@ import { LOGO_PICTURE, phoneText, type HubRecord } from './home.state';
 export class HomePage implements OnDestroy {
   readonly navCtrl = inject(NavCtrl);
   readonly navParams = inject(NavParams);
-  readonly miestablecimientoProvider = inject(MiestablecimientoProvider);
   readonly app = inject(App);
-  readonly authService = inject(AutenticacionProvider);
-  readonly tipoEstablecimientoProvider = inject(TipoEstablecimientoProvider);
   readonly alertCtrl = inject(AlertController);
   readonly loaderService = inject(LoaderService);
   readonly menu = inject(MenuController);
   readonly firebaseAuthProvider = inject(FirebaseAuthProvider);
   readonly nav = inject(NavCtrl);
-  readonly actualizaContenido = inject(ActualizaContenido);
   readonly firestoreProvider = inject(FirestoreProvider);
   readonly onesignal = inject(PUSH);
   readonly platformCtrl = inject(PlatformService);
@@ -105,9 +100,10 @@ export class HomePage implements OnDestroy {
   readonly translateService = inject(TranslateService);
   readonly analyticsLogger = inject(AnalyticsLogger);
   private readonly session = inject(SessionContext);
-  private readonly signOutService = inject(SignOutService);
+  // The root's: a guest's sign-out outlives this screen, whose own injector ends with it.
+  private readonly rootInjector = inject(EnvironmentInjector);
   /** The hub's lifetime: it ends with this screen, or earlier when the hub hands over. */
-  private readonly lifetime = createEnvironmentInjector([], inject(EnvironmentInjector));
+  private readonly lifetime = createEnvironmentInjector([], this.rootInjector);
 
   readonly hub = new HomeHub(this.hubDeps());
 
@@ -146,7 +142,7 @@ export class HomePage implements OnDestroy {
   }
 
   constructor() {
-    addIcons({ call, chevronForward, logoWhatsapp, swapHorizontal });
+    addSvgIcons({ call, chevronForward, logoWhatsapp, swapHorizontal });
     inject(DestroyRef).onDestroy(() => this.hub.close());
     this.hub.start();
   }
@@ -338,7 +334,7 @@ export class HomePage implements OnDestroy {
         if (this.platformCtrl.is('ios')) window.location.href = url;
         else window.open(url, '_blank');
       },
-      signOutGuest: () => this.signOutService.signOut(GUEST_SIGN_OUT),
+      signOutGuest: () => signOutLazily(this.rootInjector, 'guest'),
     };
   }
 }
