@@ -101,24 +101,62 @@ export async function groupHubChunks(dir, stats) {
   } finally {
     await bundle.close();
   }
+  const chunks = output
+    .filter((f) => f.type === 'chunk')
+    .map(({ fileName, name, moduleIds, code }) => ({ fileName, name, moduleIds, code }));
+  const kitChunk = chunks.find((f) => f.name === 'kit');
+  if (kitChunk) moveRuntimeInto(kitChunk, chunks);
   for (const name of names) rmSync(join(dir, name));
-  for (const file of output) if (file.type === 'chunk') writeFileSync(join(dir, file.fileName), file.code);
-  // Every start loads the kit's group (and the bundler's helpers it imports) as soon as the
-  // shell runs: the page asks for them beside the shell's own file, not one step after it.
-  const kitChunk = output.find((f) => f.type === 'chunk' && f.name === 'kit');
-  if (kitChunk) {
-    const preload = [kitChunk.fileName, ...kitChunk.imports.filter((n) => n !== main)]
-      .map((n) => `<link rel="modulepreload" href="${n}">`)
-      .join('');
-    const index = join(dir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', preload + '</head>'));
-  }
+  for (const file of chunks) writeFileSync(join(dir, file.fileName), file.code);
   return {
     before: group.size,
     kit: kit.size,
     files: names.length,
-    after: output.filter((f) => f.type === 'chunk').length,
+    after: chunks.length,
   };
+}
+
+const RUNTIME_BINDING = '__bundlerRuntime';
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The bundler keeps its own small helpers (used by both groups) in a file of their own, which
+ * the kit's group would import one step later at every start. They move into the kit's group,
+ * which the other files then import them from. Changes `chunks` in place.
+ */
+function moveRuntimeInto(kitChunk, chunks) {
+  const at = chunks.findIndex((f) => f.moduleIds.length === 1 && f.moduleIds[0].includes('rolldown/runtime'));
+  if (at < 0) return;
+  const runtime = chunks[at];
+  const exported = runtime.code.match(/export\s*\{([^}]*)\};?\s*$/);
+  if (!exported) return;
+  // Kept in a function of their own, so that their names meet none of the kit's.
+  const pairs = exported[1].split(',').map((p) => p.trim().split(/\s+as\s+/));
+  const body = runtime.code.slice(0, exported.index);
+  const exports = pairs.map(([local, name = local]) => `${JSON.stringify(name)}:${local}`).join(',');
+  const importOf = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["'\`]\\./${escape(runtime.fileName)}["'\`];?`);
+  const bindings = (specifiers) =>
+    specifiers
+      .split(',')
+      .map((p) => p.trim().split(/\s+as\s+/))
+      .map(([name, local = name]) => `var ${local}=${RUNTIME_BINDING}[${JSON.stringify(name)}];`)
+      .join('');
+  for (const chunk of chunks) {
+    const found = chunk.code.match(importOf);
+    if (!found || chunk === runtime) continue;
+    const binding = bindings(found[1]);
+    chunk.code =
+      chunk === kitChunk
+        ? chunk.code.replace(found[0], `var ${RUNTIME_BINDING}=(()=>{${body}return{${exports}}})();${binding}`) +
+          `export{${RUNTIME_BINDING}};`
+        : chunk.code.replace(found[0], `import{${RUNTIME_BINDING}}from"./${kitChunk.fileName}";${binding}`);
+  }
+  if (!importOf.test(kitChunk.code) && !kitChunk.code.includes(`var ${RUNTIME_BINDING}=`)) {
+    // The kit's group did not use them itself: it still carries them for the others.
+    kitChunk.code =
+      `var ${RUNTIME_BINDING}=(()=>{${body}return{${exports}}})();` + kitChunk.code + `export{${RUNTIME_BINDING}};`;
+  }
+  chunks.splice(at, 1);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
