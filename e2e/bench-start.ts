@@ -51,6 +51,7 @@ function figures(result: RunnerResult | undefined): Figures {
     const lcpElement = items('largest-contentful-paint-element')[0]?.items?.[0]?.node?.snippet;
     if (lcpElement) console.log(`  LCP element: ${lcpElement}`);
     console.log(`  FCP ${Math.round(audit('first-contentful-paint').numericValue ?? 0)} ms (simulated)`);
+    console.log(`  CLS ${(audit('cumulative-layout-shift').numericValue ?? 0).toFixed(3)}`);
     for (const w of items('mainthread-work-breakdown'))
       console.log(`  main thread ${w.groupLabel}: ${Math.round(w.duration)} ms`);
     for (const b of items('bootup-time')) {
