@@ -118,6 +118,12 @@ export async function groupHubChunks(dir, stats) {
 
 const RUNTIME_BINDING = '__bundlerRuntime';
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** `a as b, c` as [["a", "b"], ["c", "c"]]. */
+const specifiers = (list) =>
+  list.split(',').map((p) => {
+    const [name, as = name] = p.trim().split(/\s+as\s+/);
+    return [name, as];
+  });
 
 /**
  * The bundler keeps its own small helpers (used by both groups) in a file of their own, which
@@ -131,31 +137,24 @@ function moveRuntimeInto(kitChunk, chunks) {
   const exported = runtime.code.match(/export\s*\{([^}]*)\};?\s*$/);
   if (!exported) return;
   // Kept in a function of their own, so that their names meet none of the kit's.
-  const pairs = exported[1].split(',').map((p) => p.trim().split(/\s+as\s+/));
-  const body = runtime.code.slice(0, exported.index);
-  const exports = pairs.map(([local, name = local]) => `${JSON.stringify(name)}:${local}`).join(',');
+  const fields = specifiers(exported[1])
+    .map(([local, name]) => `${JSON.stringify(name)}:${local}`)
+    .join(',');
+  const definition = `var ${RUNTIME_BINDING}=(()=>{${runtime.code.slice(0, exported.index)}return{${fields}}})();`;
   const importOf = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["'\`]\\./${escape(runtime.fileName)}["'\`];?`);
-  const bindings = (specifiers) =>
-    specifiers
-      .split(',')
-      .map((p) => p.trim().split(/\s+as\s+/))
-      .map(([name, local = name]) => `var ${local}=${RUNTIME_BINDING}[${JSON.stringify(name)}];`)
-      .join('');
+  let defined = false;
   for (const chunk of chunks) {
-    const found = chunk.code.match(importOf);
-    if (!found || chunk === runtime) continue;
-    const binding = bindings(found[1]);
-    chunk.code =
-      chunk === kitChunk
-        ? chunk.code.replace(found[0], `var ${RUNTIME_BINDING}=(()=>{${body}return{${exports}}})();${binding}`) +
-          `export{${RUNTIME_BINDING}};`
-        : chunk.code.replace(found[0], `import{${RUNTIME_BINDING}}from"./${kitChunk.fileName}";${binding}`);
+    const found = chunk !== runtime && chunk.code.match(importOf);
+    if (!found) continue;
+    const bindings = specifiers(found[1])
+      .map(([name, local]) => `var ${local}=${RUNTIME_BINDING}[${JSON.stringify(name)}];`)
+      .join('');
+    const source = chunk === kitChunk ? definition : `import{${RUNTIME_BINDING}}from"./${kitChunk.fileName}";`;
+    chunk.code = chunk.code.replace(found[0], source + bindings);
+    defined ||= chunk === kitChunk;
   }
-  if (!importOf.test(kitChunk.code) && !kitChunk.code.includes(`var ${RUNTIME_BINDING}=`)) {
-    // The kit's group did not use them itself: it still carries them for the others.
-    kitChunk.code =
-      `var ${RUNTIME_BINDING}=(()=>{${body}return{${exports}}})();` + kitChunk.code + `export{${RUNTIME_BINDING}};`;
-  }
+  // Where the kit's group does not use them itself, it still carries them for the others.
+  kitChunk.code = (defined ? '' : definition) + kitChunk.code + `export{${RUNTIME_BINDING}};`;
   chunks.splice(at, 1);
 }
 

@@ -32,7 +32,7 @@ export function hubChunks(dir: string): string[] {
       return seen;
     };
     const page = text('index.html');
-    // What the page loads itself: its script and the files it preloads (the kit's start group).
+    // What the page loads itself: its scripts and any file it preloads.
     const initial = closure([...page.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]));
     // The minifier quotes with " or `, depending on the build.
     const hub = files.find((n) => new RegExp(`selectors:\\[\\[["\`]${HUB_SELECTOR}["\`]\\]\\]`).test(text(n)));
